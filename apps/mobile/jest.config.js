@@ -1,0 +1,13 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.ts'],
+  globalSetup: './test/globalSetup.ts',
+  globalTeardown: './test/globalTeardown.ts',
+  // Tests talk to a real server from Node: axios's Node build brings the http adapter the browser build lacks.
+  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect|i18next|react-i18next|react-hook-form|@hookform/.*|yup|axios|@liko/.*|react-native-svg|react-native-reanimated|react-native-worklets))',
+  ],
+};

@@ -1,0 +1,17 @@
+import { APP_METRICA_API_KEY } from '../api/settings';
+import { AppMetrica } from './appMetrica';
+
+export const SUCCESSFUL_REIGSTRATION = 'REGISTRATION';
+export const CREATE_PSYCHORESULT = 'PROFILE';
+
+export function activateAnalytics(): void {
+  AppMetrica.activate({ apiKey: APP_METRICA_API_KEY, firstActivationAsUpdate: true });
+}
+
+export function reportAboutRegistration(): void {
+  AppMetrica.reportEvent(SUCCESSFUL_REIGSTRATION);
+}
+
+export function reportAboutCreatePsychoResult(): void {
+  AppMetrica.reportEvent(CREATE_PSYCHORESULT);
+}

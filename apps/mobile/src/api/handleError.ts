@@ -1,0 +1,39 @@
+import { isAxiosError } from 'axios';
+
+import { t } from '../i18n';
+import type { ApiError } from './ApiError';
+
+/** A failure that carries (or imitates) the server's answer. */
+interface AnsweredFailure {
+  response: { status: number; data: unknown };
+}
+
+function hasAnswer(failure: unknown): failure is AnsweredFailure {
+  if (isAxiosError(failure)) return failure.response !== undefined;
+  return typeof failure === 'object' && failure !== null && 'response' in failure && failure.response !== undefined;
+}
+
+function readErrorBody(data: unknown): { code?: unknown; message?: unknown } | undefined {
+  if (typeof data !== 'object' || data === null || !('error' in data)) return undefined;
+  const error = (data as { error: unknown }).error;
+  return typeof error === 'object' && error !== null ? error : undefined;
+}
+
+export function toApiError(failure: unknown): ApiError {
+  if (hasAnswer(failure)) {
+    const body = readErrorBody(failure.response.data);
+    const message =
+      typeof body?.message === 'string' && body.message !== ''
+        ? body.message
+        : t('errors.we_already_working_on_that_problem');
+    return typeof body?.code === 'number' ? { code: body.code, message } : { message };
+  }
+  const message =
+    failure instanceof Error && failure.message ? failure.message : t('errors.we_already_working_on_that_problem');
+  return { code: -1, message };
+}
+
+/** Turns a failure of the API client into the operation's rejection with an `ApiError`. */
+export function handleError<R>(failure: unknown, rejectWithValue: (error: ApiError) => R): R {
+  return rejectWithValue(toApiError(failure));
+}

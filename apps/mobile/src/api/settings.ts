@@ -1,0 +1,35 @@
+import { Platform } from 'react-native';
+
+// Fixed when the application is built: Metro inlines each `process.env.EXPO_PUBLIC_*` read below, so every read
+// must stay a literal member access. Defaults point at the local server; nothing secret belongs here.
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+export const ROOT_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_ROOT_URL || 'http://127.0.0.1:8080');
+export const PRIVACY_LINK = `${ROOT_URL}/privacy-policy`;
+export const USER_AGREEMENT_LINK = `${ROOT_URL}/user-agreement`;
+
+export const GOOGLE_CLIENT_IDS = {
+  IOS: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID_IOS || '',
+  ANDROID: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID_ANDROID || '',
+} as const;
+
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@liko.app';
+export const SITE_URL = process.env.EXPO_PUBLIC_SITE_URL || 'liko.app';
+export const APP_METRICA_API_KEY = process.env.EXPO_PUBLIC_APP_METRICA_API_KEY || '';
+
+export const USING_GOOGLE_AUTH_ANDROID = true;
+export const USING_GOOGLE_AUTH_IOS = false;
+// Google sign-in belongs to the phone platforms; the browser build never offers it.
+export const USING_GOOGLE_AUTH = Platform.select({
+  android: USING_GOOGLE_AUTH_ANDROID,
+  ios: USING_GOOGLE_AUTH_IOS,
+  default: false,
+});
+
+export const APP_IN_GOOGLE_PLAY_LINK =
+  process.env.EXPO_PUBLIC_APP_IN_GOOGLE_PLAY_LINK || 'https://play.google.com/store/apps/details?id=app.liko.mobile';
+export const APP_IN_APP_GALLERY_LINK =
+  process.env.EXPO_PUBLIC_APP_IN_APP_GALLERY_LINK || 'https://appgallery.huawei.com/app/app.liko.mobile';

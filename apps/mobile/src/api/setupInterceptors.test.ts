@@ -1,0 +1,239 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { type Script,startScriptedServer } from '../../test/scriptedServer';
+import { t } from '../i18n';
+import { getTokens, storeTokens } from '../store/session';
+import { updateToken } from '../store/slices/authSlice';
+import { createStore } from '../store/store';
+import { api, apiClient } from './apiClient';
+import { toApiError } from './handleError';
+import { setupInterceptors, trimObjectValuesIfTheyString } from './setupInterceptors';
+
+const REFRESH = '/authentication/token/refresh';
+const oldPair = { access_token: 'old-access', refresh_token: 'old-refresh', expires_at: 1 };
+const newPair = { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: 2 };
+
+async function withPipeline(script: Script, { signedIn }: { signedIn: boolean }) {
+  const server = await startScriptedServer(script);
+  const store = createStore();
+  if (signedIn) {
+    store.dispatch(updateToken.fulfilled(oldPair, 'seed', oldPair.refresh_token));
+    await storeTokens(oldPair.access_token, oldPair.refresh_token);
+  }
+  apiClient.defaults.baseURL = server.url;
+  const eject = setupInterceptors(apiClient, store);
+  cleanups.push(async () => {
+    eject();
+    await server.close();
+  });
+  return { server, store };
+}
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
+});
+
+function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: ReturnType<typeof toApiError> }> {
+  return promise.then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ error: toApiError(failure) }),
+  );
+}
+
+const ok: Script = () => ({ status: 200, body: {} });
+
+describe('request stage', () => {
+  it.each([
+    ['an exempt path', '/authentication/signin', false, undefined],
+    ['an exempt path while signed in', '/version/apk', true, undefined],
+    ['a path that only starts like an exempt one', '/authentication/signin/google', true, 'Bearer old-access'],
+    // "Bearer " with nothing after it; the blank at the end of a header value does not survive the wire.
+    ['a guarded path without a token', '/authentication/signin/google', false, 'Bearer'],
+    ['a guarded path with a query', '/psycho-result?limit=40&offset=0', true, 'Bearer old-access'],
+  ])('%s (%s)', async (_case, path, signedIn, expected) => {
+    const { server } = await withPipeline(ok, { signedIn });
+    await api.post(path, {});
+    expect(server.requests[0]?.headers.authorization).toBe(expected);
+  });
+
+  it('sends no bearer header to another host', async () => {
+    const other = await startScriptedServer(ok);
+    cleanups.push(other.close);
+    await withPipeline(ok, { signedIn: true });
+    await api.get(`${other.url}/oauth2/v2/userinfo`, { access_token: 'google' });
+    expect(other.requests[0]?.headers.authorization).toBeUndefined();
+    expect(other.requests[0]?.path).toBe('/oauth2/v2/userinfo?access_token=google');
+  });
+
+  it('trims text members of records, nested records too, and leaves everything else', async () => {
+    const { server } = await withPipeline(ok, { signedIn: false });
+    await api.post('/authentication/signup', {
+      profile: { email: '  user@liko.app \n', languageCode: 'ru' },
+      referralProgram: { referrerCode: ' ' },
+      password: '\tsecret ',
+      age: 30,
+      accepted: true,
+      nothing: null,
+      list: [' kept '],
+    });
+    expect(server.requests[0]?.body).toEqual({
+      profile: { email: 'user@liko.app', languageCode: 'ru' },
+      referralProgram: { referrerCode: '' },
+      password: 'secret',
+      age: 30,
+      accepted: true,
+      nothing: null,
+      list: [' kept '],
+    });
+  });
+
+  it.each([[' text '], ['{"a":" b "}'], [[' a ']], [42], [undefined], [null]])(
+    'passes a body that is not a record unchanged: %p',
+    (body) => {
+      expect(trimObjectValuesIfTheyString(body)).toEqual(body);
+    },
+  );
+});
+
+describe('response stage', () => {
+  const unauthorizedThenOk: Script = (request, calls) =>
+    request.path === REFRESH
+      ? { status: 200, body: newPair }
+      : calls.length === 1
+        ? { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } }
+        : { status: 200, body: { resent: true, authorization: request.headers.authorization } };
+
+  type Case = {
+    name: string;
+    signedIn: boolean;
+    offline?: boolean;
+    script: Script;
+    expected: { value?: unknown; error?: unknown };
+    paths: string[];
+    signedInAfter: boolean;
+  };
+
+  const cases: Case[] = [
+    {
+      name: 'no connection wins over any server answer',
+      signedIn: true,
+      offline: true,
+      script: () => ({ status: 401, body: { error: { code: 401, message: 'нет' } } }),
+      expected: { error: { code: -1, message: 'Отсутствует подключение к интернету' } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'an error body is passed on as it is',
+      signedIn: true,
+      script: () => ({ status: 400, body: { error: { code: 12, message: 'Неверный код' } } }),
+      expected: { error: { code: 12, message: 'Неверный код' } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'an answer without an error member gets the fixed text and no code',
+      signedIn: true,
+      script: () => ({ status: 500, body: { oops: true } }),
+      expected: { error: { message: t('errors.we_already_working_on_that_problem') } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'an empty message gets the fixed text and keeps the code',
+      signedIn: true,
+      script: () => ({ status: 409, body: { error: { code: 409, message: '' } } }),
+      expected: { error: { code: 409, message: t('errors.we_already_working_on_that_problem') } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'a 401 while signed out is not refreshed',
+      signedIn: false,
+      script: () => ({ status: 401, body: { error: { code: 401, message: 'Войдите' } } }),
+      expected: { error: { code: 401, message: 'Войдите' } },
+      paths: ['/thing'],
+      signedInAfter: false,
+    },
+    {
+      name: 'a 401 while signed in refreshes once and resends with the new token',
+      signedIn: true,
+      script: unauthorizedThenOk,
+      expected: { value: { resent: true, authorization: 'Bearer new-access' } },
+      paths: ['/thing', REFRESH, '/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'a refused refresh ends the session',
+      signedIn: true,
+      script: (request) =>
+        request.path === REFRESH
+          ? { status: 401, body: { error: { code: 401, message: 'Сессия завершена' } } }
+          : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } },
+      expected: { error: { code: 401, message: 'Сессия больше не активна - перезайдите в приложение' } },
+      paths: ['/thing', REFRESH],
+      signedInAfter: false,
+    },
+    {
+      name: 'a refresh failing with a server error ends the session too',
+      signedIn: true,
+      script: (request) =>
+        request.path === REFRESH
+          ? { status: 500, body: {} }
+          : { status: 401, body: { error: { code: 401, message: 'x' } } },
+      expected: { error: { code: 401, message: 'Сессия больше не активна - перезайдите в приложение' } },
+      paths: ['/thing', REFRESH],
+      signedInAfter: false,
+    },
+    {
+      name: 'a 401 after a successful refresh ends the request, without a second refresh',
+      signedIn: true,
+      script: (request) =>
+        request.path === REFRESH
+          ? { status: 200, body: newPair }
+          : { status: 401, body: { error: { code: 401, message: 'Доступ запрещён' } } },
+      expected: { error: { code: 401, message: 'Доступ запрещён' } },
+      paths: ['/thing', REFRESH, '/thing'],
+      signedInAfter: true,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ signedIn, offline, script, expected, paths, signedInAfter }) => {
+    if (offline) jest.mocked(NetInfo.refresh).mockResolvedValueOnce({ isConnected: false } as never);
+    const { server, store } = await withPipeline(script, { signedIn });
+    const outcome = await settle(api.get('/thing'));
+    expect(outcome).toEqual(expected);
+    expect(server.requests.map((request) => request.path)).toEqual(paths);
+    expect(store.getState().auth.isAuthenticated).toBe(signedInAfter);
+  });
+
+  it('stores the renewed pair, and removes the stored pair when the refresh fails', async () => {
+    const renewed = await withPipeline(unauthorizedThenOk, { signedIn: true });
+    await api.get('/thing');
+    expect(await getTokens()).toEqual({ accessToken: 'new-access', refreshToken: 'new-refresh' });
+    expect(renewed.server.requests[1]?.body).toEqual({ refresh_token: 'old-refresh' });
+
+    await withPipeline((request) => ({ status: request.path === REFRESH ? 400 : 401, body: {} }), {
+      signedIn: true,
+    });
+    await settle(api.get('/thing'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await getTokens()).toEqual({ accessToken: undefined, refreshToken: undefined });
+  });
+
+  it('overlapping 401s share one refresh and each request is resent once', async () => {
+    const script: Script = (request) => {
+      if (request.path === REFRESH) return { status: 200, body: newPair };
+      return request.headers.authorization === 'Bearer new-access'
+        ? { status: 200, body: { path: request.path } }
+        : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } };
+    };
+    const { server } = await withPipeline(script, { signedIn: true });
+    const answers = await Promise.all(['/a', '/b', '/c', '/d'].map((path) => api.get(path)));
+    expect(answers).toEqual([{ path: '/a' }, { path: '/b' }, { path: '/c' }, { path: '/d' }]);
+    const paths = server.requests.map((request) => request.path);
+    expect(paths.filter((path) => path === REFRESH)).toHaveLength(1);
+    for (const path of ['/a', '/b', '/c', '/d']) expect(paths.filter((item) => item === path)).toHaveLength(2);
+  });
+});

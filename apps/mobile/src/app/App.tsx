@@ -1,0 +1,37 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import { splash } from '../platform/splash';
+import { store } from '../store/store';
+import { RootNavigator } from './RootNavigator';
+
+// Every text style names this family; the open Nunito Sans face with Cyrillic stands in for it.
+const fonts = { AvenirRegular: require('../../assets/fonts/NunitoSans-Regular.ttf') as number };
+
+export function App() {
+  const [fontsLoaded] = useFonts(fonts);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {fontsLoaded ? (
+          <ActionSheetProvider>
+            <Provider store={store}>
+              <RootNavigator />
+            </Provider>
+          </ActionSheetProvider>
+        ) : null}
+        <splash.SplashCover />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

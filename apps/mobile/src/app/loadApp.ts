@@ -1,0 +1,72 @@
+import { Platform } from 'react-native';
+
+import { SITE_URL } from '../api/settings';
+import { t } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { appLifecycle } from '../platform/appLifecycle';
+import { splash } from '../platform/splash';
+import { getData, getTokens, ONBOARDING_SHOWED_KEY } from '../store/session';
+import { setupAuthenticationKeys, updateToken } from '../store/slices/authSlice';
+import { getActualAppVersion, setFirstLaunchStatus } from '../store/slices/commonSlice';
+import type { AppStore } from '../store/store';
+import { APP_VERSION } from './appVersion';
+
+export const SPLASH_HIDE_DELAY_MS = 2000;
+
+/** The installed version is current unless the server's major, or its minor under the same major, is higher. */
+export function isAppVersionCurrent(server: { major: number; minor: number }, appVersion: string): boolean {
+  const [major = 0, minor = 0] = appVersion.split('.').map((piece) => parseInt(piece, 10));
+  return server.major < major || (server.major === major && server.minor <= minor);
+}
+
+function showOutdatedAlert(): void {
+  const title = t('errors.update_version_alert.title');
+  if (Platform.OS === 'web') {
+    showAlert({
+      title,
+      message: t('errors.update_version_alert.body_web'),
+      buttons: [{ text: t('errors.update_version_alert.buttons.reload'), onPress: appLifecycle.restartApp }],
+    });
+    return;
+  }
+  showAlert({
+    title,
+    message:
+      Platform.OS === 'android'
+        ? t('errors.update_version_alert.body_android', { site: SITE_URL })
+        : t('errors.update_version_alert.body_ios'),
+    buttons: [{ text: t('errors.update_version_alert.buttons.close'), onPress: appLifecycle.exitApp }],
+  });
+}
+
+async function appVersionIsActual(store: AppStore): Promise<boolean> {
+  const outcome = await store.dispatch(getActualAppVersion());
+  if (getActualAppVersion.rejected.match(outcome)) {
+    showAlert({
+      title: '',
+      message: outcome.payload?.message ?? t('errors.we_already_working_on_that_problem'),
+      buttons: [{ text: t('shared.buttons.restart'), onPress: appLifecycle.restartApp }],
+    });
+    return false;
+  }
+  if (!isAppVersionCurrent(outcome.payload, APP_VERSION)) {
+    showOutdatedAlert();
+    return false;
+  }
+  return true;
+}
+
+async function recoverTokens(store: AppStore): Promise<void> {
+  const { accessToken, refreshToken } = await getTokens();
+  if (!accessToken || !refreshToken) return;
+  store.dispatch(setupAuthenticationKeys({ accessToken, refreshToken }));
+  await store.dispatch(updateToken(refreshToken));
+}
+
+/** The start-up sequence, run once when navigation is ready. Stops behind an alert when the app cannot go on. */
+export async function loadApp(store: AppStore): Promise<void> {
+  if (!(await appVersionIsActual(store))) return;
+  await recoverTokens(store);
+  if ((await getData(ONBOARDING_SHOWED_KEY)) !== undefined) store.dispatch(setFirstLaunchStatus(false));
+  setTimeout(splash.hide, SPLASH_HIDE_DELAY_MS);
+}

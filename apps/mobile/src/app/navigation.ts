@@ -1,0 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  Main: undefined;
+  Onboarding: undefined;
+  Auth: undefined;
+};
+
+export type RootScreenProps<RouteName extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  RouteName
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,14 @@
+import { activateAnalytics } from '../analytics/events';
+import { apiClient } from '../api/apiClient';
+import { setupInterceptors } from '../api/setupInterceptors';
+import { setupI18n } from '../i18n';
+import { splash } from '../platform/splash';
+import { store } from '../store/store';
+
+/** Once per process, before the first screen: catalogue and store, splash held, analytics, request pipeline. */
+export function prepareProcess(): void {
+  setupI18n();
+  splash.hold();
+  activateAnalytics();
+  setupInterceptors(apiClient, store);
+}

@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStorage } from '../platform/secureStorage';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const ONBOARDING_SHOWED_KEY = 'onboardingShowed';
+
+export interface StoredTokens {
+  accessToken?: string;
+  refreshToken?: string;
+}
+
+// The token pair lives in the platform's protected store; everything else in the plain key-value store.
+
+export async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+  await Promise.all([
+    secureStorage.setItem(ACCESS_TOKEN_KEY, accessToken),
+    secureStorage.setItem(REFRESH_TOKEN_KEY, refreshToken),
+  ]);
+}
+
+export async function getTokens(): Promise<StoredTokens> {
+  const [accessToken, refreshToken] = await Promise.all([
+    secureStorage.getItem(ACCESS_TOKEN_KEY),
+    secureStorage.getItem(REFRESH_TOKEN_KEY),
+  ]);
+  return { accessToken: accessToken ?? undefined, refreshToken: refreshToken ?? undefined };
+}
+
+export async function removeTokens(): Promise<void> {
+  await Promise.all([secureStorage.removeItem(ACCESS_TOKEN_KEY), secureStorage.removeItem(REFRESH_TOKEN_KEY)]);
+}
+
+/** Writes one token; the sign-in writes the pair key by key, each write finished before the next. */
+export function storeToken(key: typeof ACCESS_TOKEN_KEY | typeof REFRESH_TOKEN_KEY, value: string): Promise<void> {
+  return secureStorage.setItem(key, value);
+}
+
+export function storeData(key: string, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
+}
+
+export async function getData(key: string): Promise<string | undefined> {
+  return (await AsyncStorage.getItem(key)) ?? undefined;
+}
+
+export function removeData(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}

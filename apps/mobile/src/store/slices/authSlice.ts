@@ -1,0 +1,108 @@
+import type { SignInBody, TokenRecord } from '@liko/contract';
+import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+
+import type { ApiError } from '../../api/ApiError';
+import { refreshTokens, signInRequest, signOutRequest } from '../../api/endpoints/authApi';
+import { handleError } from '../../api/handleError';
+import { logOut } from '../logOut';
+import { isPending, isRejected, type WithError } from '../matchers';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, removeTokens, storeToken, storeTokens } from '../session';
+
+export interface AuthState extends WithError {
+  accessToken: string;
+  refreshToken: string;
+  tokenTTL: TokenRecord['expires_at'];
+  isAuthenticated: boolean;
+}
+
+const initialState: AuthState = {
+  accessToken: '',
+  refreshToken: '',
+  tokenTTL: 0,
+  isAuthenticated: false,
+  error: undefined,
+};
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Holds a pair obtained elsewhere; only the refresh that follows marks the session signed in. */
+export const setupAuthenticationKeys = createAction<TokenPair>('auth/setupAuthenticationKeys');
+
+type Rejecting = { rejectValue: ApiError };
+
+export const updateToken = createAsyncThunk<TokenRecord, string, Rejecting>(
+  'auth/updateToken',
+  async (refreshToken, { dispatch, rejectWithValue }) => {
+    try {
+      const record = await refreshTokens(refreshToken);
+      await storeTokens(record.access_token, record.refresh_token);
+      return record;
+    } catch (failure) {
+      dispatch(logOut());
+      void removeTokens();
+      return handleError(failure, rejectWithValue);
+    }
+  },
+);
+
+export const signOut = createAsyncThunk<unknown, void, Rejecting>(
+  'auth/signOut',
+  async (_, { dispatch, rejectWithValue }) => {
+    try {
+      const answer = await signOutRequest().finally(removeTokens);
+      return answer;
+    } catch (failure) {
+      return handleError(failure, rejectWithValue);
+    } finally {
+      dispatch(logOut());
+    }
+  },
+);
+
+export const signInWithCreds = createAsyncThunk<TokenRecord, SignInBody, Rejecting>(
+  'auth/signInWithCreds',
+  async (credentials, { rejectWithValue }) => {
+    try {
+      const record = await signInRequest(credentials);
+      await storeToken(REFRESH_TOKEN_KEY, record.refresh_token);
+      await storeToken(ACCESS_TOKEN_KEY, record.access_token);
+      return record;
+    } catch (failure) {
+      return handleError(failure, rejectWithValue);
+    }
+  },
+);
+
+function takeOverTokens(state: AuthState, record: TokenRecord): void {
+  state.accessToken = record.access_token;
+  state.refreshToken = record.refresh_token;
+  state.tokenTTL = record.expires_at;
+  state.isAuthenticated = true;
+}
+
+const authSlice = createSlice({
+  name: 'auth',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(setupAuthenticationKeys, (state, action) => {
+        state.accessToken = action.payload.accessToken;
+        state.refreshToken = action.payload.refreshToken;
+      })
+      .addCase(updateToken.fulfilled, (state, action) => takeOverTokens(state, action.payload))
+      .addCase(signInWithCreds.fulfilled, (state, action) => takeOverTokens(state, action.payload))
+      .addCase(logOut, () => initialState)
+      .addMatcher(isPending('auth'), (state) => {
+        state.error = undefined;
+      })
+      .addMatcher(isRejected('auth'), (state, action) => {
+        state.error = action.payload;
+      });
+  },
+});
+
+export const authReducer = authSlice.reducer;

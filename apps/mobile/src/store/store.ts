@@ -1,0 +1,20 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { authReducer } from './slices/authSlice';
+import { commonReducer } from './slices/commonSlice';
+
+// Slices in the order the store combines them; each feature adds its own here.
+export const rootReducer = combineReducers({
+  auth: authReducer,
+  common: commonReducer,
+});
+
+export function createStore() {
+  return configureStore({ reducer: rootReducer });
+}
+
+export const store = createStore();
+
+export type AppStore = ReturnType<typeof createStore>;
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStore['dispatch'];

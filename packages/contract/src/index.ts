@@ -1,0 +1,52 @@
+// Wire records and paths that the app and the API server must agree on.
+// Types only: nothing here may pull a runtime dependency into either side.
+
+export const API_PATHS = {
+  versionApk: '/version/apk',
+  signIn: '/authentication/signin',
+  signUp: '/authentication/signup',
+  tokenRefresh: '/authentication/token/refresh',
+  signOut: '/authentication/signout',
+} as const;
+
+/** Paths that never carry an `Authorization` header and that the server never guards. */
+export const EXEMPT_PATHS: readonly string[] = [API_PATHS.signUp, API_PATHS.signIn, API_PATHS.versionApk];
+
+/** Body of every failed answer. */
+export interface ErrorBody {
+  error: {
+    code: number;
+    message: string;
+  };
+}
+
+/** Answer of sign-in, Google sign-in, refresh, Google sign-up and e-mail confirmation. */
+export interface TokenRecord {
+  access_token: string;
+  refresh_token: string;
+  /** Expiry of the access token: milliseconds since the epoch. */
+  expires_at: number;
+}
+
+export interface SignInBody {
+  email: string;
+  password: string;
+}
+
+export interface RefreshBody {
+  refresh_token: string;
+}
+
+/** Answer of GET /version/apk: the current application version. */
+export interface AppVersionRecord {
+  version: string;
+  major: number;
+  minor: number;
+  release: number;
+}
+
+/** Page query of every list endpoint. */
+export interface PageQuery {
+  limit: number;
+  offset: number;
+}
