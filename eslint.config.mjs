@@ -31,6 +31,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.jest } },
   },
   {
+    // Command-line scripts report to their terminal.
+    files: ['scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { type Script,startScriptedServer } from '../../test/scriptedServer';
+import { type Script, startScriptedServer } from '../../test/scriptedServer';
 import { t } from '../i18n';
 import { getTokens, storeTokens } from '../store/session';
 import { updateToken } from '../store/slices/authSlice';

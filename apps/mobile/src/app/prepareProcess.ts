@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { activateAnalytics } from '../analytics/events';
 import { apiClient } from '../api/apiClient';
 import { setupInterceptors } from '../api/setupInterceptors';
@@ -11,4 +13,6 @@ export function prepareProcess(): void {
   splash.hold();
   activateAnalytics();
   setupInterceptors(apiClient, store);
+  // Only "connected or not" is read; the reachability probe would ping an outside host on every reading.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
 }

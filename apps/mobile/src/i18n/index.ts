@@ -13,6 +13,8 @@ declare module 'i18next' {
   interface CustomTypeOptions {
     resources: { translation: typeof ru };
     returnNull: false;
+    // The type-level extractor takes `{{ version }}` for a value named " version "; keys stay typed.
+    parseInterpolation: false;
   }
 }
 
