@@ -38,7 +38,7 @@ test('a server reporting a newer version stops the app behind the update alert',
   const alert = page.getByTestId('alert');
   await expect(alert.getByTestId('alert-title')).toHaveText('Версия приложения устарела');
   await expect(alert.getByTestId('alert-message')).toHaveText(
-    'Доступна новая версия LIKO. Обновите страницу, чтобы продолжить',
+    'Доступна новая версия LIKO. Обновите страницу, чтобы продолжить.',
   );
   await expect(page.getByTestId('splash')).toBeVisible();
 
