@@ -1,0 +1,85 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './AppContext.js';
+import { prepareDummyPasswordHash } from './auth/passwordHash.js';
+import { SessionStore } from './auth/SessionStore.js';
+import { UserStore } from './auth/UserStore.js';
+import type { Config } from './config.js';
+import type { DatabaseHandle } from './db/openDatabase.js';
+import { registerAuthHook } from './http/authHook.js';
+import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
+import { registerJsonBodyParser } from './http/jsonBodyParser.js';
+import { createMailer } from './mail/createMailer.js';
+import type { Mailer } from './mail/Mailer.js';
+import { registerAuthenticationRoutes } from './routes/authentication.js';
+import { registerVersionRoutes } from './routes/version.js';
+
+/** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface AppDependencies {
+  config: Config;
+  database: DatabaseHandle;
+  /** Defaults to the transport the configuration names. */
+  mailer?: Mailer;
+  now?: () => number;
+  /** Where the log lines go; stdout carries only the line that announces the address. */
+  logDestination?: { write(line: string): void };
+}
+
+/** The whole API as one Fastify instance, not yet listening (tests drive it with inject). */
+export async function buildApp({
+  config,
+  database,
+  mailer,
+  now = Date.now,
+  logDestination = process.stderr,
+}: AppDependencies): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: logDestination,
+      redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A number where a string belongs is an error, not something to convert quietly.
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
+  });
+
+  const context: AppContext = {
+    config,
+    database,
+    mailer: mailer ?? createMailer(config, app.log),
+    now,
+    users: new UserStore(database.db, now),
+    sessions: new SessionStore(database, now, config),
+  };
+
+  registerErrorHandling(app);
+  registerJsonBodyParser(app);
+  // Before the auth hook, so that preflights (which carry no token) are answered first.
+  await app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'User-Platform'],
+    maxAge: 600,
+    // Without this an OPTIONS lacking the preflight headers gets a plain-text 400.
+    strictPreflight: false,
+  });
+  registerAuthHook(app, context.sessions);
+
+  registerVersionRoutes(app, context);
+  registerAuthenticationRoutes(app, context);
+
+  app.addHook('onReady', async () => {
+    await prepareDummyPasswordHash();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    context.mailer.close();
+    done();
+  });
+  return app;
+}

@@ -1,0 +1,72 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+interface ScryptParameters {
+  /** log2 of the cost N */
+  ln: number;
+  r: number;
+  p: number;
+}
+
+// OWASP's recommendation for scrypt. Hashes keep their own parameters, so raising these later
+// leaves the old hashes verifiable.
+const CURRENT: ScryptParameters = { ln: 17, r: 8, p: 1 };
+const SALT_BYTES = 16;
+const KEY_BYTES = 64;
+
+// A corrupted or hostile stored hash must not make the server allocate gigabytes.
+const LIMITS: ScryptParameters = { ln: 20, r: 32, p: 16 };
+
+const HASH_PATTERN = /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9_-]{16,88})\$([A-Za-z0-9_-]{16,172})$/;
+
+function deriveKey(password: string, salt: Buffer, keyLength: number, { ln, r, p }: ScryptParameters): Promise<Buffer> {
+  const N = 2 ** ln;
+  // scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below that.
+  const maxmem = 128 * N * r + 16 * 1024 * 1024;
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, { N, r, p, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** `scrypt$ln=17,r=8,p=1$<salt>$<key>`, salt and key in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await deriveKey(password, salt, KEY_BYTES, CURRENT);
+  const { ln, r, p } = CURRENT;
+  return `scrypt$ln=${ln},r=${r},p=${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+/** False for a wrong password and for a stored hash this code cannot read. */
+export async function verifyPassword(password: string, storedHash: string): Promise<boolean> {
+  const match = HASH_PATTERN.exec(storedHash);
+  if (match === null) {
+    return false;
+  }
+  const [ln, r, p] = match.slice(1, 4).map(Number) as [number, number, number];
+  if (ln < 1 || ln > LIMITS.ln || r < 1 || r > LIMITS.r || p < 1 || p > LIMITS.p) {
+    return false;
+  }
+  const salt = Buffer.from(match[4] as string, 'base64url');
+  const expected = Buffer.from(match[5] as string, 'base64url');
+  const actual = await deriveKey(password, salt, expected.length, { ln, r, p });
+  return timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Computes the stand-in hash ahead of the first sign-in, so that the first unknown address is not slower. */
+export function prepareDummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+  return dummyHash;
+}
+
+/**
+ * Verifies against the stored hash, or against a stand-in when there is none, so that an unknown address
+ * costs as much time as a wrong password and the answer time does not tell which addresses exist.
+ */
+export async function verifyPasswordOrDummy(password: string, storedHash: string | null): Promise<boolean> {
+  if (storedHash === null) {
+    await verifyPassword(password, await prepareDummyPasswordHash());
+    return false;
+  }
+  return verifyPassword(password, storedHash);
+}

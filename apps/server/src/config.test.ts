@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+
+import { ConfigError, loadConfig } from './config.js';
+
+function configErrorOf(env: Record<string, string>): ConfigError {
+  try {
+    loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      return error;
+    }
+    throw error;
+  }
+  throw new Error('the configuration was accepted');
+}
+
+describe('loadConfig', () => {
+  it('has defaults for local use', () => {
+    expect(loadConfig({ INIT_CWD: '/repo' })).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/repo/.data',
+      databaseUrl: null,
+      currentAppVersion: { version: '1.0.10', major: 1, minor: 0, release: 10 },
+      webOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
+      mailTransport: 'outbox',
+      smtpUrl: null,
+      mailFrom: 'LIKO <no-reply@liko.local>',
+      logLevel: 'info',
+    });
+  });
+
+  it('reads every setting', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/var/lib/liko',
+      DATABASE_URL: 'postgresql://liko:secret@db:5432/liko',
+      CURRENT_APP_VERSION: '2.13.0',
+      WEB_ORIGINS: ' https://app.liko.example , http://localhost:19006 ',
+      ACCESS_TOKEN_TTL_SECONDS: '60',
+      REFRESH_TOKEN_TTL_SECONDS: '3600',
+      MAIL_TRANSPORT: 'smtp',
+      SMTP_URL: 'smtps://mailer:secret@smtp.example:465',
+      MAIL_FROM: 'no-reply@liko.example',
+      LOG_LEVEL: 'warn',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/var/lib/liko',
+      databaseUrl: 'postgresql://liko:secret@db:5432/liko',
+      currentAppVersion: { version: '2.13.0', major: 2, minor: 13, release: 0 },
+      webOrigins: ['https://app.liko.example', 'http://localhost:19006'],
+      accessTokenTtlSeconds: 60,
+      refreshTokenTtlSeconds: 3600,
+      mailTransport: 'smtp',
+      smtpUrl: 'smtps://mailer:secret@smtp.example:465',
+      mailFrom: 'no-reply@liko.example',
+      logLevel: 'warn',
+    });
+  });
+
+  it('resolves a relative DATA_DIR against the folder npm was started in', () => {
+    expect(loadConfig({ INIT_CWD: '/repo', DATA_DIR: 'var/data' }).dataDir).toBe('/repo/var/data');
+    expect(loadConfig({ INIT_CWD: '/repo', DATA_DIR: '/srv/liko' }).dataDir).toBe('/srv/liko');
+  });
+
+  it('treats an empty variable as unset', () => {
+    expect(loadConfig({ PORT: '', DATABASE_URL: ' ' })).toMatchObject({ port: 8080, databaseUrl: null });
+  });
+
+  it.each([
+    ['PORT', { PORT: 'eighty' }],
+    ['PORT', { PORT: '65536' }],
+    ['PORT', { PORT: '-1' }],
+    ['PORT', { PORT: '80.5' }],
+    ['CURRENT_APP_VERSION', { CURRENT_APP_VERSION: '1.0' }],
+    ['CURRENT_APP_VERSION', { CURRENT_APP_VERSION: 'v1.0.10' }],
+    ['CURRENT_APP_VERSION', { CURRENT_APP_VERSION: '1.0.10-beta' }],
+    ['SMTP_URL', { MAIL_TRANSPORT: 'smtp' }],
+    ['SMTP_URL', { MAIL_TRANSPORT: 'smtp', SMTP_URL: 'https://smtp.example' }],
+    ['MAIL_TRANSPORT', { MAIL_TRANSPORT: 'pigeon' }],
+    ['MAIL_FROM', { MAIL_FROM: 'LIKO' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://db/liko' }],
+    ['DATABASE_URL', { DATABASE_URL: 'not a url' }],
+    ['WEB_ORIGINS', { WEB_ORIGINS: 'http://localhost:8081/' }],
+    ['WEB_ORIGINS', { WEB_ORIGINS: 'localhost:8081' }],
+    ['ACCESS_TOKEN_TTL_SECONDS', { ACCESS_TOKEN_TTL_SECONDS: '0' }],
+    ['REFRESH_TOKEN_TTL_SECONDS', { REFRESH_TOKEN_TTL_SECONDS: 'forever' }],
+    ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+  ])('refuses a bad %s with a message naming it', (variable, env) => {
+    const error = configErrorOf(env);
+    expect(error.variable).toBe(variable);
+    expect(error.message).toMatch(new RegExp(`^Неверная настройка ${variable}: [^\\n]+$`));
+  });
+
+  it('does not repeat addresses that may hold a password', () => {
+    expect(configErrorOf({ DATABASE_URL: 'mysql://liko:hunter2@db/liko' }).message).not.toContain('hunter2');
+    expect(configErrorOf({ MAIL_TRANSPORT: 'smtp', SMTP_URL: 'http://mailer:hunter2@smtp' }).message).not.toContain(
+      'hunter2',
+    );
+  });
+});

@@ -1,0 +1,152 @@
+import path from 'node:path';
+
+import type { AppVersionRecord } from '@liko/contract';
+
+export type MailTransport = 'outbox' | 'smtp';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Absolute path of the folder for the SQLite file and the mail outbox. */
+  dataDir: string;
+  /** PostgreSQL address; null means the SQLite file in `dataDir`. */
+  databaseUrl: string | null;
+  currentAppVersion: AppVersionRecord;
+  webOrigins: string[];
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  mailTransport: MailTransport;
+  smtpUrl: string | null;
+  mailFrom: string;
+  logLevel: LogLevel;
+}
+
+/** A setting that cannot be used; the message names the variable and is fit to print as it is. */
+export class ConfigError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+  ) {
+    super(`Неверная настройка ${variable}: ${problem}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULT_WEB_ORIGINS = 'http://127.0.0.1:8081,http://localhost:8081';
+const DAY_IN_SECONDS = 24 * 60 * 60;
+const MAX_TOKEN_TTL_SECONDS = 3650 * DAY_IN_SECONDS;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads every setting from the environment; throws ConfigError for the first bad one. */
+export function loadConfig(env: Env = process.env): Config {
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const mailTransport = readChoice('MAIL_TRANSPORT', read('MAIL_TRANSPORT') ?? 'outbox', ['outbox', 'smtp'] as const);
+  const smtpUrl = read('SMTP_URL');
+  if (mailTransport === 'smtp' && smtpUrl === undefined) {
+    throw new ConfigError('SMTP_URL', 'обязательна при MAIL_TRANSPORT=smtp (например smtp://user:password@host:587)');
+  }
+
+  return {
+    port: readInteger('PORT', read('PORT') ?? '8080', 0, 65_535),
+    host: read('HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), read('DATA_DIR') ?? './.data'),
+    databaseUrl: readUrl('DATABASE_URL', read('DATABASE_URL'), ['postgres:', 'postgresql:']),
+    currentAppVersion: readAppVersion(read('CURRENT_APP_VERSION') ?? '1.0.10'),
+    webOrigins: readOrigins(read('WEB_ORIGINS') ?? DEFAULT_WEB_ORIGINS),
+    accessTokenTtlSeconds: readTtl('ACCESS_TOKEN_TTL_SECONDS', read('ACCESS_TOKEN_TTL_SECONDS') ?? '900'),
+    refreshTokenTtlSeconds: readTtl(
+      'REFRESH_TOKEN_TTL_SECONDS',
+      read('REFRESH_TOKEN_TTL_SECONDS') ?? String(60 * DAY_IN_SECONDS),
+    ),
+    mailTransport,
+    smtpUrl: readUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']),
+    mailFrom: readMailFrom(read('MAIL_FROM') ?? 'LIKO <no-reply@liko.local>'),
+    logLevel: readChoice('LOG_LEVEL', read('LOG_LEVEL') ?? 'info', LOG_LEVELS),
+  };
+}
+
+function readTtl(name: string, value: string): number {
+  return readInteger(name, value, 1, MAX_TOKEN_TTL_SECONDS);
+}
+
+function readInteger(name: string, value: string, min: number, max: number): number {
+  const parsed = /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(parsed >= min && parsed <= max)) {
+    throw new ConfigError(name, `ожидается целое число от ${min} до ${max}, задано "${value}"`);
+  }
+  return parsed;
+}
+
+function readChoice<T extends string>(name: string, value: string, choices: readonly T[]): T {
+  const choice = choices.find((candidate) => candidate === value);
+  if (choice === undefined) {
+    throw new ConfigError(name, `ожидается одно из значений ${choices.join(', ')}, задано "${value}"`);
+  }
+  return choice;
+}
+
+// The value is never echoed: these addresses usually carry a password.
+function readUrl(name: string, value: string | undefined, protocols: readonly string[]): string | null {
+  if (value === undefined) {
+    return null;
+  }
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    throw new ConfigError(name, 'это не адрес URL');
+  }
+  if (!protocols.includes(protocol)) {
+    throw new ConfigError(name, `адрес должен начинаться с ${protocols.map((p) => `${p}//`).join(' или ')}`);
+  }
+  return value;
+}
+
+function readAppVersion(value: string): AppVersionRecord {
+  const match = /^(\d{1,9})\.(\d{1,9})\.(\d{1,9})$/.exec(value);
+  if (match === null) {
+    throw new ConfigError(
+      'CURRENT_APP_VERSION',
+      `ожидаются три целых числа через точку (например 1.0.10), задано "${value}"`,
+    );
+  }
+  const [major, minor, release] = match.slice(1).map(Number) as [number, number, number];
+  return { version: `${major}.${minor}.${release}`, major, minor, release };
+}
+
+function readOrigins(value: string): string[] {
+  const origins = value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (parsed === null || !['http:', 'https:'].includes(parsed.protocol) || parsed.origin !== origin) {
+      throw new ConfigError(
+        'WEB_ORIGINS',
+        `"${origin}" не источник вида http(s)://узел[:порт] без пути и косой черты в конце`,
+      );
+    }
+  }
+  return origins;
+}
+
+function readMailFrom(value: string): string {
+  if (!/^(?:[^<>]*<[^<>@\s]+@[^<>@\s]+>|[^<>@\s]+@[^<>@\s]+)$/.test(value)) {
+    throw new ConfigError('MAIL_FROM', `ожидается адрес вида "LIKO <no-reply@example.org>", задано "${value}"`);
+  }
+  return value;
+}

@@ -1,0 +1,55 @@
+import type { ColumnType, Generated, SqlBool } from 'kysely';
+
+// Times are milliseconds since the epoch in both dialects, so comparisons and arithmetic need no conversion.
+type Time = number;
+
+/** SQLite answers 0/1, PostgreSQL true/false: read flags with Boolean(). */
+type Flag = ColumnType<SqlBool, boolean | undefined, boolean>;
+
+type WithDefault<T> = ColumnType<T, T | undefined, T>;
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased, so that the unique index is case-insensitive. */
+  email: string;
+  password_hash: string | null;
+  is_set_password: Flag;
+  privacy_policy_accepted: Flag;
+  user_agreement_accepted: Flag;
+  language_code: WithDefault<string>;
+  /** Null until the address is confirmed. */
+  confirmed_at: Time | null;
+  phone: string | null;
+  created_at: Time;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: Time;
+  revoked_at: Time | null;
+}
+
+/** Tokens are kept only as SHA-256 hashes: a copy of the table gives no usable token. */
+export interface AccessTokensTable {
+  token_hash: string;
+  session_id: number;
+  created_at: Time;
+  expires_at: Time;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  session_id: number;
+  created_at: Time;
+  expires_at: Time;
+  /** Set when the token is exchanged; a second exchange is a replay. */
+  used_at: Time | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  access_tokens: AccessTokensTable;
+  refresh_tokens: RefreshTokensTable;
+}

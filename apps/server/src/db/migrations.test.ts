@@ -1,0 +1,69 @@
+import { sql } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { createTestDatabase, TEST_DIALECTS, type TestDatabase } from '../testing/testDatabase.js';
+import { migrateToLatest } from './migrations.js';
+
+for (const dialect of TEST_DIALECTS) {
+  describe.skipIf(!dialect.available)(`migrations on ${dialect.name}`, () => {
+    let database: TestDatabase | undefined;
+    afterEach(async () => {
+      await database?.close();
+    });
+
+    it('build the schema on an empty database, and a second run changes nothing', async () => {
+      database = await createTestDatabase(dialect.name, { migrate: false });
+      await migrateToLatest(database);
+      await migrateToLatest(database);
+      const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
+      expect(tables).toEqual(['access_tokens', 'refresh_tokens', 'sessions', 'users']);
+    });
+
+    it('keep e-mail addresses unique and flags boolean', async () => {
+      database = await createTestDatabase(dialect.name);
+      const { db } = database;
+      await db
+        .insertInto('users')
+        .values({ email: 'anna@example.org', created_at: 1, is_set_password: true })
+        .execute();
+      await expect(
+        db.insertInto('users').values({ email: 'anna@example.org', created_at: 2 }).execute(),
+      ).rejects.toThrow();
+
+      const user = await db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
+      expect([user.is_set_password, user.privacy_policy_accepted].map(Boolean)).toEqual([true, false]);
+      expect(user.language_code).toBe('ru');
+      expect(typeof user.id).toBe('number');
+    });
+
+    it('delete the sessions and tokens of a deleted user', async () => {
+      database = await createTestDatabase(dialect.name);
+      const { db } = database;
+      const user = await db
+        .insertInto('users')
+        .values({ email: 'anna@example.org', created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const session = await db
+        .insertInto('sessions')
+        .values({ user_id: user.id, created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('access_tokens')
+        .values({ token_hash: 'a', session_id: session.id, created_at: 1, expires_at: 2 })
+        .execute();
+      await db
+        .insertInto('refresh_tokens')
+        .values({ token_hash: 'r', session_id: session.id, created_at: 1, expires_at: 2 })
+        .execute();
+
+      await db.deleteFrom('users').where('id', '=', user.id).execute();
+
+      const remaining = await sql<{ count: number }>`
+        select (select count(*) from sessions) + (select count(*) from access_tokens) + (select count(*) from refresh_tokens) as count
+      `.execute(db);
+      expect(Number(remaining.rows[0]?.count)).toBe(0);
+    });
+  });
+}

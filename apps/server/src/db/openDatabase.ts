@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import type { Config } from '../config.js';
+import { bindBooleansAsIntegers } from './bindBooleansAsIntegers.js';
+import type { Database } from './Database.js';
+
+export type DatabaseDialect = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  dialect: DatabaseDialect;
+}
+
+const SQLITE_FILE_NAME = 'liko.sqlite';
+
+const INT8_OID = 20;
+
+// Identities and times are bigint columns; their values stay far below 2^53.
+const parseInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
+  oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+
+/** PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder. */
+export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DatabaseHandle {
+  if (config.databaseUrl !== null) {
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      types: { getTypeParser: parseInt8AsNumber },
+    });
+    // An idle connection that breaks must not take the process down; the next query reconnects.
+    pool.on('error', (error) => process.stderr.write(`PostgreSQL connection error: ${error.message}\n`));
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+
+  mkdirSync(config.dataDir, { recursive: true });
+  const sqlite = new BetterSqlite3(path.join(config.dataDir, SQLITE_FILE_NAME));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  // The command-line tools may write while the server runs.
+  sqlite.pragma('busy_timeout = 5000');
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: bindBooleansAsIntegers(sqlite) }) }),
+    dialect: 'sqlite',
+  };
+}

@@ -1,0 +1,114 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { ErrorBody } from '@liko/contract';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from './HttpError.js';
+import { MESSAGES } from './messages.js';
+import { formatValidationMessage } from './validationMessage.js';
+
+interface Failure {
+  statusCode: number;
+  code: number;
+  message: string;
+}
+
+const MESSAGE_BY_FASTIFY_CODE: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.emptyJsonBody,
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.invalidJsonBody,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: MESSAGES.invalidContentLength,
+  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.unsupportedMediaType,
+  FST_ERR_BAD_URL: MESSAGES.badUrl,
+  FST_ERR_MAX_PARAM_LENGTH: MESSAGES.uriTooLong,
+};
+
+const MESSAGE_BY_STATUS: Readonly<Record<number, string>> = {
+  400: MESSAGES.badRequest,
+  401: MESSAGES.authorizationRequired,
+  404: MESSAGES.notFound,
+  408: MESSAGES.requestTimeout,
+  413: MESSAGES.bodyTooLarge,
+  414: MESSAGES.uriTooLong,
+  415: MESSAGES.unsupportedMediaType,
+  431: MESSAGES.headersTooLarge,
+};
+
+const errorBody = (code: number, message: string): ErrorBody => ({ error: { code, message } });
+
+function sendError(reply: FastifyReply, { statusCode, code, message }: Failure): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(code, message));
+}
+
+// Only Fastify's own errors say what went wrong with the request; a statusCode on any other error
+// (a library's HTTP client, say) describes some other conversation and must not reach the client.
+function isFastifyError(error: unknown): error is FastifyError {
+  return (
+    error instanceof Error &&
+    typeof (error as Partial<FastifyError>).code === 'string' &&
+    (error as FastifyError).code.startsWith('FST_')
+  );
+}
+
+/** What the client is told about a failure: never more than a status and a Russian sentence. */
+function describeFailure(error: unknown): Failure {
+  if (error instanceof HttpError) {
+    return { statusCode: error.statusCode, code: error.code, message: error.message };
+  }
+  if (isFastifyError(error)) {
+    if (error.validation !== undefined) {
+      return {
+        statusCode: 400,
+        code: 400,
+        message: formatValidationMessage(error.validation, error.validationContext),
+      };
+    }
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      const message = MESSAGE_BY_FASTIFY_CODE[error.code] ?? MESSAGE_BY_STATUS[status] ?? MESSAGES.requestRejected;
+      return { statusCode: status, code: status, message };
+    }
+  }
+  return { statusCode: 500, code: 500, message: MESSAGES.internalError };
+}
+
+/** Every failure, and every unknown path, leaves as `{error: {code, message}}`. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const failure = describeFailure(error);
+    if (failure.statusCode >= 500) {
+      request.log.error({ err: error }, 'request failed');
+    }
+    return sendError(reply, failure);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    sendError(reply, { statusCode: 404, code: 404, message: MESSAGES.notFound }),
+  );
+}
+
+/** Failures found before routing (a malformed URL): same body as every other failure. */
+export function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  sendError(reply, describeFailure(error));
+}
+
+/** Failures of the HTTP parser itself, where there is no request object; the connection is closed after. */
+export function handleClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
+  }
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, MESSAGES.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.headersTooLarge]
+        : [400, MESSAGES.badRequest];
+  const body = JSON.stringify(errorBody(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}

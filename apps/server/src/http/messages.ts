@@ -1,0 +1,21 @@
+/** Every text that the server sends to the user. */
+export const MESSAGES = {
+  badRequest: 'Некорректный запрос',
+  badUrl: 'Некорректный адрес запроса',
+  emptyJsonBody: 'Тело запроса пустое: ожидается объект JSON',
+  invalidJsonBody: 'Тело запроса не является корректным JSON',
+  invalidContentLength: 'Длина тела запроса не совпадает с заголовком Content-Length',
+  bodyNotObject: 'Тело запроса должно быть объектом JSON',
+  bodyTooLarge: 'Слишком большой запрос',
+  unsupportedMediaType: 'Неподдерживаемый тип содержимого: ожидается application/json',
+  notFound: 'Запрошенный адрес не найден',
+  uriTooLong: 'Слишком длинный адрес запроса',
+  headersTooLarge: 'Слишком большие заголовки запроса',
+  requestTimeout: 'Истекло время ожидания запроса',
+  requestRejected: 'Запрос не может быть выполнен',
+  internalError: 'На сервере произошла ошибка. Мы уже разбираемся, попробуйте ещё раз позже',
+  authorizationRequired: 'Требуется вход в приложение',
+  sessionInvalid: 'Сессия недействительна или истекла. Войдите в приложение снова',
+  invalidCredentials: 'Неверный адрес электронной почты или пароль',
+  accountNotConfirmed: 'Адрес электронной почты не подтверждён. Подтвердите его по коду из письма и войдите снова',
+} as const;

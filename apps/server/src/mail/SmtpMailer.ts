@@ -1,0 +1,21 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+import type SMTPTransport from 'nodemailer/lib/smtp-transport/index.js';
+
+import type { Mailer, MailMessage } from './Mailer.js';
+
+/** Real delivery through the SMTP server of `url` (smtp:// or smtps://, credentials in the address). */
+export class SmtpMailer implements Mailer {
+  readonly transporter: Transporter<SMTPTransport.SentMessageInfo, SMTPTransport.Options>;
+
+  constructor(url: string, from: string) {
+    this.transporter = nodemailer.createTransport(url, { from });
+  }
+
+  async send({ to, subject, text }: MailMessage): Promise<void> {
+    await this.transporter.sendMail({ to, subject, text });
+  }
+
+  close(): void {
+    this.transporter.close();
+  }
+}

@@ -1,0 +1,212 @@
+import { API_PATHS, type ErrorBody, type TokenRecord } from '@liko/contract';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { generateOpaqueToken } from '../auth/opaqueToken.js';
+import { requireAuth } from '../http/authHook.js';
+import { MESSAGES } from '../http/messages.js';
+import { startTestApp, type TestApp } from '../testing/testApp.js';
+import { TEST_DIALECTS } from '../testing/testDatabase.js';
+
+const PASSWORD = 'correct horse 42';
+// What the app sends on every request.
+const APP_HEADERS = { 'content-type': 'application/json', 'user-platform': 'android' };
+const WHOAMI = '/test/whoami';
+
+const errorOf = (status: number, message: string): ErrorBody => ({ error: { code: status, message } });
+
+for (const dialect of TEST_DIALECTS) {
+  describe.skipIf(!dialect.available)(`sessions on ${dialect.name}`, () => {
+    let t: TestApp;
+    let annaId: number;
+
+    beforeAll(async () => {
+      t = await startTestApp(dialect.name);
+      // A stand-in for the protected routes of later steps; sign-out would end the session it checks.
+      t.app.get(WHOAMI, (request) => {
+        const { user, session } = requireAuth(request);
+        return { userId: user.id, sessionId: session.id };
+      });
+      [annaId] = await Promise.all([
+        t.createAccount('anna@example.org', PASSWORD),
+        t.createAccount('unconfirmed@example.org', PASSWORD, { confirmed: false }),
+        t.createAccount('no-password@example.org', null),
+      ]);
+    });
+
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    const signIn = (email: string, password: string): Promise<LightMyRequestResponse> =>
+      t.app.inject({ method: 'POST', url: API_PATHS.signIn, headers: APP_HEADERS, payload: { email, password } });
+
+    const signedIn = async (): Promise<TokenRecord> => {
+      const response = await signIn('anna@example.org', PASSWORD);
+      expect(response.statusCode).toBe(200);
+      return response.json<TokenRecord>();
+    };
+
+    const refresh = (refreshToken: string, accessToken = 'expired-or-anything'): Promise<LightMyRequestResponse> =>
+      t.app.inject({
+        method: 'POST',
+        url: API_PATHS.tokenRefresh,
+        headers: { ...APP_HEADERS, authorization: `Bearer ${accessToken}` },
+        payload: { refresh_token: refreshToken },
+      });
+
+    const whoami = (accessToken: string): Promise<LightMyRequestResponse> =>
+      t.app.inject({ method: 'GET', url: WHOAMI, headers: { ...APP_HEADERS, authorization: `Bearer ${accessToken}` } });
+
+    it.each(['anna@example.org', '  ANNA@Example.ORG  ', '\tAnna@example.org\n'])(
+      'signs in as %j and the access token opens protected routes',
+      async (email) => {
+        const response = await signIn(email, PASSWORD);
+        expect(response.statusCode).toBe(200);
+        const tokens = response.json<TokenRecord>();
+        expect(tokens.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+        expect(tokens.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+        expect(tokens.refresh_token).not.toBe(tokens.access_token);
+        expect(tokens.expires_at).toBe(t.clock.now() + t.database.config.accessTokenTtlSeconds * 1000);
+        expect((await whoami(tokens.access_token)).json()).toMatchObject({ userId: annaId });
+      },
+    );
+
+    it('answers a wrong password, an unknown address and an account without password alike', async () => {
+      const answers = await Promise.all([
+        signIn('anna@example.org', 'wrong password'),
+        signIn('nobody@example.org', PASSWORD),
+        signIn('no-password@example.org', PASSWORD),
+        signIn('anna@example.org', PASSWORD.toUpperCase()),
+      ]);
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(400);
+        expect(answer.json()).toEqual(errorOf(400, MESSAGES.invalidCredentials));
+      }
+    });
+
+    it('refuses an unconfirmed account, but says so only to whoever knows its password', async () => {
+      const rightPassword = await signIn('unconfirmed@example.org', PASSWORD);
+      expect(rightPassword.statusCode).toBe(403);
+      expect(rightPassword.json()).toEqual(errorOf(403, MESSAGES.accountNotConfirmed));
+
+      const wrongPassword = await signIn('unconfirmed@example.org', 'wrong password');
+      expect(wrongPassword.json()).toEqual(errorOf(400, MESSAGES.invalidCredentials));
+    });
+
+    it('rotates refresh tokens and ends the whole session when a used one comes back', async () => {
+      const otherSession = await signedIn();
+      const first = await signedIn();
+      const owner = (await whoami(first.access_token)).json<unknown>();
+
+      // The header carries a stale access token, as the app sends it; the refresh ignores it.
+      const rotated = await refresh(first.refresh_token, first.access_token.replace(/./, 'x'));
+      expect(rotated.statusCode).toBe(200);
+      const second = rotated.json<TokenRecord>();
+      expect(second.access_token).not.toBe(first.access_token);
+      expect(second.refresh_token).not.toBe(first.refresh_token);
+      // Same session, new tokens.
+      expect((await whoami(second.access_token)).json()).toEqual(owner);
+
+      const third = (await refresh(second.refresh_token)).json<TokenRecord>();
+      expect((await whoami(third.access_token)).statusCode).toBe(200);
+
+      // Someone replays the first refresh token: a thief or the victim, the server cannot tell.
+      const replay = await refresh(first.refresh_token);
+      expect(replay.statusCode).toBe(401);
+      expect(replay.json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
+
+      expect((await whoami(third.access_token)).statusCode).toBe(401);
+      expect((await refresh(third.refresh_token)).statusCode).toBe(401);
+      // Other sessions of the same user are not touched.
+      expect((await whoami(otherSession.access_token)).statusCode).toBe(200);
+    });
+
+    it('lets exactly one of several concurrent refreshes with one token win', async () => {
+      // A few rounds: a race that goes wrong only now and then (a deadlock, say) must still show.
+      for (let round = 0; round < 3; round += 1) {
+        const tokens = await signedIn();
+        const answers = await Promise.all(Array.from({ length: 8 }, () => refresh(tokens.refresh_token)));
+        const statuses = answers.map((answer) => answer.statusCode).sort();
+        expect(statuses).toEqual([200, 401, 401, 401, 401, 401, 401, 401]);
+        // The losers presented a used token, which is a replay: the session is over for the winner too,
+        // so the app must not send two refreshes with one token.
+        const winner = answers.find((answer) => answer.statusCode === 200)?.json<TokenRecord>();
+        expect((await whoami(winner?.access_token ?? '')).statusCode).toBe(401);
+      }
+    });
+
+    it('refuses unknown, empty and malformed refresh tokens', async () => {
+      expect((await refresh(generateOpaqueToken())).json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
+      const empty = await refresh('');
+      expect(empty.statusCode).toBe(400);
+      expect(empty.json()).toEqual(errorOf(400, 'Поле «refresh_token» не может быть пустым'));
+      const number = await t.app.inject({
+        method: 'POST',
+        url: API_PATHS.tokenRefresh,
+        headers: APP_HEADERS,
+        payload: { refresh_token: 12 },
+      });
+      expect(number.json()).toEqual(errorOf(400, 'Поле «refresh_token» должно быть строкой'));
+    });
+
+    it('signs out: the session tokens stop working, other sessions go on', async () => {
+      const other = await signedIn();
+      const tokens = await signedIn();
+      // The app's GET carries "Content-Type: application/json" and no body.
+      const response = await t.app.inject({
+        method: 'GET',
+        url: API_PATHS.signOut,
+        headers: { ...APP_HEADERS, authorization: `Bearer ${tokens.access_token}` },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({});
+
+      expect((await whoami(tokens.access_token)).json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
+      expect((await refresh(tokens.refresh_token)).statusCode).toBe(401);
+      expect((await whoami(other.access_token)).statusCode).toBe(200);
+    });
+
+    it('lets access tokens expire after their lifetime and refresh tokens after theirs', async () => {
+      const tokens = await signedIn();
+      const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = t.database.config;
+
+      t.clock.advance(accessTokenTtlSeconds * 1000 - 1);
+      expect((await whoami(tokens.access_token)).statusCode).toBe(200);
+      t.clock.advance(1);
+      expect((await whoami(tokens.access_token)).json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
+
+      const renewed = (await refresh(tokens.refresh_token)).json<TokenRecord>();
+      expect((await whoami(renewed.access_token)).statusCode).toBe(200);
+
+      t.clock.advance(refreshTokenTtlSeconds * 1000);
+      expect((await refresh(renewed.refresh_token)).json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
+    });
+
+    it.each([
+      ['no Authorization header', undefined, MESSAGES.authorizationRequired],
+      ['"Bearer " without a token (signed-out app)', 'Bearer ', MESSAGES.authorizationRequired],
+      ['another scheme', 'Basic YW5uYTpwYXNzd29yZA==', MESSAGES.sessionInvalid],
+      ['two words after Bearer', 'Bearer abc def', MESSAGES.sessionInvalid],
+      ['a token nobody issued', `Bearer ${generateOpaqueToken()}`, MESSAGES.sessionInvalid],
+    ])('answers 401 to a protected route with %s', async (_case, authorization, message) => {
+      for (const url of [API_PATHS.signOut, WHOAMI]) {
+        const response = await t.app.inject({
+          method: 'GET',
+          url,
+          headers: authorization === undefined ? APP_HEADERS : { ...APP_HEADERS, authorization },
+        });
+        expect(response.statusCode).toBe(401);
+        expect(response.json()).toEqual(errorOf(401, message));
+      }
+    });
+
+    it('serves the exempt paths without a token', async () => {
+      const version = await t.app.inject({ method: 'GET', url: API_PATHS.versionApk, headers: APP_HEADERS });
+      expect(version.statusCode).toBe(200);
+      expect(version.json()).toEqual({ version: '1.0.10', major: 1, minor: 0, release: 10 });
+      // Reaches the route (a sign-in failure, not a 401).
+      expect((await signIn('nobody@example.org', 'whatever1')).statusCode).toBe(400);
+    });
+  });
+}
