@@ -25,7 +25,7 @@ test('a first launch shows the onboarding', async ({ page }) => {
 test('a later launch goes straight to sign-in', async ({ page }) => {
   await storeBeforeLoad(page, { onboardingShowed: new Date().toString() });
   await startedScreen(page);
-  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 });
 
 test('a server reporting a newer version stops the app behind the update alert', async ({ page }) => {
@@ -81,7 +81,7 @@ test('a stored refresh token the server refuses starts signed out and removes th
     onboardingShowed: 'yes',
   });
   await startedScreen(page);
-  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('refresh_token')]))
     .toEqual([null, null]);

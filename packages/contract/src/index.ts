@@ -1,5 +1,7 @@
 // Wire records and paths that the app and the API server must agree on.
-// Types only: nothing here may pull a runtime dependency into either side.
+// Types and constants only: nothing here may pull a runtime dependency into either side.
+
+export * from './account';
 
 export const API_PATHS = {
   versionApk: '/version/apk',
@@ -7,6 +9,16 @@ export const API_PATHS = {
   signUp: '/authentication/signup',
   tokenRefresh: '/authentication/token/refresh',
   signOut: '/authentication/signout',
+  signInGoogle: '/authentication/signin/google',
+  signUpGoogle: '/authentication/signup/google',
+  requestEmailCode: '/authentication/code/request/email',
+  requestPhoneCall: '/authentication/code/request/phone/call',
+  confirmEmail: '/authentication/confirm/email',
+  confirmPhone: '/authentication/confirm/phone/call',
+  passwordForgot: '/authentication/password/forgot',
+  passwordReset: '/authentication/password/reset',
+  password: '/authentication/password',
+  privacyConfirm: '/authentication/privacy/confirm',
 } as const;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */

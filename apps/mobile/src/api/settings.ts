@@ -33,3 +33,10 @@ export const APP_IN_GOOGLE_PLAY_LINK =
   process.env.EXPO_PUBLIC_APP_IN_GOOGLE_PLAY_LINK || 'https://play.google.com/store/apps/details?id=app.liko.mobile';
 export const APP_IN_APP_GALLERY_LINK =
   process.env.EXPO_PUBLIC_APP_IN_APP_GALLERY_LINK || 'https://appgallery.huawei.com/app/app.liko.mobile';
+
+// The gallery of the presentation kit: on in development and browser-test builds only, never in a release.
+export const SHOW_GALLERY = process.env.EXPO_PUBLIC_SHOW_GALLERY === '1';
+
+/** Google's OAuth 2 user-info endpoint, version 2. */
+export const GOOGLE_USER_INFO_URL =
+  process.env.EXPO_PUBLIC_GOOGLE_USER_INFO_URL || 'https://www.googleapis.com/oauth2/v2/userinfo';

@@ -4,15 +4,23 @@ import * as Linking from 'expo-linking';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { SHOW_GALLERY } from '../api/settings';
+import { AuthNavigator } from '../screens/account/AuthNavigator';
+import { Gallery } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
+import { Header } from './Header';
 import { InterimScreen } from './InterimScreen';
 import { loadApp } from './loadApp';
+import { navigationRef } from './navigationRef';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
+const withHeader = { headerShown: true, header: () => <Header /> };
 
 // Without a linking config the browser's address and back button stay dead on the web.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -21,7 +29,21 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: '',
       Onboarding: 'onboarding',
-      Auth: 'auth',
+      Auth: {
+        path: 'auth',
+        screens: {
+          SignIn: '',
+          SignUp: 'sign-up',
+          ConfirmGoogleSignUp: 'google-sign-up',
+          ConfirmEmail: { path: 'confirm-email', parse: { needToConfirmPhone: (value: string) => value === 'true' } },
+          ConfirmPhone: 'confirm-phone',
+          RestorePassword: {
+            path: 'restore-password',
+            screens: { RestorePasswordEmail: '', RestorePasswordCode: 'code' },
+          },
+        },
+      },
+      ...(SHOW_GALLERY ? { Gallery: 'gallery' } : {}),
     },
   },
 };
@@ -36,11 +58,6 @@ function OnboardingScreen() {
   return <InterimScreen title={t('start.slide_1')} testID="screen-Onboarding" />;
 }
 
-function AuthScreen() {
-  const { t } = useTranslation();
-  return <InterimScreen title={t('auth.title')} testID="screen-Auth" />;
-}
-
 export function RootNavigator() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isFirstLaunch = useAppSelector((state) => state.common.isFirstLaunch);
@@ -48,19 +65,21 @@ export function RootNavigator() {
   return (
     <View style={styles.root}>
       <NavigationContainer
+        ref={navigationRef}
         linking={linking}
         onReady={() => void loadApp(store)}
         onStateChange={() => void checkInternet()}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {isAuthenticated ? (
-            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Main" component={MainScreen} options={withHeader} />
           ) : (
             <>
               {isFirstLaunch ? <Stack.Screen name="Onboarding" component={OnboardingScreen} /> : null}
-              <Stack.Screen name="Auth" component={AuthScreen} />
+              <Stack.Screen name="Auth" component={AuthNavigator} options={withHeader} />
             </>
           )}
+          {SHOW_GALLERY ? <Stack.Screen name="Gallery" component={Gallery} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingOverlay />

@@ -1,9 +1,13 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AuthStackParamList } from '../screens/account/navigation';
 
 export type RootStackParamList = {
   Main: undefined;
   Onboarding: undefined;
-  Auth: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Gallery: undefined;
 };
 
 export type RootScreenProps<RouteName extends keyof RootStackParamList> = NativeStackScreenProps<

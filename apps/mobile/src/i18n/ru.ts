@@ -419,6 +419,7 @@ export const ru = {
     buttons: {
       ok: 'Ок',
       restart: 'Перезапустить',
+      back: 'Назад',
     },
   },
   choose_group_for_analysis: {

@@ -2,11 +2,13 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
+import { googleOAuthReducer } from './slices/googleOAuthSlice';
 
 // Slices in the order the store combines them; each feature adds its own here.
 export const rootReducer = combineReducers({
   auth: authReducer,
   common: commonReducer,
+  googleOAuth: googleOAuthReducer,
 });
 
 export function createStore() {

@@ -1,9 +1,33 @@
-import type { SignInBody, TokenRecord } from '@liko/contract';
+import type {
+  ConfirmCodeBody,
+  EmailBody,
+  GoogleAuthentication,
+  GoogleSignUpBody,
+  SignInBody,
+  SignUpBody,
+  TokenRecord,
+} from '@liko/contract';
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import type { ApiError } from '../../api/ApiError';
-import { refreshTokens, signInRequest, signOutRequest } from '../../api/endpoints/authApi';
+import {
+  confirmEmailRequest,
+  confirmPhoneRequest,
+  confirmPrivacyRequest,
+  passwordForgotRequest,
+  passwordResetRequest,
+  passwordUpdateRequest,
+  refreshTokens,
+  requestEmailCodeRequest,
+  requestPhoneCallRequest,
+  signInRequest,
+  signInWithGoogleRequest,
+  signOutRequest,
+  signUpRequest,
+  signUpWithGoogleRequest,
+} from '../../api/endpoints/authApi';
 import { handleError } from '../../api/handleError';
+import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
 import { isPending, isRejected, type WithError } from '../matchers';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, removeTokens, storeToken, storeTokens } from '../session';
@@ -76,6 +100,60 @@ export const signInWithCreds = createAsyncThunk<TokenRecord, SignInBody, Rejecti
   },
 );
 
+/** Tokens of the Google result as held, an absent token left out of the JSON. */
+function googleTokens(authentication: GoogleAuthentication | undefined): GoogleAuthentication {
+  const { accessToken, refreshToken, idToken } = authentication ?? {};
+  return JSON.parse(JSON.stringify({ accessToken, refreshToken, idToken })) as GoogleAuthentication;
+}
+
+export const signInWithGoogle = createAsyncThunk<TokenRecord, Record<string, never>, Rejecting>(
+  'auth/signInWithGoogle',
+  async (_, { getState, rejectWithValue }) => {
+    const { googleOAuth } = getState() as { googleOAuth: { authentication?: GoogleAuthentication } };
+    try {
+      const record = await signInWithGoogleRequest({ authentication: googleTokens(googleOAuth.authentication) });
+      void storeTokens(record.access_token, record.refresh_token);
+      return record;
+    } catch (failure) {
+      return handleError(failure, rejectWithValue);
+    }
+  },
+);
+
+// The e-mail sign-up's type string is not named after the operation.
+export const signUpWithCreds = createApiOperation('auth/registerWithCreds', (body: SignUpBody) => signUpRequest(body));
+export const signUpWithGoogle = createApiOperation('auth/signUpWithGoogle', (body: GoogleSignUpBody) =>
+  signUpWithGoogleRequest({ ...body }),
+);
+export const requestEmailCode = createApiOperation('auth/requestEmailCode', ({ email }: EmailBody) =>
+  requestEmailCodeRequest({ email }),
+);
+export const requestPhoneCall = createApiOperation('auth/requestPhoneCall', ({ email }: EmailBody) =>
+  requestPhoneCallRequest({ email }),
+);
+export const confirmEmail = createApiOperation('auth/confirmEmail', ({ email, code }: ConfirmCodeBody) =>
+  confirmEmailRequest({ email, code }),
+);
+export const confirmPhone = createApiOperation('auth/confirmPhone', ({ email, code }: ConfirmCodeBody) =>
+  confirmPhoneRequest({ email, code }),
+);
+export const passwordForgot = createApiOperation('auth/passwordForgot', ({ email }: EmailBody) =>
+  passwordForgotRequest({ email }),
+);
+export const passwordReset = createApiOperation(
+  'auth/passwordReset',
+  ({ code, password, email }: { code: string; password: string; email: string }) =>
+    passwordResetRequest({ code, email, password_new: password }),
+);
+export const passwordUpdate = createApiOperation(
+  'auth/passwordUpdate',
+  ({ password, newPassword }: { password: string; newPassword: string }) =>
+    passwordUpdateRequest({ password, password_new: newPassword }),
+);
+export const confirmPrivacy = createApiOperation('auth/confirmPrivacy', ({ confirm }: { confirm: boolean }) =>
+  confirmPrivacyRequest({ confirm }),
+);
+
 function takeOverTokens(state: AuthState, record: TokenRecord): void {
   state.accessToken = record.access_token;
   state.refreshToken = record.refresh_token;
@@ -95,6 +173,7 @@ const authSlice = createSlice({
       })
       .addCase(updateToken.fulfilled, (state, action) => takeOverTokens(state, action.payload))
       .addCase(signInWithCreds.fulfilled, (state, action) => takeOverTokens(state, action.payload))
+      .addCase(signInWithGoogle.fulfilled, (state, action) => takeOverTokens(state, action.payload))
       .addCase(logOut, () => initialState)
       .addMatcher(isPending('auth'), (state) => {
         state.error = undefined;

@@ -1,0 +1,12 @@
+export interface GoogleAuthResult {
+  accessToken?: string;
+  refreshToken?: string;
+  idToken?: string;
+}
+
+export interface GoogleAuthSession {
+  /** Opens Google's authorisation prompt; false where the platform offers no Google sign-in. */
+  prompt: () => Promise<void>;
+  /** The tokens of the last completed authorisation; absent until one completes (a cancelled prompt gives none). */
+  result?: GoogleAuthResult;
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { reportAboutRegistration } from '../../analytics/events';
+import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { AccountPage, accountStyles } from './AccountPage';
+import type { AuthScreenProps } from './navigation';
+import { useSendAgainText } from './useSendAgainText';
+
+export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { email } = route.params;
+  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  const [code, setCode] = useState('');
+  const sendAgainText = useSendAgainText();
+
+  const requestCall = async () => {
+    dispatch(loadingOn());
+    await dispatch(requestPhoneCall({ email }));
+    dispatch(loadingOff());
+  };
+  useEffect(() => {
+    if (email) void requestCall();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const finishSignUp = () => {
+    navigation.popTo('SignIn');
+    reportAboutRegistration();
+  };
+
+  const confirm = async () => {
+    const outcome = await dispatch(confirmPhone({ email, code }));
+    if (confirmPhone.fulfilled.match(outcome)) finishSignUp();
+  };
+
+  return (
+    <AccountPage title={t('confirm_phone.title')} testID="screen-ConfirmPhone">
+      <Text style={accountStyles.helper}>{t('confirm_phone.helper_text')}</Text>
+      <ShadowBox style={accountStyles.box}>
+        <TextInput
+          value={code}
+          onChangeText={setCode}
+          placeholder={t('confirm_phone.inputs.code_from_sms')}
+          type="number-pad"
+          error={failed}
+        />
+        <PressableTextWithTimer
+          onPress={() => void requestCall()}
+          constructString={sendAgainText}
+          containerStyle={accountStyles.resend}
+        />
+      </ShadowBox>
+      <View style={accountStyles.row}>
+        <Button text={t('confirm_phone.buttons.next')} color="secondary" type="row" onPress={() => void confirm()} />
+        <Button text={t('confirm_phone.buttons.skip')} color="secondary" type="row" onPress={finishSignUp} />
+      </View>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,55 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
+import { CheckBox, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+
+/** One box for both consents; its links open the documents without changing the check. */
+export function ConsentRow({
+  checked,
+  errored,
+  onToggle,
+}: {
+  checked: boolean;
+  errored: boolean;
+  onToggle: (checked: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  const text = t('registration.checkbox.privacy.text');
+  return (
+    <View style={styles.row} testID="consent-row">
+      <CheckBox checked={checked} errored={errored} onPress={onToggle} accessibilityLabel={text} />
+      <Text style={styles.text}>
+        {text}{' '}
+        <Text
+          style={[styles.text, styles.link]}
+          role="link"
+          onPress={() => void WebBrowser.openBrowserAsync(USER_AGREEMENT_LINK)}
+        >
+          {t('registration.checkbox.privacy.userAgreementLink')}
+        </Text>
+        {t('registration.checkbox.privacy.and')}
+        <Text
+          style={[styles.text, styles.link]}
+          role="link"
+          onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}
+        >
+          {t('registration.checkbox.privacy.privacyPolicyLink')}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: convertWidth(10),
+    width: '100%',
+    marginBottom: convertHeight(18),
+  },
+  link: { color: COLORS.BRAND, textDecorationLine: 'underline' },
+  text: { ...defaultText, flex: 1, textAlign: 'left', fontSize: convertFont(12), lineHeight: convertHeight(16) },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { convertHeight, convertWidth, defaultText } from '../../controls';
+import { accountStyles } from './AccountPage';
+import { GoogleMark } from './GoogleMark';
+
+/** "… with Google" and "or"; only the word Google reacts to a press. */
+export function GoogleRow({
+  text,
+  orText,
+  onGooglePress,
+}: {
+  text: string;
+  orText: string;
+  onGooglePress: () => void;
+}) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.row}>
+        <Text style={defaultText}>
+          {text}{' '}
+          <Text style={accountStyles.link} role="link" onPress={onGooglePress} testID="google-sign-in">
+            Google
+          </Text>
+        </Text>
+        <GoogleMark />
+      </View>
+      <Text style={[defaultText, styles.or]}>{orText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginBottom: convertHeight(12) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: convertWidth(6) },
+  or: { marginTop: convertHeight(8) },
+});

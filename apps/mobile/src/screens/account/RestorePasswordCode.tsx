@@ -1,0 +1,84 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+
+import { showMessageAlert } from '../../app/messageAlert';
+import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch } from '../../store/hooks';
+import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { AccountPage, accountStyles } from './AccountPage';
+import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
+import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
+import { useRestoreForm } from './useRestoreForm';
+import { useSendAgainText } from './useSendAgainText';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<RestorePasswordParamList, 'RestorePasswordCode'>,
+  NativeStackScreenProps<AuthStackParamList>
+>;
+
+export function RestorePasswordCode({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { email } = route.params;
+  const sendAgainText = useSendAgainText();
+  const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
+
+  const resend = async () => {
+    dispatch(loadingOn());
+    await dispatch(requestEmailCode({ email }));
+    dispatch(loadingOff());
+  };
+
+  const restore = handleSubmit(async ({ code, new_password }) => {
+    dispatch(loadingOn());
+    const outcome = await dispatch(passwordReset({ email, code, password: new_password }));
+    if (passwordReset.fulfilled.match(outcome)) {
+      showAlert({
+        title: t('restore_password.success_alert.title'),
+        message: t('restore_password.success_alert.body'),
+        buttons: [{ text: t('restore_password.success_alert.buttons.ok'), onPress: () => navigation.popTo('SignIn') }],
+      });
+    } else {
+      showMessageAlert(outcome.payload?.message ?? '');
+    }
+    dispatch(loadingOff());
+  });
+
+  return (
+    <AccountPage title={t('restore_password.title')} testID="screen-RestorePasswordCode">
+      <ShadowBox style={accountStyles.box}>
+        <Text style={accountStyles.helper}>{t('restore_password.text')}</Text>
+        <TextInput
+          value={values.code}
+          onChangeText={(text) => change('code', text)}
+          placeholder={t('restore_password.inputs.code')}
+          type="decimal-pad"
+          error={Boolean(errors.code)}
+        />
+        <TextInput
+          value={values.new_password}
+          onChangeText={(text) => change('new_password', text)}
+          placeholder={t('restore_password.inputs.new_password')}
+          secureTextEntry
+          autoCapitalize="none"
+          error={Boolean(errors.new_password)}
+        />
+        <PressableTextWithTimer
+          timerTime={RESTORE_CODE_RESEND_SECONDS}
+          onPress={() => void resend()}
+          constructString={sendAgainText}
+          containerStyle={accountStyles.resend}
+        />
+      </ShadowBox>
+      <Button
+        text={t('restore_password.buttons.restore')}
+        onPress={() => void restore()}
+        style={accountStyles.button}
+      />
+    </AccountPage>
+  );
+}

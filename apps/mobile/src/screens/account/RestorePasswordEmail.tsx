@@ -1,0 +1,46 @@
+import { useTranslation } from 'react-i18next';
+
+import { showMessageAlert } from '../../app/messageAlert';
+import { Button, ShadowBox, TextInput } from '../../controls';
+import { useAppDispatch } from '../../store/hooks';
+import { requestEmailCode } from '../../store/slices/authSlice';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { AccountPage, accountStyles } from './AccountPage';
+import type { RestorePasswordScreenProps } from './navigation';
+import { restoreEmailSchema } from './restoreForms';
+import { useRestoreForm } from './useRestoreForm';
+
+export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailSchema, { email: '' });
+
+  const requestCode = handleSubmit(async ({ email }) => {
+    dispatch(loadingOn());
+    const outcome = await dispatch(requestEmailCode({ email }));
+    if (requestEmailCode.fulfilled.match(outcome)) navigation.navigate('RestorePasswordCode', { email });
+    else showMessageAlert(outcome.payload?.message ?? '');
+    dispatch(loadingOff());
+  });
+
+  return (
+    <AccountPage title={t('restore_password.title')} testID="screen-RestorePasswordEmail">
+      <ShadowBox style={accountStyles.box}>
+        <TextInput
+          value={values.email}
+          onChangeText={(text) => change('email', text)}
+          placeholder={t('restore_password.inputs.email')}
+          type="email-address"
+          autoCapitalize="none"
+          error={Boolean(errors.email)}
+        />
+      </ShadowBox>
+      <Button
+        text={t('restore_password.buttons.go')}
+        color="secondary"
+        onPress={() => void requestCode()}
+        style={accountStyles.button}
+      />
+    </AccountPage>
+  );
+}

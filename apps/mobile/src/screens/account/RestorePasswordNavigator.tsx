@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RestorePasswordParamList } from './navigation';
+import { RestorePasswordCode } from './RestorePasswordCode';
+import { RestorePasswordEmail } from './RestorePasswordEmail';
+
+const Stack = createNativeStackNavigator<RestorePasswordParamList>();
+
+export function RestorePasswordNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="RestorePasswordEmail" component={RestorePasswordEmail} />
+      <Stack.Screen name="RestorePasswordCode" component={RestorePasswordCode} />
+    </Stack.Navigator>
+  );
+}

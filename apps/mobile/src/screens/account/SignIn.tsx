@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
+import { showMessageAlert } from '../../app/messageAlert';
+import { Button, COLORS, convertFont, convertHeight, defaultText, ShadowBox, TextInput } from '../../controls';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch } from '../../store/hooks';
+import { signInWithCreds } from '../../store/slices/authSlice';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { AccountPage, accountStyles } from './AccountPage';
+import { GoogleRow } from './GoogleRow';
+import type { AuthScreenProps } from './navigation';
+import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
+import { useGoogleOAuth } from './useGoogleOAuth';
+
+export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
+  useGoogleExchangeWatch();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // The marks change only on a press of the button; typing leaves them.
+  const [emailError, setEmailError] = useState(false);
+  const [passwordError, setPasswordError] = useState(false);
+
+  const signIn = async () => {
+    setEmailError(email === '');
+    setPasswordError(password === '');
+    if (email === '' || password === '') return;
+    dispatch(loadingOn());
+    const outcome = await dispatch(signInWithCreds({ email, password }));
+    if (signInWithCreds.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
+    dispatch(loadingOff());
+  };
+
+  const showTrustAlert = () =>
+    showAlert({
+      title: t('registration.alerts.trust_me.title'),
+      message: t('registration.alerts.trust_me.body'),
+      buttons: [
+        { text: t('registration.alerts.trust_me.buttons.thank'), onPress: () => navigation.navigate('SignUp') },
+      ],
+    });
+
+  return (
+    <AccountPage title={t('auth.title')} testID="screen-SignIn">
+      {USING_GOOGLE_AUTH ? (
+        <GoogleRow
+          text={t('auth.text.login_with')}
+          orText={t('auth.text.or')}
+          onGooglePress={startGoogleOAuthWithResetStore}
+        />
+      ) : null}
+      <ShadowBox style={accountStyles.box}>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('auth.inputs.login')}
+          type="email-address"
+          autoCapitalize="none"
+          error={emailError}
+        />
+        <TextInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('auth.inputs.password')}
+          secureTextEntry
+          autoCapitalize="none"
+          error={passwordError}
+        />
+      </ShadowBox>
+      <Button text={t('auth.buttons.login')} onPress={() => void signIn()} style={accountStyles.button} />
+      <View style={styles.links}>
+        <Text style={accountStyles.link} role="link" onPress={showTrustAlert} testID="sign-in-registration">
+          {t('auth.buttons.registration')}
+        </Text>
+        <Text
+          style={accountStyles.link}
+          role="link"
+          onPress={() => navigation.navigate('RestorePassword')}
+          testID="sign-in-forgot"
+        >
+          {t('auth.buttons.forgot_your_password')}
+        </Text>
+      </View>
+      <Text style={styles.footer}>
+        {t('auth.text.write_as')}{' '}
+        <Text
+          style={[styles.footer, styles.mail]}
+          role="link"
+          onPress={() => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`)}
+        >
+          {SUPPORT_EMAIL}
+        </Text>
+      </Text>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { alignItems: 'center', gap: convertHeight(12), marginTop: convertHeight(6), marginBottom: convertHeight(24) },
+  footer: { ...defaultText, fontSize: convertFont(11), lineHeight: convertHeight(15), color: COLORS.HELPER_TEXT },
+  mail: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,77 @@
+import { useTranslation } from 'react-i18next';
+
+import { USING_GOOGLE_AUTH } from '../../api/settings';
+import { showMessageAlert } from '../../app/messageAlert';
+import { Button, ShadowBox, TextInput } from '../../controls';
+import { Languages } from '../../i18n';
+import { useAppDispatch } from '../../store/hooks';
+import { signUpWithCreds } from '../../store/slices/authSlice';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { AccountPage, accountStyles } from './AccountPage';
+import { ConsentRow } from './ConsentRow';
+import { GoogleRow } from './GoogleRow';
+import type { AuthScreenProps } from './navigation';
+import { useSignUpForm } from './signUpForm';
+import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
+import { useGoogleOAuth } from './useGoogleOAuth';
+
+export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
+  useGoogleExchangeWatch();
+
+  const { values, errors, change, toggleConsent, consentErrored, handleSubmit } = useSignUpForm('');
+
+  const submit = handleSubmit(async (form) => {
+    dispatch(loadingOn());
+    const outcome = await dispatch(
+      signUpWithCreds({
+        profile: {
+          email: form.email,
+          privacyPolicyAccepted: form.privacyPolicyAccepted,
+          userAgreementAccepted: form.userAgreementAccepted,
+          languageCode: Languages.RU,
+        },
+        referralProgram: { referrerCode: form.referrerCode },
+      }),
+    );
+    if (signUpWithCreds.fulfilled.match(outcome)) {
+      navigation.navigate('ConfirmEmail', { email: form.email, needToConfirmPhone: false });
+    } else {
+      showMessageAlert(outcome.payload?.message ?? '');
+    }
+    dispatch(loadingOff());
+  });
+
+  return (
+    <AccountPage title={t('registration.title')} testID="screen-SignUp">
+      {USING_GOOGLE_AUTH ? (
+        <GoogleRow
+          text={t('registration.text.reg_with')}
+          orText={t('registration.text.or')}
+          onGooglePress={startGoogleOAuthWithResetStore}
+        />
+      ) : null}
+      <ShadowBox style={accountStyles.box}>
+        <TextInput
+          value={values.email}
+          onChangeText={(text) => change('email', text.trim())}
+          placeholder={t('registration.inputs.email')}
+          type="email-address"
+          autoCapitalize="none"
+          error={Boolean(errors.email)}
+          errorText={errors.email?.message}
+        />
+        <TextInput
+          value={values.referrerCode}
+          onChangeText={(text) => change('referrerCode', text.trim())}
+          placeholder={t('confirm_signup_with_google.inputs.referral_code')}
+          autoCapitalize="none"
+        />
+      </ShadowBox>
+      <ConsentRow checked={values.userAgreementAccepted} errored={consentErrored} onToggle={toggleConsent} />
+      <Button text={t('registration.title')} onPress={() => void submit()} style={accountStyles.button} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,45 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useEffect } from 'react';
+import { type Path, type PathValue, useForm } from 'react-hook-form';
+import * as yup from 'yup';
+
+import { t } from '../../i18n';
+
+export interface SignUpForm {
+  email: string;
+  referrerCode: string;
+  privacyPolicyAccepted: boolean;
+  userAgreementAccepted: boolean;
+}
+
+export const signUpSchema: yup.ObjectSchema<SignUpForm> = yup.object({
+  email: yup.string().required(t('form_errors.required_field')).email(t('form_errors.incorrect_email')),
+  referrerCode: yup.string().defined(),
+  privacyPolicyAccepted: yup.boolean().required().oneOf([true]),
+  userAgreementAccepted: yup.boolean().required().oneOf([true]),
+});
+
+/** The sign-up form of both sign-up screens: every rule checked when it appears, on each change and on submit. */
+export function useSignUpForm(email: string) {
+  const form = useForm<SignUpForm>({
+    mode: 'all',
+    resolver: yupResolver(signUpSchema),
+    defaultValues: { email, referrerCode: '', privacyPolicyAccepted: false, userAgreementAccepted: false },
+  });
+  const { trigger, setValue, watch, formState } = form;
+  useEffect(() => {
+    void trigger();
+  }, [trigger]);
+
+  const values = watch();
+  const change = (field: Path<SignUpForm>, value: PathValue<SignUpForm, Path<SignUpForm>>) =>
+    setValue(field, value, { shouldValidate: true, shouldDirty: true });
+  // One box carries both consents.
+  const toggleConsent = () => {
+    const accepted = !values.userAgreementAccepted;
+    change('privacyPolicyAccepted', accepted);
+    change('userAgreementAccepted', accepted);
+  };
+  const consentErrored = Boolean(formState.errors.privacyPolicyAccepted) && !values.userAgreementAccepted;
+  return { handleSubmit: form.handleSubmit, values, errors: formState.errors, change, toggleConsent, consentErrored };
+}

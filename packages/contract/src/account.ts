@@ -1,0 +1,68 @@
+// Bodies of the account requests, as the app sends them.
+
+export interface GoogleAuthentication {
+  accessToken?: string;
+  refreshToken?: string;
+  idToken?: string;
+}
+
+export interface ReferralProgramBody {
+  referrerCode: string;
+}
+
+export interface SignUpBody {
+  profile: {
+    email: string;
+    privacyPolicyAccepted: boolean;
+    userAgreementAccepted: boolean;
+    languageCode: string;
+  };
+  referralProgram: ReferralProgramBody;
+}
+
+export interface GoogleSignUpBody {
+  profile: {
+    email: string;
+    referrerCode: string;
+    privacyPolicyAccepted: boolean;
+    userAgreementAccepted: boolean;
+    name: string;
+    languageCode: string;
+  };
+  authentication: GoogleAuthentication;
+  referralProgram: ReferralProgramBody;
+}
+
+export interface GoogleSignInBody {
+  authentication: GoogleAuthentication;
+}
+
+export interface EmailBody {
+  email: string;
+}
+
+export interface ConfirmCodeBody {
+  email: string;
+  code: string;
+}
+
+export interface PasswordResetBody {
+  code: string;
+  email: string;
+  password_new: string;
+}
+
+export interface PasswordUpdateBody {
+  password: string;
+  password_new: string;
+}
+
+export interface PrivacyConfirmBody {
+  confirm: boolean;
+}
+
+/** Error code of the Google sign-in when no account exists yet for that Google user. */
+export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;
+
+/** Old-password value the app sends when the account has no password of its own. */
+export const NONE_SET_PASSWORD = 'noneSetValue';
