@@ -13,9 +13,9 @@ import { checkInternet } from './checkInternet';
 import { Header } from './Header';
 import { InterimScreen } from './InterimScreen';
 import { loadApp } from './loadApp';
-import { navigationRef } from './navigationRef';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { renderWithPeer } from '../../../test/renderWithStore';
+import type { Script } from '../../../test/scriptedServer';
+import { AppMetrica } from '../../analytics/appMetrica';
+import { getTokens, removeTokens } from '../../store/session';
+import { getGoogleUserInfo } from '../../store/slices/googleOAuthSlice';
+import { AuthNavigator } from './AuthNavigator';
+
+const pair = { access_token: 'access-1', refresh_token: 'refresh-1', expires_at: 1 };
+const renewed = { access_token: 'access-2', refresh_token: 'refresh-2', expires_at: 2 };
+
+// Answers every account request with success; a test overrides the paths it refuses.
+function peer(overrides: Record<string, { status: number; body?: unknown }> = {}): Script {
+  return (request) => {
+    const path = request.path.split('?')[0] ?? '';
+    if (overrides[path]) return overrides[path];
+    if (path === '/authentication/confirm/email' || path === '/authentication/signup/google')
+      return { status: 200, body: pair };
+    if (path === '/authentication/token/refresh') return { status: 200, body: renewed };
+    return { status: 200, body: {} };
+  };
+}
+
+const alert = jest.spyOn(Alert, 'alert');
+const reportEvent = jest.spyOn(AppMetrica, 'reportEvent');
+
+beforeEach(async () => {
+  alert.mockClear();
+  reportEvent.mockClear();
+  await removeTokens();
+});
+
+/** Presses the button of the alert shown last that carries this text. */
+function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+const isMarked = (placeholder: string) =>
+  JSON.stringify(screen.getByPlaceholderText(placeholder).props.style).includes('"borderColor":"red"');
+
+async function openSignUp() {
+  fireEvent.press(screen.getByText('Регистрация'));
+  pressAlertButton('Спасибо!');
+  await screen.findByTestId('screen-SignUp');
+}
+
+describe('sign-in', () => {
+  it('marks the empty inputs only on a press and sends nothing until both are filled', async () => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    const button = screen.getByText('Вход в приложение');
+    expect([isMarked('Ваша почта'), isMarked('Ваш пароль')]).toEqual([false, false]);
+    fireEvent.press(button);
+    expect([isMarked('Ваша почта'), isMarked('Ваш пароль')]).toEqual([true, true]);
+    fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), 'not-an-address');
+    expect(isMarked('Ваша почта')).toBe(true);
+    fireEvent.press(button);
+    expect([isMarked('Ваша почта'), isMarked('Ваш пароль')]).toEqual([false, true]);
+    expect(server.requests).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'secret');
+    fireEvent.press(button);
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.body)).toEqual([{ email: 'not-an-address', password: 'secret' }]),
+    );
+  });
+
+  it('shows the server message of a refused sign-in', async () => {
+    const message = 'Неверная почта или пароль';
+    await renderWithPeer(
+      <AuthNavigator />,
+      peer({ '/authentication/signin': { status: 400, body: { error: { code: 400, message } } } }),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), 'a@liko.app');
+    fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'wrong');
+    fireEvent.press(screen.getByText('Вход в приложение'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, undefined, { cancelable: false }));
+  });
+});
+
+describe('sign-up', () => {
+  it('shows its marks at once, trims the address as typed, and sends the consent of one box twice', async () => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    await openSignUp();
+    expect(await screen.findByText('Это обязательное поле')).toBeTruthy();
+    expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(true);
+
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), ' new user ');
+    expect(await screen.findByText('Неправильный email')).toBeTruthy();
+    expect(screen.getByPlaceholderText('E-mail (обязательно)').props.value).toBe('new user');
+
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), '  new@liko.app ');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+
+    await screen.findByTestId('screen-ConfirmEmail');
+    expect(server.requests[0]).toMatchObject({
+      path: '/authentication/signup',
+      body: {
+        profile: {
+          email: 'new@liko.app',
+          privacyPolicyAccepted: true,
+          userAgreementAccepted: true,
+          languageCode: 'ru',
+        },
+        referralProgram: { referrerCode: '' },
+      },
+    });
+    expect(server.requests[1]).toMatchObject({
+      path: '/authentication/code/request/email',
+      body: { email: 'new@liko.app' },
+    });
+  });
+});
+
+describe('confirmation', () => {
+  async function openConfirmEmail(script: Script) {
+    const rendered = await renderWithPeer(<AuthNavigator />, script);
+    await openSignUp();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), 'new@liko.app');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(() => expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(false));
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    await screen.findByTestId('screen-ConfirmEmail');
+    alert.mockClear();
+    return rendered;
+  }
+
+  it('a code without a phone step: the "Важно" alert, the pair stored and renewed, REGISTRATION once', async () => {
+    const { store } = await openConfirmEmail(peer());
+    expect(screen.getByText('Отправить снова через: 03:00')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Код с электронной почты'), '123456');
+    fireEvent.press(screen.getByText('Дальше'));
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(alert).toHaveBeenCalledWith(
+      'Важно',
+      'Ваш логин и пароль придет на указанную при регистрации почту',
+      undefined,
+      {
+        cancelable: false,
+      },
+    );
+    expect(await getTokens()).toEqual({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    expect(reportEvent.mock.calls).toEqual([['REGISTRATION']]);
+  });
+
+  it('a refused code request and a refused code turn the input red, and nothing else happens', async () => {
+    const refusal = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
+    await openConfirmEmail(
+      peer({ '/authentication/code/request/email': refusal, '/authentication/confirm/email': refusal }),
+    );
+    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    fireEvent.press(screen.getByText('Дальше'));
+    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    expect(screen.getByTestId('screen-ConfirmEmail')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(reportEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('password restore', () => {
+  it('marks from the first keystroke, asks no code on the code screen, and returns to sign-in after "Ок"', async () => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    fireEvent.press(screen.getByText('Забыли пароль?'));
+    await screen.findByTestId('screen-RestorePasswordEmail');
+    expect(isMarked('Ваш e-mail при регистрации')).toBe(false);
+    fireEvent.changeText(screen.getByPlaceholderText('Ваш e-mail при регистрации'), 'me');
+    await waitFor(() => expect(isMarked('Ваш e-mail при регистрации')).toBe(true));
+    fireEvent.changeText(screen.getByPlaceholderText('Ваш e-mail при регистрации'), 'me@liko.app');
+    await waitFor(() => expect(isMarked('Ваш e-mail при регистрации')).toBe(false));
+    fireEvent.press(screen.getByText('Дальше'));
+
+    await screen.findByTestId('screen-RestorePasswordCode');
+    expect(server.requests.map((request) => request.path)).toEqual(['/authentication/code/request/email']);
+    expect(screen.getByText('Отправить снова через: 01:00')).toBeTruthy();
+    expect([isMarked('Код из письма'), isMarked('Новый пароль')]).toEqual([false, false]);
+    fireEvent.changeText(screen.getByPlaceholderText('Код из письма'), '12345');
+    await waitFor(() => expect([isMarked('Код из письма'), isMarked('Новый пароль')]).toEqual([true, true]));
+    fireEvent.changeText(screen.getByPlaceholderText('Код из письма'), '123456');
+    fireEvent.changeText(screen.getByPlaceholderText('Новый пароль'), 'new-password');
+    await waitFor(() => expect([isMarked('Код из письма'), isMarked('Новый пароль')]).toEqual([false, false]));
+    fireEvent.press(screen.getByText('Восстановить!'));
+
+    await waitFor(() => expect(alert.mock.calls.at(-1)?.[0]).toBe('Поздравляем!'));
+    expect(server.requests.at(-1)).toMatchObject({
+      path: '/authentication/password/reset',
+      body: { code: '123456', email: 'me@liko.app', password_new: 'new-password' },
+    });
+    pressAlertButton('Ок');
+    await screen.findByTestId('screen-SignIn');
+    expect(screen.queryByTestId('screen-RestorePasswordCode')).toBeNull();
+  });
+});
+
+describe('Google exchange', () => {
+  it('one Google result starts one exchange with SignUp on top of SignIn; 307 opens the completion', async () => {
+    const { store, server } = await renderWithPeer(
+      <AuthNavigator />,
+      peer({
+        '/authentication/signin/google': { status: 404, body: { error: { code: 307, message: 'Нет аккаунта' } } },
+      }),
+    );
+    await openSignUp();
+    act(() => {
+      store.dispatch(getGoogleUserInfo.fulfilled({ email: 'g@gmail.com', name: 'Гугл' }, 'id', 'google-access'));
+    });
+    await screen.findByTestId('screen-ConfirmGoogleSignUp');
+    expect(server.requests.filter((request) => request.path === '/authentication/signin/google')).toHaveLength(1);
+    expect(server.requests[0]?.body).toEqual({ authentication: {} });
+    expect(screen.getByDisplayValue('g@gmail.com')).toBeTruthy();
+    expect(store.getState().googleOAuth.authenticationWithGoogleStarted).toBe(true);
+  });
+});
