@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { createAccount, signIn } from './support/accounts';
+
 // Each state of the shared controls, drawn by the gallery in a box of its own (testID `gallery-<state>`).
 const STATES: Record<string, string[]> = {
   buttons: [
@@ -76,6 +78,20 @@ function box(page: Page, state: string): Locator {
   return page.getByTestId(`gallery-${state}`);
 }
 
+test('gallery: open to a signed-in user as well', async ({ page }) => {
+  const tokens = await signIn(await createAccount());
+  await page.addInitScript(
+    ({ access, refresh }) => {
+      localStorage.setItem('access_token', access);
+      localStorage.setItem('refresh_token', refresh);
+    },
+    { access: tokens.access_token, refresh: tokens.refresh_token },
+  );
+  await openGallery(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('refresh_token'))).not.toBe(tokens.refresh_token);
+  await expect(page.getByTestId('screen-Gallery')).toBeVisible();
+});
+
 for (const [group, states] of Object.entries(STATES)) {
   test(`gallery: ${group} look as approved`, async ({ page }) => {
     await openGallery(page);
@@ -96,7 +112,7 @@ test('gallery: text cards open on a press and fold on the next', async ({ page }
   const card = box(page, 'text-holder-expanded').getByRole('button');
   await card.click();
   await expect(card).toHaveAttribute('aria-expanded', 'false');
-  await expect(box(page, 'text-holder-expanded')).toHaveScreenshot('text-holder.png');
+  await expect(card.getByText(/^Сформируйте свои круги/)).toHaveCount(0);
 });
 
 test('gallery: keyboard focus is visible on buttons and fields', async ({ page }) => {

@@ -1,0 +1,29 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from './colors';
+import { getAdaptiveStatusBarHeight, screenHeight } from './sizing';
+
+export interface LayoutProps {
+  children?: ReactNode;
+}
+
+/** The upper panel of the photo screens; what lies below it shows through under its rounded lower corners. */
+export function Layout({ children }: LayoutProps) {
+  return (
+    <LinearGradient colors={[COLORS.LIGHT_BLUE, COLORS.WHITE]} style={styles.panel}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    height: screenHeight * 0.85 - getAdaptiveStatusBarHeight(),
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

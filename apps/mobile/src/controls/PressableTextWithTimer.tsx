@@ -1,0 +1,83 @@
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { COLORS } from './colors';
+import { CountdownClockContext } from './CountdownClockContext';
+import { defaultText } from './defaultText';
+import { focusRing } from './focusRing';
+import { convertFont } from './sizing';
+
+/** `date` plus `count` tenths of a second. */
+export function addTimeToDate(date: Date, count: number): Date {
+  return new Date(date.getTime() + count * 100);
+}
+
+export interface PressableTextWithTimerProps {
+  onPress: () => void;
+  /** Seconds the link stays blocked after it is shown and after each press. */
+  timerTime?: number;
+  /** The text for the remaining seconds (0 to 59 within the minute), the whole minutes left, and whether it runs. */
+  constructString: (seconds: number, minutes: number, isRunning: boolean) => string;
+  enabledStyle?: StyleProp<TextStyle>;
+  disabledStyle?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+const SECOND_MS = 1000;
+
+export function PressableTextWithTimer({
+  onPress,
+  timerTime = 60,
+  constructString,
+  enabledStyle = {},
+  disabledStyle = {},
+  containerStyle = {},
+}: PressableTextWithTimerProps) {
+  const clock = useContext(CountdownClockContext);
+  const [now, setNow] = useState(() => clock.now());
+  const [endsAt, setEndsAt] = useState(() => addTimeToDate(new Date(now), timerTime * 10).getTime());
+
+  const remaining = Math.max(0, Math.ceil((endsAt - now) / SECOND_MS));
+  const isRunning = remaining > 0;
+
+  useEffect(() => {
+    if (!isRunning) return;
+    // Started with the countdown, the ticks fall on its whole seconds; the time is read afresh at each one.
+    const timer = setInterval(() => setNow(clock.now()), SECOND_MS);
+    return () => clearInterval(timer);
+  }, [clock, endsAt, isRunning]);
+
+  const restart = () => {
+    onPress();
+    const start = clock.now();
+    setNow(start);
+    setEndsAt(addTimeToDate(new Date(start), timerTime * 10).getTime());
+  };
+
+  const text = constructString(remaining % 60, Math.floor(remaining / 60), isRunning);
+  return (
+    <Pressable
+      role="button"
+      aria-label={text}
+      aria-disabled={isRunning}
+      disabled={isRunning}
+      onPress={restart}
+      style={(state) => [focusRing(state), containerStyle]}
+    >
+      <Text
+        style={isRunning ? [styles.text, styles.running, disabledStyle] : [styles.text, styles.ended, enabledStyle]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    ...defaultText,
+    fontSize: convertFont(15),
+  },
+  running: { color: COLORS.DISABLED },
+  ended: { textDecorationLine: 'underline' },
+});

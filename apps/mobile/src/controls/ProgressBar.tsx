@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { COLORS } from './colors';
+import { convertHeight, convertWidth } from './sizing';
+
+export interface ProgressBarProps {
+  /** From 0 to 100. */
+  value: number;
+}
+
+const TRACK_WIDTH = convertWidth(253);
+const FILL_DURATION_MS = 400;
+
+function fillWidth(value: number): number {
+  return (TRACK_WIDTH * Math.min(Math.max(value, 0), 100)) / 100;
+}
+
+/** The upload's progress: the fill moves to each new value with an animation; the first value is drawn as it is. */
+export function ProgressBar({ value }: ProgressBarProps) {
+  const width = useSharedValue(fillWidth(value));
+  useEffect(() => {
+    width.value = withTiming(fillWidth(value), { duration: FILL_DURATION_MS });
+  }, [value, width]);
+  const fillStyle = useAnimatedStyle(() => ({ width: width.value }));
+
+  return (
+    <View
+      style={styles.pill}
+      accessible
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value)}
+    >
+      <View style={styles.track} testID="progress-bar-track">
+        <Animated.View style={[styles.fill, fillStyle]} testID="progress-bar-fill" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: convertWidth(270),
+    height: convertHeight(28),
+    marginTop: convertHeight(43),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: convertHeight(14),
+    backgroundColor: COLORS.WHITE,
+  },
+  track: {
+    width: TRACK_WIDTH,
+    height: convertHeight(5),
+    borderRadius: convertHeight(2.5),
+    overflow: 'hidden',
+    backgroundColor: COLORS.PROGRESS_TRACK,
+  },
+  fill: {
+    height: '100%',
+    borderRadius: convertHeight(2.5),
+    backgroundColor: COLORS.BRAND,
+  },
+});

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS } from './colors';
+import { convertFont, convertHeight, convertWidth } from './sizing';
+
+export interface TextInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  /** The keyboard kind passed to the platform. */
+  type?: KeyboardTypeOptions;
+  error?: boolean;
+  errorText?: string;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  editable?: boolean;
+  maxLength?: number;
+  autoCapitalize?: NativeTextInputProps['autoCapitalize'];
+  helperText?: string;
+  showHelperTextOnlyOnFocus?: boolean;
+  helperTextError?: boolean;
+  /** A prefix the text keeps at every change. */
+  mustStartsWith?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The text reported for a change: whatever is typed, the field keeps starting with `prefix`. */
+function keepPrefix(text: string, prefix: string): string {
+  if (text.length < prefix.length) return prefix;
+  if (text.startsWith(prefix)) return text;
+  return prefix + text;
+}
+
+export function TextInput({
+  value,
+  onChangeText,
+  placeholder = '',
+  type,
+  error = false,
+  errorText,
+  secureTextEntry = false,
+  multiline = false,
+  editable = true,
+  maxLength,
+  autoCapitalize,
+  helperText = '',
+  showHelperTextOnlyOnFocus = false,
+  helperTextError = false,
+  mustStartsWith = '',
+  style = {},
+}: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const showErrorText = Boolean(errorText?.trim());
+  const showHelperText = helperText !== '' && (!showHelperTextOnlyOnFocus || focused);
+
+  return (
+    <View style={[styles.container, style]}>
+      <NativeTextInput
+        value={value}
+        onChangeText={(text) => onChangeText(keepPrefix(text, mustStartsWith))}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.DISABLED}
+        aria-label={placeholder || undefined}
+        keyboardType={type}
+        secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        editable={editable}
+        maxLength={maxLength}
+        autoCapitalize={autoCapitalize}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          multiline ? styles.boxed : styles.underlined,
+          focused && styles.focused,
+          error && styles.errored,
+        ]}
+      />
+      {showErrorText ? <Text style={styles.errorText}>{errorText}</Text> : null}
+      {showHelperText ? (
+        <Text style={[styles.helperText, helperTextError && styles.helperTextError]}>{helperText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  input: {
+    width: '100%',
+    fontFamily: 'AvenirRegular',
+    fontSize: convertFont(16),
+    color: COLORS.TEXT,
+    borderColor: COLORS.UNDERLINE,
+    // The focus shows in the line's colour; the browser's own ring would draw a second frame.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  underlined: {
+    paddingTop: 0,
+    paddingHorizontal: 0,
+    paddingBottom: 12,
+    borderBottomWidth: convertWidth(1),
+  },
+  boxed: {
+    minHeight: convertHeight(90),
+    paddingHorizontal: convertWidth(8),
+    paddingVertical: convertWidth(12),
+    borderWidth: convertWidth(1),
+    borderRadius: 8,
+    textAlignVertical: 'top',
+  },
+  focused: { borderColor: COLORS.BRAND },
+  errored: { borderColor: COLORS.ERROR },
+  errorText: {
+    marginTop: convertHeight(6),
+    fontFamily: 'AvenirRegular',
+    fontSize: convertFont(12.5),
+    color: COLORS.ERROR,
+    textAlign: 'left',
+  },
+  helperText: {
+    marginTop: convertHeight(16),
+    fontFamily: 'AvenirRegular',
+    fontSize: convertFont(12.5),
+    color: COLORS.HELPER_TEXT,
+    textAlign: 'left',
+  },
+  helperTextError: { color: COLORS.ERROR },
+});

@@ -1,0 +1,13 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { COLORS } from '../colors';
+import type { IconProps } from './IconProps';
+
+/** The arrow of a closed list. */
+export function ArrowDown({ color = COLORS.ARROW }: IconProps) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path d="M6 9L12 15L18 9" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -1,0 +1,15 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { COLORS } from '../colors';
+import { convertWidth } from '../sizing';
+import type { IconProps } from './IconProps';
+
+/** A single left chevron: the header's back control. */
+export function ChevronLeft({ color = COLORS.BLACK }: IconProps) {
+  const size = convertWidth(24);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M15 5L8 12L15 19" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

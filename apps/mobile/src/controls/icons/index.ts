@@ -1,0 +1,12 @@
+export { ArrowDown } from './ArrowDown';
+export { ArrowUp } from './ArrowUp';
+export { Back } from './Back';
+export { CheckBoxChecked } from './CheckBoxChecked';
+export { CheckBoxEmpty } from './CheckBoxEmpty';
+export { CheckBoxError } from './CheckBoxError';
+export { ChevronLeft } from './ChevronLeft';
+export { Close } from './Close';
+export type { IconProps } from './IconProps';
+export { Logo } from './Logo';
+export { Mail } from './Mail';
+export { Star } from './Star';
