@@ -71,6 +71,7 @@ export function TextInput({
         placeholder={placeholder}
         placeholderTextColor={COLORS.DISABLED}
         aria-label={placeholder || undefined}
+        aria-invalid={error}
         keyboardType={type}
         secureTextEntry={secureTextEntry}
         multiline={multiline}
