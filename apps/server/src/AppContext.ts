@@ -1,7 +1,11 @@
+import type { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
+import type { OneTimeCodeStore } from './auth/OneTimeCodeStore.js';
 import type { SessionStore } from './auth/SessionStore.js';
 import type { UserStore } from './auth/UserStore.js';
+import type { CallProvider } from './calls/CallProvider.js';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
+import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
 
 /** What the routes work with; built once per app. */
@@ -9,8 +13,12 @@ export interface AppContext {
   config: Config;
   database: DatabaseHandle;
   mailer: Mailer;
+  calls: CallProvider;
   /** Milliseconds since the epoch; tests move it instead of waiting. */
   now: () => number;
   users: UserStore;
   sessions: SessionStore;
+  codes: OneTimeCodeStore;
+  rateLimiter: RateLimiter;
+  google: GoogleIdTokenVerifier;
 }

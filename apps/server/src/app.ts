@@ -1,18 +1,28 @@
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
-import { prepareDummyPasswordHash } from './auth/passwordHash.js';
+import { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
+import { OneTimeCodeStore } from './auth/OneTimeCodeStore.js';
+import { ONE_TIME_CODE_COST, prepareDummyPasswordHash } from './auth/passwordHash.js';
 import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
+import type { CallProvider } from './calls/CallProvider.js';
+import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
-import { createMailer } from './mail/createMailer.js';
+import { RateLimiter } from './http/RateLimiter.js';
+import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
+import { registerGoogleRoutes } from './routes/google.js';
+import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerVersionRoutes } from './routes/version.js';
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
@@ -23,6 +33,8 @@ export interface AppDependencies {
   database: DatabaseHandle;
   /** Defaults to the transport the configuration names. */
   mailer?: Mailer;
+  /** Defaults to the local stand-in, which writes each call into the mail outbox. */
+  calls?: CallProvider;
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
@@ -33,6 +45,7 @@ export async function buildApp({
   config,
   database,
   mailer,
+  calls,
   now = Date.now,
   logDestination = process.stderr,
 }: AppDependencies): Promise<FastifyInstance> {
@@ -53,9 +66,13 @@ export async function buildApp({
     config,
     database,
     mailer: mailer ?? createMailer(config, app.log),
+    calls: calls ?? new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log: app.log }),
     now,
     users: new UserStore(database.db, now),
     sessions: new SessionStore(database, now, config),
+    codes: new OneTimeCodeStore(database.db, now),
+    rateLimiter: new RateLimiter(database, now),
+    google: new GoogleIdTokenVerifier(config, now),
   };
 
   registerErrorHandling(app);
@@ -73,9 +90,12 @@ export async function buildApp({
 
   registerVersionRoutes(app, context);
   registerAuthenticationRoutes(app, context);
+  registerSignUpRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerGoogleRoutes(app, context);
 
   app.addHook('onReady', async () => {
-    await prepareDummyPasswordHash();
+    await Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]);
   });
   app.addHook('onClose', (_instance, done) => {
     context.mailer.close();

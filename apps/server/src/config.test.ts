@@ -29,6 +29,8 @@ describe('loadConfig', () => {
       smtpUrl: null,
       mailFrom: 'LIKO <no-reply@liko.local>',
       logLevel: 'info',
+      googleClientIds: [],
+      googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     });
   });
 
@@ -46,6 +48,8 @@ describe('loadConfig', () => {
       SMTP_URL: 'smtps://mailer:secret@smtp.example:465',
       MAIL_FROM: 'no-reply@liko.example',
       LOG_LEVEL: 'warn',
+      GOOGLE_CLIENT_IDS: ' 123-android.apps.googleusercontent.com,,123-ios.apps.googleusercontent.com ',
+      GOOGLE_JWKS_URL: 'http://127.0.0.1:9000/certs',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -60,6 +64,8 @@ describe('loadConfig', () => {
       smtpUrl: 'smtps://mailer:secret@smtp.example:465',
       mailFrom: 'no-reply@liko.example',
       logLevel: 'warn',
+      googleClientIds: ['123-android.apps.googleusercontent.com', '123-ios.apps.googleusercontent.com'],
+      googleJwksUrl: 'http://127.0.0.1:9000/certs',
     });
   });
 
@@ -91,6 +97,7 @@ describe('loadConfig', () => {
     ['ACCESS_TOKEN_TTL_SECONDS', { ACCESS_TOKEN_TTL_SECONDS: '0' }],
     ['REFRESH_TOKEN_TTL_SECONDS', { REFRESH_TOKEN_TTL_SECONDS: 'forever' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['GOOGLE_JWKS_URL', { GOOGLE_JWKS_URL: 'file:///etc/certs.json' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

@@ -22,6 +22,10 @@ export interface Config {
   smtpUrl: string | null;
   mailFrom: string;
   logLevel: LogLevel;
+  /** OAuth client ids whose Google id tokens are accepted; empty: Google sign-in is off. */
+  googleClientIds: string[];
+  /** Where Google publishes the keys that sign its id tokens. */
+  googleJwksUrl: string;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -36,6 +40,7 @@ export class ConfigError extends Error {
 }
 
 const DEFAULT_WEB_ORIGINS = 'http://127.0.0.1:8081,http://localhost:8081';
+const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const DAY_IN_SECONDS = 24 * 60 * 60;
 const MAX_TOKEN_TTL_SECONDS = 3650 * DAY_IN_SECONDS;
 
@@ -70,6 +75,8 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: readUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']),
     mailFrom: readMailFrom(read('MAIL_FROM') ?? 'LIKO <no-reply@liko.local>'),
     logLevel: readChoice('LOG_LEVEL', read('LOG_LEVEL') ?? 'info', LOG_LEVELS),
+    googleClientIds: readList(read('GOOGLE_CLIENT_IDS') ?? ''),
+    googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
   };
 }
 
@@ -122,11 +129,15 @@ function readAppVersion(value: string): AppVersionRecord {
   return { version: `${major}.${minor}.${release}`, major, minor, release };
 }
 
-function readOrigins(value: string): string[] {
-  const origins = value
+function readList(value: string): string[] {
+  return value
     .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function readOrigins(value: string): string[] {
+  const origins = readList(value);
   for (const origin of origins) {
     let parsed: URL | null = null;
     try {

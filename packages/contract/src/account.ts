@@ -60,9 +60,3 @@ export interface PasswordUpdateBody {
 export interface PrivacyConfirmBody {
   confirm: boolean;
 }
-
-/** Error code of the Google sign-in when no account exists yet for that Google user. */
-export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;
-
-/** Old-password value the app sends when the account has no password of its own. */
-export const NONE_SET_PASSWORD = 'noneSetValue';

@@ -1,7 +1,13 @@
 // Wire records and paths that the app and the API server must agree on.
 // Types and constants only: nothing here may pull a runtime dependency into either side.
 
-export * from './account';
+export type * from './account';
+
+/** Error code of the Google sign-in when no account exists yet for that Google user. */
+export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;
+
+/** Old-password value the app sends when the account has no password of its own. */
+export const NONE_SET_PASSWORD = 'noneSetValue';
 
 export const API_PATHS = {
   versionApk: '/version/apk',

@@ -122,6 +122,26 @@ export class SessionStore {
     await this.db.transaction().execute((trx) => this.revokeIn(trx, sessionId, this.now()));
   }
 
+  /** Ends every session of the user except `keep` (the caller's own, when there is one). */
+  async revokeAllOfUser(userId: number, keep: number | null = null): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const at = this.now();
+      // Locked in id order, so that two such calls for one user cannot deadlock each other.
+      const sessions = await trx
+        .selectFrom('sessions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .$if(keep !== null, (query) => query.where('id', '!=', keep ?? 0))
+        .orderBy('id')
+        .$if(this.lockRows, (query) => query.forUpdate())
+        .execute();
+      for (const session of sessions) {
+        await this.revokeIn(trx, session.id, at);
+      }
+    });
+  }
+
   private async revokeIn(trx: Transaction<Database>, sessionId: number, at: number): Promise<void> {
     await trx
       .updateTable('sessions')

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-interface ScryptParameters {
+export interface ScryptParameters {
   /** log2 of the cost N */
   ln: number;
   r: number;
@@ -9,7 +9,13 @@ interface ScryptParameters {
 
 // OWASP's recommendation for scrypt. Hashes keep their own parameters, so raising these later
 // leaves the old hashes verifiable.
-const CURRENT: ScryptParameters = { ln: 17, r: 8, p: 1 };
+export const PASSWORD_COST: ScryptParameters = { ln: 17, r: 8, p: 1 };
+
+/**
+ * One-time codes live ten minutes and allow five tries, so the hash only has to outlast their lifetime
+ * against someone holding a copy of the database; an eighth of the password cost keeps requests quick.
+ */
+export const ONE_TIME_CODE_COST: ScryptParameters = { ln: 14, r: 8, p: 1 };
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 
@@ -28,10 +34,10 @@ function deriveKey(password: string, salt: Buffer, keyLength: number, { ln, r, p
 }
 
 /** `scrypt$ln=17,r=8,p=1$<salt>$<key>`, salt and key in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptParameters = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await deriveKey(password, salt, KEY_BYTES, CURRENT);
-  const { ln, r, p } = CURRENT;
+  const key = await deriveKey(password, salt, KEY_BYTES, cost);
+  const { ln, r, p } = cost;
   return `scrypt$ln=${ln},r=${r},p=${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
@@ -51,21 +57,29 @@ export async function verifyPassword(password: string, storedHash: string): Prom
   return timingSafeEqual(actual, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+const dummyHashes = new Map<ScryptParameters, Promise<string>>();
 
-/** Computes the stand-in hash ahead of the first sign-in, so that the first unknown address is not slower. */
-export function prepareDummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+/** Computes the stand-in hash ahead of the first request, so that the first unknown address is not slower. */
+export function prepareDummyPasswordHash(cost: ScryptParameters = PASSWORD_COST): Promise<string> {
+  let dummyHash = dummyHashes.get(cost);
+  if (dummyHash === undefined) {
+    dummyHash = hashPassword(randomBytes(32).toString('base64url'), cost);
+    dummyHashes.set(cost, dummyHash);
+  }
   return dummyHash;
 }
 
 /**
- * Verifies against the stored hash, or against a stand-in when there is none, so that an unknown address
- * costs as much time as a wrong password and the answer time does not tell which addresses exist.
+ * Verifies against the stored hash, or against a stand-in of the same cost when there is none, so that
+ * an unknown address costs as much time as a wrong password and the answer time does not tell which exist.
  */
-export async function verifyPasswordOrDummy(password: string, storedHash: string | null): Promise<boolean> {
+export async function verifyPasswordOrDummy(
+  password: string,
+  storedHash: string | null,
+  cost: ScryptParameters = PASSWORD_COST,
+): Promise<boolean> {
   if (storedHash === null) {
-    await verifyPassword(password, await prepareDummyPasswordHash());
+    await verifyPassword(password, await prepareDummyPasswordHash(cost));
     return false;
   }
   return verifyPassword(password, storedHash);

@@ -21,6 +21,14 @@ export interface UsersTable {
   confirmed_at: Time | null;
   phone: string | null;
   created_at: Time;
+  /** Null until the phone number is confirmed by a call. */
+  phone_confirmed_at: Time | null;
+  /** Google's `sub` of the linked Google account. */
+  google_subject: string | null;
+  name: string | null;
+  /** What this user gives to friends; upper case. */
+  referral_code: string;
+  referred_by: number | null;
 }
 
 export interface SessionsTable {
@@ -47,9 +55,33 @@ export interface RefreshTokensTable {
   used_at: Time | null;
 }
 
+export type OneTimeCodeChannel = 'email' | 'phone';
+
+/** The live code of an address on a channel; a new request replaces it. */
+export interface OneTimeCodesTable {
+  channel: OneTimeCodeChannel;
+  email: string;
+  /** A scrypt hash: the digits never reach the database. */
+  code_hash: string;
+  created_at: Time;
+  expires_at: Time;
+  attempts: WithDefault<number>;
+  used_at: Time | null;
+}
+
+/** One row per counted request; a limit counts the rows of its key inside its window. */
+export interface RateLimitEventsTable {
+  id: Generated<number>;
+  /** A hash of the limit's name and subject, so that no address is kept here. */
+  key: string;
+  at: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   access_tokens: AccessTokensTable;
   refresh_tokens: RefreshTokensTable;
+  one_time_codes: OneTimeCodesTable;
+  rate_limit_events: RateLimitEventsTable;
 }

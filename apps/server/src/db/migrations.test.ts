@@ -1,8 +1,8 @@
-import { sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createTestDatabase, TEST_DIALECTS, type TestDatabase } from '../testing/testDatabase.js';
-import { migrateToLatest } from './migrations.js';
+import { buildMigrations, migrateToLatest } from './migrations.js';
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`migrations on ${dialect.name}`, () => {
@@ -16,7 +16,38 @@ for (const dialect of TEST_DIALECTS) {
       await migrateToLatest(database);
       await migrateToLatest(database);
       const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
-      expect(tables).toEqual(['access_tokens', 'refresh_tokens', 'sessions', 'users']);
+      expect(tables).toEqual([
+        'access_tokens',
+        'one_time_codes',
+        'rate_limit_events',
+        'refresh_tokens',
+        'sessions',
+        'users',
+      ]);
+    });
+
+    it('give the accounts made before referral codes a distinct code each', async () => {
+      database = await createTestDatabase(dialect.name, { migrate: false });
+      const migrations = buildMigrations(database.dialect);
+      const first = new Migrator({
+        db: database.db,
+        provider: { getMigrations: () => Promise.resolve(migrations) },
+      });
+      expect((await first.migrateTo('0001_accounts_and_sessions')).error).toBeUndefined();
+      await sql`insert into users (email, created_at) values ('anna@example.org', 1), ('bob@example.org', 2)`.execute(
+        database.db,
+      );
+
+      await migrateToLatest(database);
+
+      const codes = (await database.db.selectFrom('users').select('referral_code').execute()).map(
+        (user) => user.referral_code,
+      );
+      expect(codes).toHaveLength(2);
+      expect(new Set(codes).size).toBe(2);
+      for (const code of codes) {
+        expect(code).toMatch(/^[A-Z2-9]{8}$/);
+      }
     });
 
     it('keep e-mail addresses unique and flags boolean', async () => {
@@ -24,10 +55,13 @@ for (const dialect of TEST_DIALECTS) {
       const { db } = database;
       await db
         .insertInto('users')
-        .values({ email: 'anna@example.org', created_at: 1, is_set_password: true })
+        .values({ email: 'anna@example.org', created_at: 1, is_set_password: true, referral_code: 'ANNA2345' })
         .execute();
       await expect(
-        db.insertInto('users').values({ email: 'anna@example.org', created_at: 2 }).execute(),
+        db
+          .insertInto('users')
+          .values({ email: 'anna@example.org', created_at: 2, referral_code: 'ANNA6789' })
+          .execute(),
       ).rejects.toThrow();
 
       const user = await db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
@@ -41,7 +75,7 @@ for (const dialect of TEST_DIALECTS) {
       const { db } = database;
       const user = await db
         .insertInto('users')
-        .values({ email: 'anna@example.org', created_at: 1 })
+        .values({ email: 'anna@example.org', created_at: 1, referral_code: 'ANNA2345' })
         .returning('id')
         .executeTakeFirstOrThrow();
       const session = await db

@@ -1,9 +1,10 @@
-import { type ColumnDefinitionBuilder, type Kysely, type Migration, Migrator } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, Migrator, sql } from 'kysely';
 
+import { generateReferralCode } from '../auth/referralCode.js';
 import type { DatabaseDialect, DatabaseHandle } from './openDatabase.js';
 
 /** Never edit a migration that has shipped: add a new one. Names sort in the order they run. */
-function buildMigrations(dialect: DatabaseDialect): Record<string, Migration> {
+export function buildMigrations(dialect: DatabaseDialect): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'bigint' : 'integer';
   const identity = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
     dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
@@ -52,6 +53,53 @@ function buildMigrations(dialect: DatabaseDialect): Record<string, Migration> {
         for (const table of ['refresh_tokens', 'access_tokens', 'sessions', 'users']) {
           await db.schema.dropTable(table).execute();
         }
+      },
+    },
+
+    // No down: SQLite cannot drop a column that carries a foreign key, so this one only goes forward.
+    '0002_sign_up_codes_and_limits': {
+      async up(db: Kysely<unknown>) {
+        // SQLite takes one column per ALTER TABLE.
+        await db.schema.alterTable('users').addColumn('phone_confirmed_at', 'bigint').execute();
+        await db.schema.alterTable('users').addColumn('google_subject', 'text').execute();
+        await db.schema.alterTable('users').addColumn('name', 'text').execute();
+        await db.schema.alterTable('users').addColumn('referral_code', 'text').execute();
+        await db.schema
+          .alterTable('users')
+          .addColumn('referred_by', idType, (column) => column.references('users.id').onDelete('set null'))
+          .execute();
+        const existing = await sql<{ id: number }>`select id from users where referral_code is null`.execute(db);
+        for (const { id } of existing.rows) {
+          await sql`update users set referral_code = ${generateReferralCode()} where id = ${id}`.execute(db);
+        }
+        await db.schema.createIndex('users_google_subject').on('users').column('google_subject').unique().execute();
+        await db.schema.createIndex('users_referral_code').on('users').column('referral_code').unique().execute();
+
+        await db.schema
+          .createTable('one_time_codes')
+          .addColumn('channel', 'text', (column) => column.notNull())
+          .addColumn('email', 'text', (column) => column.notNull())
+          .addColumn('code_hash', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .addColumn('expires_at', 'bigint', (column) => column.notNull())
+          .addColumn('attempts', 'integer', (column) => column.notNull().defaultTo(0))
+          .addColumn('used_at', 'bigint')
+          .addPrimaryKeyConstraint('one_time_codes_pkey', ['channel', 'email'])
+          .execute();
+        await db.schema.createIndex('one_time_codes_expires_at').on('one_time_codes').column('expires_at').execute();
+
+        await db.schema
+          .createTable('rate_limit_events')
+          .addColumn('id', idType, identity)
+          .addColumn('key', 'text', (column) => column.notNull())
+          .addColumn('at', 'bigint', (column) => column.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rate_limit_events_key_at')
+          .on('rate_limit_events')
+          .columns(['key', 'at'])
+          .execute();
+        await db.schema.createIndex('rate_limit_events_at').on('rate_limit_events').column('at').execute();
       },
     },
   };

@@ -80,6 +80,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (failure.statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
     }
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+    }
     return sendError(reply, failure);
   });
   app.setNotFoundHandler((_request, reply) =>

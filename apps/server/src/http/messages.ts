@@ -1,3 +1,19 @@
+/** "1 минуту", "3 минуты", "25 минут": the accusative after "через". */
+function countWith(count: number, [one, few, many]: readonly [string, string, string]): string {
+  const lastTwo = count % 100;
+  const last = count % 10;
+  const word = lastTwo >= 11 && lastTwo <= 14 ? many : last === 1 ? one : last >= 2 && last <= 4 ? few : many;
+  return `${count} ${word}`;
+}
+
+/** A wait in whole seconds under a minute, else in whole minutes, rounded up. */
+export function formatWait(milliseconds: number): string {
+  const seconds = Math.max(1, Math.ceil(milliseconds / 1000));
+  return seconds < 60
+    ? countWith(seconds, ['секунду', 'секунды', 'секунд'])
+    : countWith(Math.ceil(seconds / 60), ['минуту', 'минуты', 'минут']);
+}
+
 /** Every text that the server sends to the user. */
 export const MESSAGES = {
   badRequest: 'Некорректный запрос',
@@ -18,4 +34,39 @@ export const MESSAGES = {
   sessionInvalid: 'Сессия недействительна или истекла. Войдите в приложение снова',
   invalidCredentials: 'Неверный адрес электронной почты или пароль',
   accountNotConfirmed: 'Адрес электронной почты не подтверждён. Подтвердите его по коду из письма и войдите снова',
+  tooManyPasswordGuesses: (wait: number) =>
+    `Слишком много неудачных попыток входа. Попробуйте через ${formatWait(wait)} или восстановите пароль`,
+
+  invalidEmail: 'Укажите правильный адрес электронной почты',
+  consentsRequired: 'Чтобы зарегистрироваться, примите пользовательское соглашение и политику конфиденциальности',
+  emailTaken: 'Этот адрес уже зарегистрирован. Войдите или восстановите пароль',
+  referralCodeUnknown: 'Такого реферального кода нет. Проверьте код или оставьте поле пустым',
+  alreadyConfirmed: 'Адрес уже подтверждён. Войдите с паролем из письма',
+  mailFailed: 'Не удалось отправить письмо. Попробуйте ещё раз позже',
+  tooManyEmailCodes: (wait: number) => `Код уже отправлен. Новый можно запросить через ${formatWait(wait)}`,
+
+  emailCodeMissing: 'Введите код из письма',
+  phoneCodeMissing: 'Введите 4 последние цифры номера',
+  codeWrong: (attemptsLeft: number) =>
+    attemptsLeft > 0
+      ? `Неверный код. Осталось попыток: ${attemptsLeft}`
+      : 'Неверный код. Попытки закончились, запросите новый код',
+  codeExpired: 'Срок действия кода истёк. Запросите новый код',
+  codeVoid: 'Код больше не действует. Запросите новый код',
+
+  noPhone: 'Для этого аккаунта не указан номер телефона',
+  callFailed: 'Не удалось позвонить. Попробуйте ещё раз позже',
+  tooManyPhoneCalls: (wait: number) => `Мы уже звонили. Новый звонок можно заказать через ${formatWait(wait)}`,
+
+  passwordTooShort: 'Новый пароль должен содержать не меньше 8 символов',
+  passwordTooLong: 'Новый пароль должен содержать не больше 1024 символов',
+  oldPasswordWrong: 'Текущий пароль введён неверно',
+
+  googleNotConfigured: 'Вход через Google не настроен на сервере',
+  googleTokenMissing: 'Не получены данные входа Google. Попробуйте войти ещё раз',
+  googleTokenInvalid: 'Не удалось подтвердить вход через Google. Попробуйте войти ещё раз',
+  googleUnavailable: 'Сервис Google сейчас недоступен. Попробуйте позже',
+  googleNoAccount: 'Аккаунта для этого пользователя Google ещё нет. Завершите регистрацию',
+  googleEmailUnverified: 'В аккаунте Google нет подтверждённого адреса почты. Зарегистрируйтесь по e-mail',
+  googleOtherAccount: 'Этот адрес уже связан с другим аккаунтом Google',
 } as const;

@@ -6,61 +6,10 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { loadConfig } from '../config.js';
+import { parseMail } from '../testing/outbox.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './createMailer.js';
 import { OutboxMailer } from './OutboxMailer.js';
 import { SmtpMailer } from './SmtpMailer.js';
-
-interface ParsedMail {
-  headers: Record<string, string>;
-  text: string;
-}
-
-/** Quoted-printable bytes (=XX) to text; in encoded words "_" stands for a blank. */
-function decodeQuotedPrintable(encoded: string, underscoreIsBlank = false): string {
-  const bytes: number[] = [];
-  const text = encoded.replace(/=\r?\n/g, '');
-  for (let index = 0; index < text.length; index += 1) {
-    const hex = text.slice(index + 1, index + 3);
-    if (text[index] === '=' && /^[0-9A-F]{2}$/i.test(hex)) {
-      bytes.push(parseInt(hex, 16));
-      index += 2;
-    } else {
-      bytes.push(...Buffer.from(underscoreIsBlank && text[index] === '_' ? ' ' : (text[index] ?? ''), 'utf8'));
-    }
-  }
-  return Buffer.from(bytes).toString('utf8');
-}
-
-const ENCODED_WORD = /=\?UTF-8\?([BQ])\?([^?]*)\?=\s*/gi;
-
-/** Just enough of RFC 822 and MIME to read back what nodemailer writes for one text part. */
-function parseMail(raw: string): ParsedMail {
-  const [head = '', ...bodyParts] = raw.split(/\r?\n\r?\n/);
-  const body = bodyParts.join('\n\n');
-  const headers: Record<string, string> = {};
-  for (const line of head.replace(/\r?\n[ \t]+/g, ' ').split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    headers[line.slice(0, colon).toLowerCase()] = line
-      .slice(colon + 1)
-      .trim()
-      .replace(ENCODED_WORD, (_word, kind: string, encoded: string) =>
-        kind.toUpperCase() === 'B'
-          ? Buffer.from(encoded, 'base64').toString('utf8')
-          : decodeQuotedPrintable(encoded, true),
-      );
-  }
-  const encoding = headers['content-transfer-encoding']?.toLowerCase() ?? '7bit';
-  const decoders: Record<string, (content: string) => string> = {
-    '7bit': (content) => content,
-    base64: (content) => Buffer.from(content, 'base64').toString('utf8'),
-    'quoted-printable': (content) => decodeQuotedPrintable(content),
-  };
-  const decode = decoders[encoding];
-  if (decode === undefined) {
-    throw new Error(`unexpected transfer encoding ${encoding}`);
-  }
-  return { headers, text: decode(body) };
-}
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

@@ -2,20 +2,13 @@ import { API_PATHS, type RefreshBody, type SignInBody, type TokenRecord } from '
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
+import { normaliseEmail } from '../auth/email.js';
 import { verifyPasswordOrDummy } from '../auth/passwordHash.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-
-const tokenRecordSchema = {
-  type: 'object',
-  required: ['access_token', 'refresh_token', 'expires_at'],
-  properties: {
-    access_token: { type: 'string' },
-    refresh_token: { type: 'string' },
-    expires_at: { type: 'integer' },
-  },
-} as const;
+import { tokenRecordSchema } from '../http/schemas.js';
+import { consumeOrRefuse } from './accountChecks.js';
 
 const signInBodySchema = {
   type: 'object',
@@ -34,17 +27,25 @@ const refreshBodySchema = {
   },
 } as const;
 
-export function registerAuthenticationRoutes(app: FastifyInstance, { users, sessions }: AppContext): void {
+export function registerAuthenticationRoutes(app: FastifyInstance, context: AppContext): void {
+  const { users, sessions, rateLimiter } = context;
+
   app.post<{ Body: SignInBody; Reply: TokenRecord }>(
     API_PATHS.signIn,
     { config: { public: true }, schema: { body: signInBodySchema, response: { 200: tokenRecordSchema } } },
     async (request) => {
-      const user = await users.findByEmail(request.body.email);
+      const email = normaliseEmail(request.body.email);
+      // Counted per address before the password is checked, so that concurrent guesses cannot slip past the
+      // limit; unknown addresses are counted alike, so that the limit tells nothing about which exist.
+      await consumeOrRefuse(context, 'passwordGuesses', email, MESSAGES.tooManyPasswordGuesses);
+      const user = await users.findByEmail(email);
       const passwordMatches = await verifyPasswordOrDummy(request.body.password, user?.password_hash ?? null);
       // Unknown address and wrong password get the same answer (status 400: a 401 would make the app refresh).
       if (user === undefined || !passwordMatches) {
         throw new HttpError(400, MESSAGES.invalidCredentials);
       }
+      // Only failures count against the limit.
+      await rateLimiter.reset('passwordGuesses', email);
       // Told only to whoever knows the password, so it reveals nothing about the address.
       if (user.confirmed_at === null) {
         throw new HttpError(403, MESSAGES.accountNotConfirmed);

@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import { EXEMPT_PATHS, type TokenRecord } from '@liko/contract';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../app.js';
 import { hashPassword } from '../auth/passwordHash.js';
+import { SessionStore } from '../auth/SessionStore.js';
 import { UserStore } from '../auth/UserStore.js';
 import type { DatabaseDialect } from '../db/openDatabase.js';
+import type { Mailer } from '../mail/Mailer.js';
 import { createTestDatabase, type TestDatabase } from './testDatabase.js';
 
 /** A clock that moves only when told to. */
@@ -22,18 +25,33 @@ function createTestClock(start = Date.UTC(2026, 11, 23, 12)): TestClock {
   };
 }
 
+/** What the app sends on every request. */
+export const APP_HEADERS = { 'content-type': 'application/json', 'user-platform': 'android' } as const;
+
 export interface TestApp {
   app: FastifyInstance;
   database: TestDatabase;
   clock: TestClock;
   createAccount(email: string, password: string | null, options?: { confirmed?: boolean }): Promise<number>;
+  /** A session of the user, as a sign-in would start it (also for accounts without a password). */
+  sessionOf(userId: number): Promise<TokenRecord>;
+  /**
+   * A request as the app sends it: its headers, and outside the exempt paths "Bearer " followed by the
+   * access token, or by nothing when signed out.
+   */
+  send(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    body?: unknown,
+    accessToken?: string,
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
 /** The real app on a fresh database. Routes may still be added before the first request. */
 export async function startTestApp(
   dialect: DatabaseDialect,
-  options: { env?: Record<string, string>; logDestination?: { write(line: string): void } } = {},
+  options: { env?: Record<string, string>; logDestination?: { write(line: string): void }; mailer?: Mailer } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase(dialect, { env: options.env });
   const clock = createTestClock();
@@ -42,8 +60,10 @@ export async function startTestApp(
     database,
     now: clock.now,
     logDestination: options.logDestination,
+    mailer: options.mailer,
   });
   const users = new UserStore(database.db, clock.now);
+  const sessions = new SessionStore(database, clock.now, database.config);
   return {
     app,
     database,
@@ -58,6 +78,13 @@ export async function startTestApp(
         throw new Error(`${email} exists already`);
       }
       return created.id;
+    },
+    sessionOf: (userId) => sessions.start(userId),
+    send(method, url, body, accessToken = '') {
+      const headers = EXEMPT_PATHS.includes(url)
+        ? APP_HEADERS
+        : { ...APP_HEADERS, authorization: `Bearer ${accessToken}` };
+      return app.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body as object }) });
     },
     async close() {
       await app.close();

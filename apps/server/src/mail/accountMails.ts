@@ -1,0 +1,55 @@
+import type { MailMessage } from './Mailer.js';
+
+const SIGNATURE = '\n\nКоманда LIKO';
+const NOT_YOU = 'Если вы ничего не запрашивали, просто не обращайте внимания на это письмо.';
+
+/** The mails of the account flows; every one names LIKO and what to do next. */
+export const accountMails = {
+  /** A code for the address: to confirm it after sign-up, or to restore the password. */
+  code(to: string, code: string, purpose: 'confirm' | 'restore'): MailMessage {
+    const action = purpose === 'confirm' ? 'подтвердить адрес почты' : 'восстановить пароль';
+    return {
+      to,
+      subject: `Код LIKO: ${code}`,
+      text:
+        `Здравствуйте!\n\nВаш код: ${code}\n\n` +
+        `Введите его в приложении LIKO, чтобы ${action}. Код действует 10 минут.\n\n${NOT_YOU}${SIGNATURE}`,
+    };
+  },
+
+  /** The answer to a code request for an address without an account: the same request gets a mail either way. */
+  noAccount(to: string): MailMessage {
+    return {
+      to,
+      subject: 'Запрос кода LIKO',
+      text:
+        'Здравствуйте!\n\nКто-то, возможно вы, запросил код LIKO для этого адреса, но аккаунта с таким адресом ' +
+        'у нас нет. Чтобы создать его, нажмите «Регистрация» в приложении LIKO.\n\n' +
+        `${NOT_YOU}${SIGNATURE}`,
+    };
+  },
+
+  credentials(to: string, password: string): MailMessage {
+    return {
+      to,
+      subject: 'Ваш логин и пароль LIKO',
+      text:
+        'Здравствуйте!\n\nАдрес подтверждён, добро пожаловать в LIKO!\n\n' +
+        `Логин: ${to}\nПароль: ${password}\n\n` +
+        'С ними вы войдёте в приложение на любом устройстве. Пароль можно сменить в профиле.' +
+        SIGNATURE,
+    };
+  },
+
+  googleAccountCreated(to: string): MailMessage {
+    return {
+      to,
+      subject: 'Аккаунт LIKO создан',
+      text:
+        'Здравствуйте!\n\nВаш аккаунт LIKO создан, добро пожаловать!\n\n' +
+        `Входите в приложение через Google. Логин: ${to}. Чтобы входить и по паролю, ` +
+        'задайте его в профиле или через «Забыли пароль?» на экране входа.' +
+        SIGNATURE,
+    };
+  },
+};

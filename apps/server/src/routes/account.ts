@@ -1,0 +1,108 @@
+import { API_PATHS, type PasswordResetBody, type PasswordUpdateBody, type PrivacyConfirmBody } from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { hashPassword, verifyPassword } from '../auth/passwordHash.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import { codeSchema, emailSchema, emptyReplySchema, newPasswordSchema } from '../http/schemas.js';
+import { codeRefusal, consumeOrRefuse, readEmail, requireNewPassword } from './accountChecks.js';
+
+const passwordResetBodySchema = {
+  type: 'object',
+  required: ['code', 'email', 'password_new'],
+  properties: { code: codeSchema, email: emailSchema, password_new: newPasswordSchema },
+} as const;
+
+const passwordUpdateBodySchema = {
+  type: 'object',
+  required: ['password', 'password_new'],
+  properties: { password: { type: 'string', maxLength: 1024 }, password_new: newPasswordSchema },
+} as const;
+
+const privacyConfirmBodySchema = {
+  type: 'object',
+  required: ['confirm'],
+  properties: { confirm: { type: 'boolean' } },
+} as const;
+
+type Empty = Record<string, never>;
+
+export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
+  const { users, codes, sessions, rateLimiter } = context;
+
+  // Signed out, with a mailed code. Whoever held the old password is signed out everywhere.
+  app.put<{ Body: PasswordResetBody; Reply: Empty }>(
+    API_PATHS.passwordReset,
+    { config: { public: true }, schema: { body: passwordResetBodySchema, response: { 200: emptyReplySchema } } },
+    async (request) => {
+      const email = readEmail(request.body.email);
+      // Checked before the code, so that a short password does not cost one of the code's tries.
+      const password = requireNewPassword(request.body.password_new);
+      const code = request.body.code.trim();
+      if (code === '') {
+        throw new HttpError(400, MESSAGES.emailCodeMissing);
+      }
+      const check = await codes.check('email', email, code);
+      if (check.status !== 'right') {
+        throw codeRefusal(check);
+      }
+      const user = await users.findByEmail(email);
+      if (user === undefined) {
+        throw new HttpError(400, MESSAGES.codeVoid);
+      }
+      const passwordHash = await hashPassword(password);
+      const reset = await context.database.db.transaction().execute(async (trx) => {
+        if (!(await codes.claim('email', email, check.codeHash, trx))) {
+          return false;
+        }
+        await users.setPassword(user.id, passwordHash, { confirm: true }, trx);
+        return true;
+      });
+      if (!reset) {
+        throw new HttpError(400, MESSAGES.codeVoid);
+      }
+      await sessions.revokeAllOfUser(user.id);
+      await rateLimiter.reset('passwordGuesses', email);
+      return {};
+    },
+  );
+
+  // Signed in. An account without a password of its own sets its first one, whatever comes as the old one.
+  app.put<{ Body: PasswordUpdateBody; Reply: Empty }>(
+    API_PATHS.password,
+    { schema: { body: passwordUpdateBodySchema, response: { 200: emptyReplySchema } } },
+    async (request) => {
+      const auth = requireAuth(request);
+      const password = requireNewPassword(request.body.password_new);
+      const user = await users.findById(auth.user.id);
+      if (user === undefined) {
+        throw new HttpError(401, MESSAGES.sessionInvalid);
+      }
+      if (user.password_hash !== null) {
+        // A stolen session must not become a way to guess the password: same budget as the sign-in.
+        await consumeOrRefuse(context, 'passwordGuesses', user.email, MESSAGES.tooManyPasswordGuesses);
+        if (!(await verifyPassword(request.body.password, user.password_hash))) {
+          throw new HttpError(400, MESSAGES.oldPasswordWrong);
+        }
+        await rateLimiter.reset('passwordGuesses', user.email);
+      }
+      await users.setPassword(user.id, await hashPassword(password));
+      await sessions.revokeAllOfUser(user.id, auth.session.id);
+      return {};
+    },
+  );
+
+  // The one screen that asks covers both documents.
+  app.put<{ Body: PrivacyConfirmBody; Reply: Empty }>(
+    API_PATHS.privacyConfirm,
+    { schema: { body: privacyConfirmBodySchema, response: { 200: emptyReplySchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const accepted = request.body.confirm;
+      await users.setConsents(user.id, { privacyPolicyAccepted: accepted, userAgreementAccepted: accepted });
+      return {};
+    },
+  );
+}

@@ -1,0 +1,92 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { isEmailAddress, normaliseEmail } from '../auth/email.js';
+import type { CodeCheck } from '../auth/OneTimeCodeStore.js';
+import type { UserStore } from '../auth/UserStore.js';
+import { HttpError, tooManyRequests } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import type { RateLimitName } from '../http/RateLimiter.js';
+import type { MailMessage } from '../mail/Mailer.js';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 1024;
+
+/** The address in its stored form, or a 400. */
+export function readEmail(email: string): string {
+  const address = normaliseEmail(email);
+  if (!isEmailAddress(address)) {
+    throw new HttpError(400, MESSAGES.invalidEmail);
+  }
+  return address;
+}
+
+export function requireNewPassword(password: string): string {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new HttpError(400, MESSAGES.passwordTooShort);
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new HttpError(400, MESSAGES.passwordTooLong);
+  }
+  return password;
+}
+
+export function requireConsents(profile: { privacyPolicyAccepted: boolean; userAgreementAccepted: boolean }): void {
+  if (!profile.privacyPolicyAccepted || !profile.userAgreementAccepted) {
+    throw new HttpError(400, MESSAGES.consentsRequired);
+  }
+}
+
+/** The inviting user of a typed referral code; null for none typed, a 400 for one that matches nobody. */
+export async function findReferrer(users: UserStore, code: string | undefined): Promise<number | null> {
+  if (code === undefined || code.trim() === '') {
+    return null;
+  }
+  const referrer = await users.findIdByReferralCode(code);
+  if (referrer === undefined) {
+    throw new HttpError(400, MESSAGES.referralCodeUnknown);
+  }
+  return referrer;
+}
+
+/** What the user is told about a code that did not fit. */
+export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): HttpError {
+  switch (check.status) {
+    case 'wrong':
+      return new HttpError(400, MESSAGES.codeWrong(check.attemptsLeft));
+    case 'expired':
+      return new HttpError(400, MESSAGES.codeExpired);
+    case 'void':
+      return new HttpError(400, MESSAGES.codeVoid);
+  }
+}
+
+/** Counts a request against a limit, or refuses it with a 429 that says how long to wait. */
+export async function consumeOrRefuse(
+  { rateLimiter }: AppContext,
+  name: RateLimitName,
+  subject: string,
+  message: (waitMs: number) => string,
+): Promise<{ release(): Promise<void> }> {
+  const outcome = await rateLimiter.consume(name, subject);
+  if (!outcome.allowed) {
+    throw tooManyRequests(message(outcome.retryAfterMs), outcome.retryAfterMs);
+  }
+  return outcome;
+}
+
+/** Sends a mail; a transport failure becomes a 503 that the user can act on, and the cause goes to the log. */
+export async function sendMail(
+  { mailer }: AppContext,
+  message: MailMessage,
+  log: FastifyBaseLogger,
+  undo: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  try {
+    await mailer.send(message);
+  } catch (error) {
+    log.error({ err: error }, 'mail not sent');
+    await undo();
+    throw new HttpError(503, MESSAGES.mailFailed);
+  }
+}
