@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { randomUUID } from 'node:crypto';
+
 import { createAccount } from './support/accounts';
+import { newestMailTo } from './support/outbox';
 
 async function openSignIn(page: Page) {
   await page.addInitScript(() => localStorage.setItem('onboardingShowed', 'yes'));
@@ -14,7 +17,6 @@ test('sign-in: empty fields are marked, a wrong password shows the server messag
 }) => {
   const account = await createAccount();
   await openSignIn(page);
-  await page.screenshot({ path: '/tmp/signin.png' });
   await expect(page.getByTestId('google-sign-in')).toHaveCount(0);
 
   const email = page.getByLabel('Ваша почта');
@@ -43,9 +45,84 @@ test('"Регистрация" shows the alert that only leads on to sign-up', a
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Спасибо!' }).click();
   await expect(page.getByTestId('screen-SignUp')).toBeVisible();
-  await page.screenshot({ path: '/tmp/signup.png' });
   await expect(page.getByText('Это обязательное поле')).toBeVisible();
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expect(page.getByTestId('header-back')).toHaveCount(0);
+});
+
+async function mailedCode(address: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => (code = (await newestMailTo(address))?.match(/Ваш код: (\d{6})/)?.[1]), { timeout: 15_000 })
+    .toBeTruthy();
+  return code!;
+}
+
+test('a new user signs up with a mailed code, is signed in, and later signs in with the mailed password', async ({
+  page,
+}) => {
+  const address = `new-${randomUUID()}@liko.test`;
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+
+  await page.getByTestId('sign-in-registration').click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Спасибо!' }).click();
+  await page.getByLabel('E-mail (обязательно)').pressSequentially(`  ${address} `);
+  await expect(page.getByLabel('E-mail (обязательно)')).toHaveValue(address);
+  await page.getByRole('checkbox').click();
+  await page.getByTestId('screen-SignUp').getByRole('button', { name: 'Регистрация' }).click();
+
+  await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
+  await expect(page.getByText('Отправить снова через: 02:5')).toBeVisible();
+  await page.getByLabel('Код с электронной почты').fill(await mailedCode(address));
+  await page.getByRole('button', { name: 'Дальше' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-title')).toHaveText('Важно');
+  await expect(alert.getByTestId('alert-message')).toHaveText(
+    'Ваш логин и пароль придет на указанную при регистрации почту',
+  );
+  await alert.getByRole('button').click();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+
+  // The second mail carries the login and password.
+  const credentials = await newestMailTo(address);
+  const password = credentials?.match(/Пароль: (\S+)/)?.[1];
+  expect(password).toBeTruthy();
+
+  await page.evaluate(() => {
+    localStorage.removeItem('access_token');
+    localStorage.removeItem('refresh_token');
+  });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await page.getByLabel('Ваша почта').fill(address);
+  await page.getByLabel('Ваш пароль').fill(password!);
+  await page.getByRole('button', { name: 'Вход в приложение' }).click();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+});
+
+test('a forgotten password is restored with a mailed code, and the new one signs in', async ({ page }) => {
+  const account = await createAccount();
+  await openSignIn(page);
+  await page.getByTestId('sign-in-forgot').click();
+  await page.getByLabel('Ваш e-mail при регистрации').fill(account.email);
+  await page.getByRole('button', { name: 'Дальше' }).click();
+  await expect(page.getByTestId('screen-RestorePasswordCode')).toBeVisible();
+  await page.getByLabel('Код из письма').fill(await mailedCode(account.email));
+  await page.getByLabel('Новый пароль').fill('brand-new-password');
+  await page.getByRole('button', { name: 'Восстановить!' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-title')).toHaveText('Поздравляем!');
+  await alert.getByRole('button', { name: 'Ок' }).click();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await expect(page.getByTestId('header-back')).toHaveCount(0);
+
+  await page.getByLabel('Ваша почта').fill(account.email);
+  await page.getByLabel('Ваш пароль').fill('brand-new-password');
+  await page.getByRole('button', { name: 'Вход в приложение' }).click();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
 });
