@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { apiClient } from '../src/api/apiClient';
 import { setupInterceptors } from '../src/api/setupInterceptors';
 import { createStore } from '../src/store/store';
-import { type Script,startScriptedServer } from './scriptedServer';
+import { type Script, startScriptedServer } from './scriptedServer';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 /** A screen tree with a fresh store whose requests go, through the real pipeline, to a peer the test scripts. */
-export async function renderWithPeer(element: ReactElement, script: Script) {
+export async function renderWithPeer(element: ReactElement, script: Script, initialState?: InitialState) {
   const server = await startScriptedServer(script);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
@@ -22,7 +22,7 @@ export async function renderWithPeer(element: ReactElement, script: Script) {
   cleanups.push(eject, server.close);
   const screen = render(
     <Provider store={store}>
-      <NavigationContainer>{element}</NavigationContainer>
+      <NavigationContainer initialState={initialState}>{element}</NavigationContainer>
     </Provider>,
   );
   return { screen, store, server };

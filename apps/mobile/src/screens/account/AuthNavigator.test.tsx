@@ -161,6 +161,31 @@ describe('confirmation', () => {
   });
 });
 
+describe('phone step', () => {
+  const phoneStep = {
+    routes: [{ name: 'SignIn' }, { name: 'ConfirmEmail', params: { email: 'new@liko.app', needToConfirmPhone: true } }],
+  };
+
+  it.each([
+    ['a confirmed call code', 'Дальше'],
+    ['"Пропустить"', 'Пропустить'],
+  ])('%s ends the sign-up on SignIn with REGISTRATION once and no token', async (_case, button) => {
+    const { store, server } = await renderWithPeer(<AuthNavigator />, peer(), phoneStep);
+    fireEvent.changeText(screen.getByPlaceholderText('Код с электронной почты'), '123456');
+    fireEvent.press(screen.getByText('Дальше'));
+    await screen.findByTestId('screen-ConfirmPhone');
+    expect(screen.getByText('Отправить снова через: 01:00')).toBeTruthy();
+    expect(reportEvent).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('Последние 4 цифры звонка'), '1234');
+    fireEvent.press(screen.getAllByText(button).at(-1)!);
+    await screen.findByTestId('screen-SignIn');
+    expect(reportEvent.mock.calls).toEqual([['REGISTRATION']]);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(await getTokens()).toEqual({ accessToken: undefined, refreshToken: undefined });
+    expect(server.requests.some((request) => request.path === '/authentication/code/request/phone/call')).toBe(true);
+  });
+});
+
 describe('password restore', () => {
   it('marks from the first keystroke, asks no code on the code screen, and returns to sign-in after "Ок"', async () => {
     const { server } = await renderWithPeer(<AuthNavigator />, peer());
