@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { randomUUID } from 'node:crypto';
+
+import { expect, type Page, test } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
 import { newestMailTo } from './support/outbox';
