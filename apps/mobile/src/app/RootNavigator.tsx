@@ -16,6 +16,7 @@ import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
+import { Onboarding } from './onboarding/Onboarding';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,11 +54,6 @@ function MainScreen() {
   return <InterimScreen title={t('load_photo.title')} testID="screen-Main" />;
 }
 
-function OnboardingScreen() {
-  const { t } = useTranslation();
-  return <InterimScreen title={t('start.slide_1')} testID="screen-Onboarding" />;
-}
-
 export function RootNavigator() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isFirstLaunch = useAppSelector((state) => state.common.isFirstLaunch);
@@ -75,7 +71,7 @@ export function RootNavigator() {
             <Stack.Screen name="Main" component={MainScreen} options={withHeader} />
           ) : (
             <>
-              {isFirstLaunch ? <Stack.Screen name="Onboarding" component={OnboardingScreen} /> : null}
+              {isFirstLaunch ? <Stack.Screen name="Onboarding" component={Onboarding} /> : null}
               <Stack.Screen name="Auth" component={AuthNavigator} options={withHeader} />
             </>
           )}
