@@ -100,18 +100,14 @@ export const signInWithCreds = createAsyncThunk<TokenRecord, SignInBody, Rejecti
   },
 );
 
-/** Tokens of the Google result as held, an absent token left out of the JSON. */
-function googleTokens(authentication: GoogleAuthentication | undefined): GoogleAuthentication {
-  const { accessToken, refreshToken, idToken } = authentication ?? {};
-  return JSON.parse(JSON.stringify({ accessToken, refreshToken, idToken })) as GoogleAuthentication;
-}
-
 export const signInWithGoogle = createAsyncThunk<TokenRecord, Record<string, never>, Rejecting>(
   'auth/signInWithGoogle',
   async (_, { getState, rejectWithValue }) => {
     const { googleOAuth } = getState() as { googleOAuth: { authentication?: GoogleAuthentication } };
     try {
-      const record = await signInWithGoogleRequest({ authentication: googleTokens(googleOAuth.authentication) });
+      // An absent token is left out of the JSON; an absent record goes as an empty object.
+      const { accessToken, refreshToken, idToken } = googleOAuth.authentication ?? {};
+      const record = await signInWithGoogleRequest({ authentication: { accessToken, refreshToken, idToken } });
       void storeTokens(record.access_token, record.refresh_token);
       return record;
     } catch (failure) {

@@ -1,9 +1,7 @@
-import type { AppVersionRecord } from '@liko/contract';
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { ApiError } from '../../api/ApiError';
 import { fetchActualAppVersion } from '../../api/endpoints/commonApi';
-import { handleError } from '../../api/handleError';
+import { createApiOperation } from '../createApiOperation';
 
 export interface CommonState {
   isLoading: boolean;
@@ -15,16 +13,8 @@ const initialState: CommonState = {
   isFirstLaunch: true,
 };
 
-export const getActualAppVersion = createAsyncThunk<AppVersionRecord, void, { rejectValue: ApiError }>(
-  'common/getActualAppVersion',
-  async (_, { rejectWithValue }) => {
-    try {
-      return await fetchActualAppVersion();
-    } catch (failure) {
-      return handleError(failure, rejectWithValue);
-    }
-  },
-);
+// Nothing of it is stored: the start-up sequence reads the fulfilled value.
+export const getActualAppVersion = createApiOperation('common/getActualAppVersion', () => fetchActualAppVersion());
 
 const commonSlice = createSlice({
   name: 'common',
