@@ -237,5 +237,26 @@ describe('Google exchange', () => {
     expect(server.requests[0]?.body).toEqual({ authentication: {} });
     expect(screen.getByDisplayValue('g@gmail.com')).toBeTruthy();
     expect(store.getState().googleOAuth.authenticationWithGoogleStarted).toBe(true);
+
+    // Completing the sign-up signs in after the "Важно" alert, with the referral code in both places.
+    fireEvent.changeText(screen.getByPlaceholderText('Реферальный код'), 'FRIEND');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(() => expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(false));
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Важно');
+    expect(server.requests.find((request) => request.path === '/authentication/signup/google')?.body).toEqual({
+      profile: {
+        email: 'g@gmail.com',
+        referrerCode: 'FRIEND',
+        privacyPolicyAccepted: true,
+        userAgreementAccepted: true,
+        name: 'Гугл',
+        languageCode: 'ru',
+      },
+      authentication: {},
+      referralProgram: { referrerCode: 'FRIEND' },
+    });
+    expect(reportEvent).not.toHaveBeenCalled();
   });
 });
