@@ -7,6 +7,8 @@ import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
+import type { PortraitEngine } from './portrait/PortraitEngine.js';
+import type { PsychoResultStore } from './portrait/PsychoResultStore.js';
 
 /** What the routes work with; built once per app. */
 export interface AppContext {
@@ -21,4 +23,6 @@ export interface AppContext {
   codes: OneTimeCodeStore;
   rateLimiter: RateLimiter;
   google: GoogleIdTokenVerifier;
+  portraitEngine: PortraitEngine;
+  psychoResults: PsychoResultStore;
 }

@@ -19,9 +19,12 @@ import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { RateLimiter } from './http/RateLimiter.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
+import { PortraitEngine } from './portrait/PortraitEngine.js';
+import { PsychoResultStore } from './portrait/PsychoResultStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerPsychoResultRoutes } from './routes/psychoResult.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerVersionRoutes } from './routes/version.js';
 
@@ -35,6 +38,11 @@ export interface AppDependencies {
   mailer?: Mailer;
   /** Defaults to the local stand-in, which writes each call into the mail outbox. */
   calls?: CallProvider;
+  /**
+   * Defaults to an engine of its own that starts its workers with the first photo and stops them with the
+   * app; an engine passed in belongs to the caller, who may warm it up first and share it between apps.
+   */
+  portraitEngine?: PortraitEngine;
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
@@ -46,6 +54,7 @@ export async function buildApp({
   database,
   mailer,
   calls,
+  portraitEngine,
   now = Date.now,
   logDestination = process.stderr,
 }: AppDependencies): Promise<FastifyInstance> {
@@ -73,6 +82,8 @@ export async function buildApp({
     codes: new OneTimeCodeStore(database.db, now),
     rateLimiter: new RateLimiter(database, now),
     google: new GoogleIdTokenVerifier(config, now),
+    portraitEngine: portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers),
+    psychoResults: new PsychoResultStore(database.db, now),
   };
 
   registerErrorHandling(app);
@@ -93,13 +104,16 @@ export async function buildApp({
   registerSignUpRoutes(app, context);
   registerAccountRoutes(app, context);
   registerGoogleRoutes(app, context);
+  registerPsychoResultRoutes(app, context);
 
   app.addHook('onReady', async () => {
     await Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]);
   });
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     context.mailer.close();
-    done();
+    if (portraitEngine === undefined) {
+      await context.portraitEngine.close();
+    }
   });
   return app;
 }

@@ -31,6 +31,8 @@ describe('loadConfig', () => {
       logLevel: 'info',
       googleClientIds: [],
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+      portraitWorkers: 2,
+      displayTimeZone: 'Europe/Moscow',
     });
   });
 
@@ -50,6 +52,8 @@ describe('loadConfig', () => {
       LOG_LEVEL: 'warn',
       GOOGLE_CLIENT_IDS: ' 123-android.apps.googleusercontent.com,,123-ios.apps.googleusercontent.com ',
       GOOGLE_JWKS_URL: 'http://127.0.0.1:9000/certs',
+      PORTRAIT_WORKERS: '4',
+      DISPLAY_TIME_ZONE: 'Asia/Yekaterinburg',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -66,6 +70,8 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       googleClientIds: ['123-android.apps.googleusercontent.com', '123-ios.apps.googleusercontent.com'],
       googleJwksUrl: 'http://127.0.0.1:9000/certs',
+      portraitWorkers: 4,
+      displayTimeZone: 'Asia/Yekaterinburg',
     });
   });
 
@@ -98,6 +104,9 @@ describe('loadConfig', () => {
     ['REFRESH_TOKEN_TTL_SECONDS', { REFRESH_TOKEN_TTL_SECONDS: 'forever' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
     ['GOOGLE_JWKS_URL', { GOOGLE_JWKS_URL: 'file:///etc/certs.json' }],
+    ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '0' }],
+    ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '17' }],
+    ['DISPLAY_TIME_ZONE', { DISPLAY_TIME_ZONE: 'Mars/Olympus' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

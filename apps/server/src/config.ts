@@ -26,6 +26,10 @@ export interface Config {
   googleClientIds: string[];
   /** Where Google publishes the keys that sign its id tokens. */
   googleJwksUrl: string;
+  /** Worker threads for face detection; each holds its own copy of the nets (about 300 MB). */
+  portraitWorkers: number;
+  /** IANA time zone in which the history shows when a portrait was made. */
+  displayTimeZone: string;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -77,6 +81,8 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readChoice('LOG_LEVEL', read('LOG_LEVEL') ?? 'info', LOG_LEVELS),
     googleClientIds: readList(read('GOOGLE_CLIENT_IDS') ?? ''),
     googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
+    portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '2', 1, 16),
+    displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
   };
 }
 
@@ -127,6 +133,14 @@ function readAppVersion(value: string): AppVersionRecord {
   }
   const [major, minor, release] = match.slice(1).map(Number) as [number, number, number];
   return { version: `${major}.${minor}.${release}`, major, minor, release };
+}
+
+function readTimeZone(value: string): string {
+  try {
+    return new Intl.DateTimeFormat('ru-RU', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError('DISPLAY_TIME_ZONE', `ожидается часовой пояс вида Europe/Moscow, задано "${value}"`);
+  }
 }
 
 function readList(value: string): string[] {

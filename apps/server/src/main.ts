@@ -6,6 +6,7 @@ import { buildApp } from './app.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { type DatabaseHandle, openDatabase } from './db/openDatabase.js';
+import { PortraitEngine } from './portrait/PortraitEngine.js';
 
 /** Start-up failures (bad setting, unreachable database, port in use) end in one line, not a stack trace. */
 function exitWith(status: number, message: string): never {
@@ -47,7 +48,11 @@ try {
 try {
   const database = openDatabase(config);
   await migrateToLatest(database);
-  const app = await buildApp({ config, database });
+  // The nets are loaded and exercised before the port opens, so the first photo waits no longer than the others.
+  const portraitEngine = PortraitEngine.withWorkers(config.portraitWorkers);
+  await portraitEngine.warmUp();
+  const app = await buildApp({ config, database, portraitEngine });
+  app.addHook('onClose', () => portraitEngine.close());
   closeOnSignals(app, database);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;

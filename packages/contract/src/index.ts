@@ -2,6 +2,7 @@
 // Types and constants only: nothing here may pull a runtime dependency into either side.
 
 export type * from './account';
+export type * from './portrait';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */
 export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;
@@ -25,6 +26,7 @@ export const API_PATHS = {
   passwordReset: '/authentication/password/reset',
   password: '/authentication/password',
   privacyConfirm: '/authentication/privacy/confirm',
+  psychoResult: '/psycho-result',
 } as const;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */

@@ -77,6 +77,18 @@ export interface RateLimitEventsTable {
   at: Time;
 }
 
+/** One portrait: the photo as the user sent it and the texts made from it. */
+export interface PsychoResultsTable {
+  id: Generated<number>;
+  uuid: string;
+  user_id: number;
+  /** Base64 exactly as received. */
+  image: string;
+  /** JSON of the score list and the interpretation. */
+  portrait: string;
+  created_at: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -84,4 +96,5 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   one_time_codes: OneTimeCodesTable;
   rate_limit_events: RateLimitEventsTable;
+  psycho_results: PsychoResultsTable;
 }

@@ -102,6 +102,29 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
         await db.schema.createIndex('rate_limit_events_at').on('rate_limit_events').column('at').execute();
       },
     },
+
+    '0003_psycho_results': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('psycho_results')
+          .addColumn('id', idType, identity)
+          .addColumn('uuid', 'text', (column) => column.notNull().unique())
+          .addColumn('user_id', idType, (column) => column.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('image', 'text', (column) => column.notNull())
+          .addColumn('portrait', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+        // The history is read newest first per user; id breaks ties between portraits of the same millisecond.
+        await db.schema
+          .createIndex('psycho_results_user_history')
+          .on('psycho_results')
+          .columns(['user_id', 'created_at desc', 'id desc'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('psycho_results').execute();
+      },
+    },
   };
 }
 

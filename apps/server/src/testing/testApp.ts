@@ -7,6 +7,7 @@ import { SessionStore } from '../auth/SessionStore.js';
 import { UserStore } from '../auth/UserStore.js';
 import type { DatabaseDialect } from '../db/openDatabase.js';
 import type { Mailer } from '../mail/Mailer.js';
+import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { createTestDatabase, type TestDatabase } from './testDatabase.js';
 
 /** A clock that moves only when told to. */
@@ -51,7 +52,13 @@ export interface TestApp {
 /** The real app on a fresh database. Routes may still be added before the first request. */
 export async function startTestApp(
   dialect: DatabaseDialect,
-  options: { env?: Record<string, string>; logDestination?: { write(line: string): void }; mailer?: Mailer } = {},
+  options: {
+    env?: Record<string, string>;
+    logDestination?: { write(line: string): void };
+    mailer?: Mailer;
+    /** One warmed engine shared by the apps of a test file; without it the app starts its own on the first photo. */
+    portraitEngine?: PortraitEngine;
+  } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase(dialect, { env: options.env });
   const clock = createTestClock();
@@ -61,6 +68,7 @@ export async function startTestApp(
     now: clock.now,
     logDestination: options.logDestination,
     mailer: options.mailer,
+    portraitEngine: options.portraitEngine,
   });
   const users = new UserStore(database.db, clock.now);
   const sessions = new SessionStore(database, clock.now, database.config);

@@ -1,0 +1,275 @@
+import { API_PATHS, type ErrorBody, type PsychoResultHistoryItem, type PsychoResultRecord } from '@liko/contract';
+import type { LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { MESSAGES } from '../http/messages.js';
+import { PortraitEngine } from '../portrait/PortraitEngine.js';
+import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
+import { startTestApp, type TestApp } from '../testing/testApp.js';
+import { TEST_DIALECTS } from '../testing/testDatabase.js';
+import { MAX_PAGE_LIMIT, PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function expectError(response: LightMyRequestResponse, status: number, message: string): void {
+  const body: ErrorBody = { error: { code: status, message } };
+  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
+}
+
+function expectPortraitShape(record: PsychoResultRecord): void {
+  const { psychotypeScoreList: scores, interpretation } = record;
+  expect(record.uuid).toMatch(UUID);
+  expect(scores).toHaveLength(3);
+  expect(scores.every((score) => Number.isInteger(score) && score > 0)).toBe(true);
+  expect(scores.reduce((sum, score) => sum + score, 0)).toBe(100);
+  expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+  expect(interpretation.psychotypeList).toHaveLength(3);
+  expect(new Set(interpretation.psychotypeList.map(({ name }) => name)).size).toBe(3);
+  expect(interpretation.aspectList.length).toBeGreaterThanOrEqual(5);
+  for (const { name, description } of [...interpretation.psychotypeList, ...interpretation.aspectList]) {
+    expect(name).toMatch(/^[А-ЯЁ]/);
+    expect(description.length).toBeGreaterThan(40);
+  }
+  expect(interpretation.resume).toMatch(/[а-яё]{3}/);
+}
+
+// One engine, loaded and warmed once, for every app of this file.
+let engine: PortraitEngine;
+let facePhoto: string;
+let otherFacePhoto: string;
+
+beforeAll(async () => {
+  engine = PortraitEngine.withWorkers(2);
+  const [, photos] = await Promise.all([
+    engine.warmUp(),
+    Promise.all([cropAroundFace(SAMPLE_FACES[0]!), cropAroundFace(SAMPLE_FACES[13]!)]),
+  ]);
+  [facePhoto, otherFacePhoto] = photos.map((photo) => photo.toString('base64')) as [string, string];
+});
+
+afterAll(async () => {
+  await engine?.close();
+});
+
+for (const dialect of TEST_DIALECTS) {
+  describe.skipIf(!dialect.available)(`/psycho-result on ${dialect.name}`, () => {
+    let t: TestApp;
+    let anna: string;
+    let boris: string;
+    let annaId: number;
+
+    beforeAll(async () => {
+      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      annaId = await t.createAccount('anna@example.org', null);
+      anna = (await t.sessionOf(annaId)).access_token;
+      boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
+    });
+
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    const create = (image: unknown, token = anna) => t.send('POST', API_PATHS.psychoResult, { image }, token);
+    const fetch = (uuid: string, token = anna) => t.send('GET', `${API_PATHS.psychoResult}/${uuid}`, undefined, token);
+    const page = (query: string, token: string) =>
+      t.send('GET', `${API_PATHS.psychoResult}?${query}`, undefined, token);
+
+    describe('a portrait from a face photo', () => {
+      let first: PsychoResultRecord;
+
+      beforeAll(async () => {
+        const response = await create(facePhoto);
+        expect(response.statusCode).toBe(200);
+        first = response.json<PsychoResultRecord>();
+      });
+
+      it('has three psychotypes with whole percentages adding up to 100, a resume and the topics', () => {
+        expectPortraitShape(first);
+        expect(first.image).toBe(facePhoto);
+      });
+
+      it('is the same for the same photo, under a new identifier', async () => {
+        const again = (await create(facePhoto)).json<PsychoResultRecord>();
+        expect(again.uuid).not.toBe(first.uuid);
+        expect({ ...again, uuid: first.uuid }).toEqual(first);
+      });
+
+      it('differs for another face', async () => {
+        const other = (await create(otherFacePhoto)).json<PsychoResultRecord>();
+        expectPortraitShape(other);
+        expect(other.interpretation).not.toEqual(first.interpretation);
+      });
+
+      it('is made from a PNG as well', async () => {
+        const png = (await cropAroundFace(SAMPLE_FACES[0]!, { format: 'png' })).toString('base64');
+        const response = await create(png);
+        expect(response.statusCode).toBe(200);
+        expectPortraitShape(response.json<PsychoResultRecord>());
+      });
+
+      it('is read back whole by its owner, and by nobody else', async () => {
+        const read = await fetch(first.uuid);
+        expect(read.statusCode).toBe(200);
+        expect(read.json()).toEqual(first);
+        expect((await fetch(first.uuid.toUpperCase())).json()).toEqual(first);
+        expectError(await fetch(first.uuid, boris), 404, MESSAGES.psychoResultNotFound);
+        expectError(await fetch('00000000-0000-4000-8000-000000000000'), 404, MESSAGES.psychoResultNotFound);
+        expectError(await fetch("1' or '1'='1"), 404, MESSAGES.psychoResultNotFound);
+        expectError(await fetch(first.uuid, ''), 401, MESSAGES.authorizationRequired);
+      });
+    });
+
+    describe('refused photos', () => {
+      let refusals: Record<string, string>;
+
+      beforeAll(async () => {
+        const jpeg = await gradientPhoto();
+        refusals = {
+          gradient: jpeg.toString('base64'),
+          twoFaces: (await cropRegion(1, { x: 380, y: 250, side: 680 })).toString('base64'),
+          gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64'),
+          truncated: jpeg.subarray(0, 600).toString('base64'),
+          tinyPng: (
+            await sharp({ create: { width: 4, height: 4, channels: 4, background: '#fff0' } })
+              .png()
+              .toBuffer()
+          ).toString('base64'),
+        };
+      });
+
+      it.each<[string, () => unknown, number, string]>([
+        ['a photo without a face', () => refusals.gradient, 422, MESSAGES.noFace],
+        ['a photo with two faces', () => refusals.twoFaces, 422, MESSAGES.severalFaces],
+        ['a tiny transparent PNG', () => refusals.tinyPng, 422, MESSAGES.noFace],
+        ['a GIF', () => refusals.gif, 400, MESSAGES.photoNotJpegOrPng],
+        ['plain text in Base64', () => Buffer.from('просто текст').toString('base64'), 400, MESSAGES.photoNotJpegOrPng],
+        ['a JPEG cut short', () => refusals.truncated, 400, MESSAGES.photoUndecodable],
+        ['text that is not Base64', () => 'это не фото!', 400, MESSAGES.photoNotBase64],
+        ['a data URI', () => `data:image/jpeg;base64,${refusals.gradient}`, 400, MESSAGES.photoNotBase64],
+        ['an empty text', () => '', 400, MESSAGES.photoEmpty],
+        ['blanks only', () => ' \n ', 400, MESSAGES.photoEmpty],
+        ['a number', () => 42, 400, 'Поле «image» должно быть строкой'],
+      ])('refuses %s and keeps nothing', async (_case, image, status, message) => {
+        const token = (await t.sessionOf(annaId)).access_token;
+        const before = (await t.database.db.selectFrom('psycho_results').select('id').execute()).length;
+        expectError(await create(image(), token), status, message);
+        expect((await t.database.db.selectFrom('psycho_results').select('id').execute()).length).toBe(before);
+      });
+
+      it('refuses a body without the photo, a body over the limit, and a request without a session', async () => {
+        expectError(
+          await t.send('POST', API_PATHS.psychoResult, {}, anna),
+          400,
+          'Не заполнено обязательное поле «image»',
+        );
+        const oversized = 'A'.repeat(PSYCHO_RESULT_BODY_LIMIT_BYTES);
+        expectError(await create(oversized), 413, MESSAGES.bodyTooLarge);
+        expectError(await create(facePhoto, ''), 401, MESSAGES.authorizationRequired);
+      });
+
+      it('takes a photo larger than the general body limit but within its own', async () => {
+        // A 512 × 512 PNG of noise does not compress: about 1 MiB in Base64.
+        const noise = Buffer.alloc(512 * 512 * 3);
+        let state = 2463534242;
+        for (let index = 0; index < noise.length; index += 1) {
+          state ^= state << 13;
+          state ^= state >>> 17;
+          state ^= state << 5;
+          noise[index] = state & 0xff;
+        }
+        const png = await sharp(noise, { raw: { width: 512, height: 512, channels: 3 } })
+          .png()
+          .toBuffer();
+        expect(png.toString('base64').length).toBeGreaterThan(1024 * 1024);
+        expectError(await create(png.toString('base64')), 422, MESSAGES.noFace);
+      });
+    });
+
+    describe('history', () => {
+      let carol: string;
+      let uuids: string[];
+
+      beforeAll(async () => {
+        const carolId = await t.createAccount('carol@example.org', null);
+        carol = (await t.sessionOf(carolId)).access_token;
+        const store = new PsychoResultStore(t.database.db, t.clock.now);
+        const portrait = {
+          psychotypeScoreList: [50, 30, 20],
+          interpretation: { psychotypeList: [], resume: '', aspectList: [] },
+        };
+        const made: string[] = [];
+        // Five portraits, the last two in the same millisecond: the order must still be stable.
+        for (let index = 0; index < 5; index += 1) {
+          if (index !== 4) {
+            t.clock.advance(60_000);
+          }
+          made.push((await store.create(carolId, `photo${index}`, portrait)).uuid);
+        }
+        uuids = made.reverse();
+      });
+
+      it.each<[number, number, number[]]>([
+        [40, 0, [0, 1, 2, 3, 4]],
+        [2, 0, [0, 1]],
+        [2, 3, [3, 4]],
+        [20, 4, [4]],
+        [2, 5, []],
+        [3, -1, [0, 1]],
+        [10, -3, [0, 1, 2, 3, 4]],
+        [2, -2, []],
+        [20, -40, []],
+        [0, 0, []],
+        [0, 2, []],
+      ])('gives positions of limit %i from offset %i, newest first', async (limit, offset, positions) => {
+        const response = await page(`limit=${limit}&offset=${offset}`, carol);
+        expect(response.statusCode).toBe(200);
+        const items = response.json<PsychoResultHistoryItem[]>();
+        expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
+        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `photo${4 - position}`));
+      });
+
+      it('tells when each portrait was made as Russian display text, in Moscow time', async () => {
+        const items = (await page('limit=5&offset=0', carol)).json<PsychoResultHistoryItem[]>();
+        // The test clock starts at 12:00 UTC on 23 December 2026, that is 15:00 in Moscow.
+        expect(items.map(({ dateTime }) => dateTime)).toEqual([
+          '23.12.2026 15:04',
+          '23.12.2026 15:04',
+          '23.12.2026 15:03',
+          '23.12.2026 15:02',
+          '23.12.2026 15:01',
+        ]);
+      });
+
+      it('is each user’s own', async () => {
+        const borisItems = (await page('limit=40&offset=0', boris)).json<PsychoResultHistoryItem[]>();
+        expect(borisItems).toEqual([]);
+        const annaItems = (await page('limit=40&offset=0', anna)).json<PsychoResultHistoryItem[]>();
+        expect(annaItems.length).toBeGreaterThan(0);
+        expect(annaItems.some(({ uuid }) => uuids.includes(uuid))).toBe(false);
+      });
+
+      it.each<[string, string]>([
+        ['limit=abc&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=1.5&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=-1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        [`limit=${MAX_PAGE_LIMIT + 1}&offset=0`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=1&limit=2&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=1e1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=10', MESSAGES.pageOffsetInvalid],
+        ['limit=10&offset=x', MESSAGES.pageOffsetInvalid],
+        ['limit=10&offset=99999999999', MESSAGES.pageOffsetInvalid],
+        ['limit=10&offset=0x10', MESSAGES.pageOffsetInvalid],
+      ])('refuses the query %s', async (query, message) => {
+        expectError(await page(query, carol), 400, message);
+      });
+
+      it('asks for a session', async () => {
+        expectError(await page('limit=1&offset=0', ''), 401, MESSAGES.authorizationRequired);
+      });
+    });
+  });
+}

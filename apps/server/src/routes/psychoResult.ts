@@ -1,0 +1,151 @@
+import {
+  API_PATHS,
+  type PsychoResultCreateBody,
+  type PsychoResultHistoryItem,
+  type PsychoResultRecord,
+} from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import { PhotoError, type PhotoProblem } from '../portrait/decodePhoto.js';
+import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
+import { formatDateTime } from '../portrait/formatDateTime.js';
+
+/** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
+export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
+/** The largest page of the history; the app asks for 40 at most. */
+export const MAX_PAGE_LIMIT = 100;
+const MAX_OFFSET = 1_000_000_000;
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const textListSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['name', 'description'],
+    properties: { name: { type: 'string' }, description: { type: 'string' } },
+  },
+} as const;
+
+const psychoResultSchema = {
+  type: 'object',
+  required: ['uuid', 'image', 'psychotypeScoreList', 'interpretation'],
+  properties: {
+    uuid: { type: 'string' },
+    image: { type: 'string' },
+    psychotypeScoreList: { type: 'array', items: { type: 'integer' } },
+    interpretation: {
+      type: 'object',
+      required: ['psychotypeList', 'resume', 'aspectList'],
+      properties: { psychotypeList: textListSchema, resume: { type: 'string' }, aspectList: textListSchema },
+    },
+  },
+} as const;
+
+const historySchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['uuid', 'dateTime', 'image'],
+    properties: { uuid: { type: 'string' }, dateTime: { type: 'string' }, image: { type: 'string' } },
+  },
+} as const;
+
+const createBodySchema = {
+  type: 'object',
+  required: ['image'],
+  properties: { image: { type: 'string' } },
+} as const;
+
+const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
+  empty: MESSAGES.photoEmpty,
+  notBase64: MESSAGES.photoNotBase64,
+  notJpegOrPng: MESSAGES.photoNotJpegOrPng,
+  undecodable: MESSAGES.photoUndecodable,
+};
+
+/** A query parameter as an integer within bounds, or null; query values arrive as text (or a list when repeated). */
+function readInteger(value: unknown, min: number, max: number): number | null {
+  if (typeof value !== 'string' || !/^-?\d{1,10}$/.test(value.trim())) {
+    return null;
+  }
+  const parsed = Number(value.trim());
+  return parsed >= min && parsed <= max ? parsed : null;
+}
+
+export function registerPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
+  const { portraitEngine, psychoResults, config } = context;
+
+  app.post<{ Body: PsychoResultCreateBody; Reply: PsychoResultRecord }>(
+    API_PATHS.psychoResult,
+    {
+      bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
+      schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const { image } = request.body;
+      let outcome;
+      try {
+        outcome = await portraitEngine.analyse(image);
+      } catch (error) {
+        if (error instanceof PhotoError) {
+          throw new HttpError(400, PHOTO_MESSAGES[error.problem]);
+        }
+        if (error instanceof DetectorBusyError) {
+          throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
+        }
+        throw error;
+      }
+      if (outcome.kind === 'noFace') {
+        throw new HttpError(422, MESSAGES.noFace);
+      }
+      if (outcome.kind === 'severalFaces') {
+        throw new HttpError(422, MESSAGES.severalFaces);
+      }
+      return psychoResults.create(user.id, image, outcome.portrait);
+    },
+  );
+
+  app.get<{ Params: { uuid: string }; Reply: PsychoResultRecord }>(
+    `${API_PATHS.psychoResult}/:uuid`,
+    { schema: { response: { 200: psychoResultSchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const { uuid } = request.params;
+      // Someone else's portrait and one that does not exist look the same.
+      const record = UUID_PATTERN.test(uuid) ? await psychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      if (record === undefined) {
+        throw new HttpError(404, MESSAGES.psychoResultNotFound);
+      }
+      return record;
+    },
+  );
+
+  app.get<{ Querystring: Record<string, unknown>; Reply: PsychoResultHistoryItem[] }>(
+    API_PATHS.psychoResult,
+    { schema: { response: { 200: historySchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const limit = readInteger(request.query.limit, 0, MAX_PAGE_LIMIT);
+      if (limit === null) {
+        throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
+      }
+      const offset = readInteger(request.query.offset, -MAX_OFFSET, MAX_OFFSET);
+      if (offset === null) {
+        throw new HttpError(400, MESSAGES.pageOffsetInvalid);
+      }
+      // Positions offset … offset + limit − 1; those below 0 hold nothing, so a page may straddle the start.
+      const start = Math.max(0, offset);
+      const items = await psychoResults.history(user.id, start, offset + limit - start);
+      return items.map((item) => ({
+        uuid: item.uuid,
+        dateTime: formatDateTime(item.createdAt, config.displayTimeZone),
+        image: item.image,
+      }));
+    },
+  );
+}

@@ -1,0 +1,117 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo');
+
+/** A face in one of the detector package's sample photos: its box in the photo's pixels. */
+export interface SampleFace {
+  sample: number;
+  box: { x: number; y: number; width: number; height: number };
+}
+
+/** Every face of the six group photos that ship with the detector, found once and written down here. */
+export const SAMPLE_FACES: readonly SampleFace[] = (
+  [
+    [1, 414, 355, 177, 240],
+    [1, 838, 421, 186, 228],
+    [1, 1476, 199, 203, 241],
+    [2, 1447, 153, 194, 242],
+    [2, 902, 220, 151, 233],
+    [2, 361, 126, 153, 259],
+    [3, 585, 329, 199, 271],
+    [3, 1514, 292, 170, 280],
+    [3, 1075, 215, 220, 299],
+    [4, 664, 53, 187, 258],
+    [4, 257, 185, 162, 245],
+    [4, 989, 180, 169, 227],
+    [4, 1277, 144, 145, 244],
+    [5, 787, 109, 156, 212],
+    [5, 1113, 198, 158, 236],
+    [5, 1406, 390, 165, 271],
+    [5, 598, 415, 166, 249],
+    [5, 377, 859, 172, 301],
+    [6, 681, 321, 160, 307],
+    [6, 1180, 305, 188, 280],
+    [6, 1487, 263, 212, 296],
+    [6, 250, 468, 210, 291],
+  ] as const
+).map(([sample, x, y, width, height]) => ({ sample, box: { x, y, width, height } }));
+
+export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
+
+export interface CropOptions {
+  /** Side of the square crop as a multiple of the face box's longer side. */
+  margin?: number;
+  /** Degrees the photo is turned before cropping, as a tilted head would be. */
+  roll?: number;
+  format?: 'jpeg' | 'png';
+}
+
+export const CROP_SIDE = 512;
+
+/**
+ * A 512 × 512 crop centred on a face, as the app's cropper makes it (JPEG quality 85). Beyond the photo's
+ * edge the crop is grey.
+ */
+export async function cropAroundFace(
+  { sample, box }: SampleFace,
+  { margin = 1.8, roll = 0, format = 'jpeg' }: CropOptions = {},
+): Promise<Buffer> {
+  const side = Math.round(Math.max(box.width, box.height) * margin);
+  const padding = side;
+  const grey = { r: 128, g: 128, b: 128, alpha: 1 };
+  // Pad first so that the crop may reach beyond the photo, then turn about the face's centre.
+  const padded = await sharp(samplePhotoPath(sample))
+    .extend({ top: padding, bottom: padding, left: padding, right: padding, background: grey })
+    .toBuffer();
+  const meta = await sharp(padded).metadata();
+  const centre = { x: box.x + box.width / 2 + padding, y: box.y + box.height / 2 + padding };
+  const window = Math.round(side * 1.5);
+  const around = await sharp(padded)
+    .extract({
+      left: Math.round(centre.x - window / 2),
+      top: Math.round(centre.y - window / 2),
+      width: Math.min(window, (meta.width ?? 0) - Math.round(centre.x - window / 2)),
+      height: Math.min(window, (meta.height ?? 0) - Math.round(centre.y - window / 2)),
+    })
+    .rotate(roll, { background: grey })
+    .toBuffer({ resolveWithObject: true });
+  const { width, height } = around.info;
+  const cropped = sharp(around.data)
+    .extract({
+      left: Math.round((width - side) / 2),
+      top: Math.round((height - side) / 2),
+      width: side,
+      height: side,
+    })
+    .resize(CROP_SIDE, CROP_SIDE);
+  return format === 'png' ? cropped.png().toBuffer() : cropped.jpeg({ quality: 85 }).toBuffer();
+}
+
+/** A 512 × 512 crop of a whole region of a sample photo, for photos with several faces. */
+export async function cropRegion(sample: number, region: { x: number; y: number; side: number }): Promise<Buffer> {
+  return sharp(samplePhotoPath(sample))
+    .extract({ left: region.x, top: region.y, width: region.side, height: region.side })
+    .resize(CROP_SIDE, CROP_SIDE)
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
+
+/** A photo with no face in it: a smooth two-colour gradient. */
+export async function gradientPhoto(): Promise<Buffer> {
+  const pixels = Buffer.alloc(CROP_SIDE * CROP_SIDE * 3);
+  for (let y = 0; y < CROP_SIDE; y += 1) {
+    for (let x = 0; x < CROP_SIDE; x += 1) {
+      const offset = (y * CROP_SIDE + x) * 3;
+      pixels[offset] = Math.round((x / CROP_SIDE) * 255);
+      pixels[offset + 1] = Math.round((y / CROP_SIDE) * 200);
+      pixels[offset + 2] = 180;
+    }
+  }
+  return sharp(pixels, { raw: { width: CROP_SIDE, height: CROP_SIDE, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
