@@ -12,7 +12,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webOrigins = stack.webUrl;
   const api = await apiServer.startApiServer({
     quiet: true,
-    env: { PORT: String(stack.apiPort), HOST: '127.0.0.1', DATA_DIR: stack.dataDir, WEB_ORIGINS: webOrigins },
+    env: {
+      PORT: String(stack.apiPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: stack.dataDir,
+      WEB_ORIGINS: webOrigins,
+      PORTRAIT_WORKERS: '1',
+    },
   });
   const outdatedDataDir = `${stack.dataDir}-outdated`;
   rmSync(outdatedDataDir, { recursive: true, force: true });
@@ -24,6 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: outdatedDataDir,
       WEB_ORIGINS: webOrigins,
       CURRENT_APP_VERSION: '1.1.0',
+      PORTRAIT_WORKERS: '1',
     },
   });
   const outputDir = path.join(os.tmpdir(), `liko-e2e-web-${stack.webPort}`);

@@ -13,7 +13,7 @@ export default async function globalSetup(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'liko-jest-'));
   const server = await startApiServer({
     quiet: true,
-    env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ACCESS_TOKEN_TTL_SECONDS: '2' },
+    env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ACCESS_TOKEN_TTL_SECONDS: '2', PORTRAIT_WORKERS: '1' },
   });
   process.env.LIKO_TEST_API_URL = server.url;
   process.env.LIKO_TEST_DATA_DIR = dataDir;

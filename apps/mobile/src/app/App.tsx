@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { CropperHost } from '../media';
 import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
@@ -26,6 +27,7 @@ export function App() {
           </ActionSheetProvider>
         ) : null}
         <splash.SplashCover />
+        <CropperHost />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,7 +1,6 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
@@ -11,9 +10,9 @@ import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
 import { Header } from './Header';
-import { InterimScreen } from './InterimScreen';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
+import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
@@ -28,7 +27,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
   config: {
     screens: {
-      Main: '',
+      Main: {
+        path: '',
+        screens: { LoadPhoto: '', ChoosePhotoSource: 'photo-source', PhotoExamplePopup: 'photo-source/example' },
+      },
       Onboarding: 'onboarding',
       Auth: {
         path: 'auth',
@@ -49,11 +51,6 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-function MainScreen() {
-  const { t } = useTranslation();
-  return <InterimScreen title={t('load_photo.title')} testID="screen-Main" />;
-}
-
 export function RootNavigator() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isFirstLaunch = useAppSelector((state) => state.common.isFirstLaunch);
@@ -68,7 +65,7 @@ export function RootNavigator() {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {isAuthenticated ? (
-            <Stack.Screen name="Main" component={MainScreen} options={withHeader} />
+            <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
           ) : (
             <>
               {isFirstLaunch ? <Stack.Screen name="Onboarding" component={Onboarding} /> : null}

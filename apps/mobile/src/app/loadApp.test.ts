@@ -119,7 +119,12 @@ describe('start-up against the real server', () => {
     beforeAll(async () => {
       outdated = await startApiServer({
         quiet: true,
-        env: { PORT: '0', DATA_DIR: `${process.env.LIKO_TEST_DATA_DIR}-outdated`, CURRENT_APP_VERSION: '1.1.0' },
+        env: {
+          PORT: '0',
+          DATA_DIR: `${process.env.LIKO_TEST_DATA_DIR}-outdated`,
+          CURRENT_APP_VERSION: '1.1.0',
+          PORTRAIT_WORKERS: '1',
+        },
       });
     });
     afterAll(() => outdated.stop());

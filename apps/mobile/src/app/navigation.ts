@@ -1,10 +1,17 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AuthStackParamList } from '../screens/account/navigation';
 
+/** Routes of the signed-in stack, in the order the main navigator registers them. */
+export type MainStackParamList = {
+  LoadPhoto: undefined;
+  ChoosePhotoSource: undefined;
+  PhotoExamplePopup: undefined;
+};
+
 export type RootStackParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainStackParamList> | undefined;
   Onboarding: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Gallery: undefined;
@@ -13,6 +20,11 @@ export type RootStackParamList = {
 export type RootScreenProps<RouteName extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   RouteName
+>;
+
+export type MainScreenProps<RouteName extends keyof MainStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MainStackParamList, RouteName>,
+  RootScreenProps<'Main'>
 >;
 
 declare global {

@@ -3,12 +3,16 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { googleOAuthReducer } from './slices/googleOAuthSlice';
+import { psychoresultHistoryReducer } from './slices/psychoresultHistorySlice';
+import { psychoResultReducer } from './slices/psychoResultSlice';
 
 // Slices in the order the store combines them; each feature adds its own here.
 export const rootReducer = combineReducers({
   auth: authReducer,
+  psychoResult: psychoResultReducer,
   common: commonReducer,
   googleOAuth: googleOAuthReducer,
+  psychoresultHistory: psychoresultHistoryReducer,
 });
 
 export function createStore() {

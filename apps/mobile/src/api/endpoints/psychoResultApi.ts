@@ -1,0 +1,22 @@
+import {
+  API_PATHS,
+  type PageQuery,
+  type PsychoResultCreateBody,
+  type PsychoResultHistoryItem,
+  type PsychoResultRecord,
+} from '@liko/contract';
+
+import { api } from '../apiClient';
+
+export function createPsychoResultRequest(body: PsychoResultCreateBody): Promise<PsychoResultRecord> {
+  return api.post<PsychoResultRecord>(API_PATHS.psychoResult, body);
+}
+
+export function getPsychoResultRequest(uuid: string): Promise<PsychoResultRecord> {
+  return api.get<PsychoResultRecord>(`${API_PATHS.psychoResult}/${encodeURIComponent(uuid)}`);
+}
+
+export function getPsychoResultHistoryRequest({ limit, offset }: PageQuery): Promise<PsychoResultHistoryItem[]> {
+  // The server reads the page query with the limit first.
+  return api.get<PsychoResultHistoryItem[]>(API_PATHS.psychoResult, { limit, offset });
+}

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ChoosePhotoSource } from '../screens/home/ChoosePhotoSource';
+import { LoadPhoto } from '../screens/home/LoadPhoto';
+import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
+import type { MainStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Popups are drawn over the screen that opened them, which stays visible behind the dim layer.
+const transparentModal = { presentation: 'transparentModal', animation: 'fade' } as const;
+
+/** The signed-in screens: one stack that starts at the home screen; the root stack draws the only header. */
+export function MainNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="LoadPhoto" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LoadPhoto" component={LoadPhoto} />
+      <Stack.Screen name="ChoosePhotoSource" component={ChoosePhotoSource} />
+      <Stack.Screen name="PhotoExamplePopup" component={PhotoExamplePopup} options={transparentModal} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,7 @@
+import type { UseWheel } from './types';
+
+export type { WheelTurn } from './types';
+
+const noWheel = () => {};
+
+export const useWheel: UseWheel = () => noWheel;

@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/navigation';
+import { Button, COLORS, convertHeight, convertWidth, Layout } from '../../controls';
+import { pickImage } from '../../media/pickImage';
+import { pickImageErrorHandler } from '../../media/pickImageErrorHandler';
+import type { CroppedImage, PhotoSource } from '../../media/types';
+
+/**
+ * Takes or picks a photo and crops it. A failure has been explained to the user (a cancel silently) and gives
+ * nothing; the user stays on the photo-source screen either way.
+ */
+async function acquirePhoto(source: PhotoSource): Promise<CroppedImage | undefined> {
+  try {
+    return await pickImage(source);
+  } catch (failure) {
+    pickImageErrorHandler(failure);
+    return undefined;
+  }
+}
+
+/** The choice of the photo source: camera, photo library, or the recommendations. */
+export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen} testID="screen-ChoosePhotoSource">
+      <Layout>
+        <View style={styles.content}>
+          <Button
+            text={t('choose_photo_source.buttons.take_photo')}
+            onPress={() => void acquirePhoto('camera')}
+            style={styles.button}
+          />
+          <Button
+            text={t('choose_photo_source.buttons.download')}
+            onPress={() => void acquirePhoto('gallery')}
+            style={styles.button}
+          />
+          <Button
+            text={t('choose_photo_source.buttons.photo_example')}
+            onPress={() => navigation.navigate('PhotoExamplePopup')}
+            style={styles.button}
+          />
+        </View>
+      </Layout>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: convertHeight(16) },
+  button: { width: convertWidth(240) },
+});

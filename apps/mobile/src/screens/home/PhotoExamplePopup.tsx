@@ -1,0 +1,47 @@
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import {
+  convertFont,
+  convertHeight,
+  convertWidth,
+  defaultText,
+  Popup,
+  screenHeight,
+  screenWidth,
+} from '../../controls';
+
+const photoExample = require('../../../assets/photo-example/photo_example.png') as number;
+
+/** The photo recommendations, over the photo-source screen. */
+export function PhotoExamplePopup() {
+  const { t } = useTranslation();
+  return (
+    <Popup
+      headerText={t('choose_photo_source.recomendations_header')}
+      headerTextStyle={styles.header}
+      contentContainerStyle={styles.box}
+    >
+      <ScrollView contentContainerStyle={styles.content} testID="screen-PhotoExamplePopup">
+        <Image source={photoExample} style={styles.photo} testID="photo-example" />
+        <Text style={styles.recommendations}>{t('choose_photo_source.photo_recomendations')}</Text>
+      </ScrollView>
+    </Popup>
+  );
+}
+
+const photoSize = convertWidth(160);
+
+const styles = StyleSheet.create({
+  box: { width: screenWidth * 0.9, height: screenHeight * 0.8 },
+  header: { textAlign: 'center' },
+  content: { alignItems: 'center', paddingTop: convertHeight(16), gap: convertHeight(16) },
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+  recommendations: {
+    ...defaultText,
+    alignSelf: 'stretch',
+    fontSize: convertFont(13),
+    lineHeight: convertHeight(20),
+    textAlign: 'left',
+  },
+});

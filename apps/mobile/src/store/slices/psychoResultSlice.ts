@@ -1,0 +1,48 @@
+import type { PsychoResultRecord } from '@liko/contract';
+import { createSlice } from '@reduxjs/toolkit';
+
+import { createPsychoResultRequest, getPsychoResultRequest } from '../../api/endpoints/psychoResultApi';
+import { createApiOperation } from '../createApiOperation';
+import { isPending, isRejected, type WithError } from '../matchers';
+
+export interface PsychoResultState extends WithError {
+  /** The portrait last received by a creation or a fetch. */
+  psychoResult?: PsychoResultRecord;
+}
+
+const initialState: PsychoResultState = {
+  psychoResult: undefined,
+  error: undefined,
+};
+
+// Creation and fetch share one type string: the store treats a new portrait exactly like a fetched one.
+const GET_PSYCHO_RESULT = 'psychoResult/getPsychoResult';
+
+export const createPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (image: string) =>
+  createPsychoResultRequest({ image }),
+);
+export const getPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (uuid: string) => getPsychoResultRequest(uuid));
+
+const psychoResultSlice = createSlice({
+  name: 'psychoResult',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      // Either operation clears the portrait on screen when it starts, so a failure leaves none.
+      .addCase(getPsychoResult.pending, (state) => {
+        state.psychoResult = undefined;
+      })
+      .addCase(getPsychoResult.fulfilled, (state, action) => {
+        state.psychoResult = action.payload;
+      })
+      .addMatcher(isPending('psychoResult'), (state) => {
+        state.error = undefined;
+      })
+      .addMatcher(isRejected('psychoResult'), (state, action) => {
+        state.error = action.payload;
+      });
+  },
+});
+
+export const psychoResultReducer = psychoResultSlice.reducer;

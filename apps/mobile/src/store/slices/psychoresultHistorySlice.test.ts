@@ -1,0 +1,75 @@
+import type { PsychoResultHistoryItem } from '@liko/contract';
+
+import { startScriptedServer } from '../../../test/scriptedServer';
+import { apiClient } from '../../api/apiClient';
+import { setupInterceptors } from '../../api/setupInterceptors';
+import { createStore } from '../store';
+import { clearHistory, getHistory, mergeHistoryPage, type PagePosition } from './psychoresultHistorySlice';
+
+/** Items numbered from `from` to `to`, inclusive, in server order. */
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+describe('merging a page into the buffer', () => {
+  it.each<[string, number[], number[], PagePosition, number[]]>([
+    ['a first page into an empty buffer', [], range(1, 40), 'start', range(1, 40)],
+    ['a start page into a full buffer drops the end', range(21, 120), range(1, 20), 'start', range(1, 100)],
+    ['an end page into a full buffer drops the front', range(1, 100), range(101, 120), 'end', range(21, 120)],
+    ['a start page below the limit keeps everything', range(41, 60), range(21, 40), 'start', range(21, 60)],
+    ['an end page below the limit keeps everything', range(1, 40), range(41, 60), 'end', range(1, 60)],
+    ['an end page that just fills the buffer', range(1, 80), range(81, 100), 'end', range(1, 100)],
+    ['an empty start page', range(1, 100), [], 'start', range(1, 100)],
+    ['an empty end page', range(1, 100), [], 'end', range(1, 100)],
+  ])('%s', (_case, buffer, page, position, expected) => {
+    expect(mergeHistoryPage(buffer, page, position)).toEqual(expected);
+  });
+});
+
+describe('history pages from the server', () => {
+  const item = (index: number): PsychoResultHistoryItem => ({
+    uuid: `p-${index}`,
+    dateTime: `${index}.01.2026`,
+    image: 'aW1n',
+  });
+  const cleanups: (() => unknown)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) await cleanup();
+  });
+
+  async function storeWithHistory(failOffset?: number) {
+    const server = await startScriptedServer((request) => {
+      const query = new URLSearchParams(request.path.split('?')[1]);
+      const offset = Number(query.get('offset'));
+      if (offset === failOffset) return { status: 500, body: { error: { code: 500, message: 'Сбой' } } };
+      return { status: 200, body: range(offset, offset + Number(query.get('limit')) - 1).map(item) };
+    });
+    const store = createStore();
+    apiClient.defaults.baseURL = server.url;
+    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    return { store, server };
+  }
+
+  it('asks with the limit first, keeps the page in order, and reports its length', async () => {
+    const { store, server } = await storeWithHistory();
+    const outcome = await store.dispatch(getHistory({ offset: 0, limit: 40, position: 'start' }));
+    expect(server.requests.map((request) => request.path)).toEqual(['/psycho-result?limit=40&offset=0']);
+    expect(outcome.payload).toMatchObject({ returnedItemsCount: 40 });
+    expect(store.getState().psychoresultHistory.history.map((entry) => entry.uuid)).toEqual(
+      range(0, 39).map((index) => `p-${index}`),
+    );
+  });
+
+  it('a failed page leaves the buffer as it was; clearing empties it and keeps the error', async () => {
+    const { store } = await storeWithHistory(40);
+    await store.dispatch(getHistory({ offset: 0, limit: 40, position: 'start' }));
+    const before = store.getState().psychoresultHistory.history;
+    const outcome = await store.dispatch(getHistory({ offset: 40, limit: 20, position: 'end' }));
+    expect(getHistory.rejected.match(outcome)).toBe(true);
+    expect(store.getState().psychoresultHistory).toEqual({
+      history: before,
+      error: { code: 500, message: 'Сбой' },
+    });
+
+    store.dispatch(clearHistory());
+    expect(store.getState().psychoresultHistory).toEqual({ history: [], error: { code: 500, message: 'Сбой' } });
+  });
+});
