@@ -3,7 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
 
+import { currentCropRequest } from '../media/cropper/cropImage';
+import { createStore } from '../store/store';
 import { Header } from './Header';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
@@ -23,11 +26,17 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 /** The signed-in root: the main stack under the application header, as the root navigator draws it. */
 function renderSignedIn() {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={MainNavigator} options={{ headerShown: true, header: () => <Header /> }} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <Provider store={createStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen
+            name="Main"
+            component={MainNavigator}
+            options={{ headerShown: true, header: () => <Header /> }}
+          />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Provider>,
   );
 }
 
@@ -114,4 +123,33 @@ describe('a failed acquisition leaves the user on the photo-source screen', () =
     );
     expect(mainRoutes()).toEqual(['LoadPhoto', 'ChoosePhotoSource']);
   });
+});
+
+it('a crop opens the upload screen with it; the back control returns to the photo source, then home', async () => {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///picker/face.jpg', width: 1024, height: 1024, mimeType: 'image/jpeg' }],
+  });
+  renderSignedIn();
+  fireEvent.press(screen.getByRole('button', { name: 'Загрузите фото' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Загрузить' }));
+  await waitFor(() => expect(currentCropRequest()).toBeDefined());
+  const crop = {
+    path: 'file:///cache/crop.jpg',
+    data: '/9j/CROP',
+    mime: 'image/jpeg',
+    width: 512,
+    height: 512,
+  } as const;
+  await act(async () => currentCropRequest()?.settle(crop));
+
+  expect(await screen.findByTestId('screen-PickImage')).toBeTruthy();
+  expect(screen.getByTestId('pick-image-photo').props.source).toEqual({ uri: crop.path });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ image: crop });
+  expect(backControl()).not.toBeNull();
+  act(() => fireEvent.press(backControl()!));
+  expect(mainRoutes()).toEqual(['LoadPhoto', 'ChoosePhotoSource']);
+  act(() => fireEvent.press(backControl()!));
+  expect(mainRoutes()).toEqual(['LoadPhoto']);
+  expect(backControl()).toBeNull();
 });

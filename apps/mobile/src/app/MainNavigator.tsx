@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ChoosePhotoSource } from '../screens/home/ChoosePhotoSource';
 import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
+import { PickImage } from '../screens/portrait/PickImage';
+import { PsychoResult } from '../screens/portrait/PsychoResult';
 import type { MainStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -16,6 +18,8 @@ export function MainNavigator() {
     <Stack.Navigator initialRouteName="LoadPhoto" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoadPhoto" component={LoadPhoto} />
       <Stack.Screen name="ChoosePhotoSource" component={ChoosePhotoSource} />
+      <Stack.Screen name="PickImage" component={PickImage} />
+      <Stack.Screen name="PsychoResult" component={PsychoResult} />
       <Stack.Screen name="PhotoExamplePopup" component={PhotoExamplePopup} options={transparentModal} />
     </Stack.Navigator>
   );

@@ -1,4 +1,12 @@
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type PartialRoute,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
@@ -22,6 +30,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
 const withHeader = { headerShown: true, header: () => <Header /> };
 
+type LinkedState = Parameters<typeof getPathFromState>[0];
+
+// The upload screen's photo is far too large for an address and is gone after a reload anyway.
+function withoutPhoto(state: LinkedState): PartialState<NavigationState> {
+  return {
+    index: state.index,
+    routes: state.routes.map((route): PartialRoute<Route<string>> => ({
+      key: route.key,
+      name: route.name,
+      params: route.name === 'PickImage' ? undefined : route.params,
+      state: route.state && withoutPhoto(route.state),
+    })),
+  };
+}
+
 // Without a linking config the browser's address and back button stay dead on the web.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
@@ -29,7 +52,13 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: {
         path: '',
-        screens: { LoadPhoto: '', ChoosePhotoSource: 'photo-source', PhotoExamplePopup: 'photo-source/example' },
+        screens: {
+          LoadPhoto: '',
+          ChoosePhotoSource: 'photo-source',
+          PickImage: 'upload',
+          PsychoResult: 'result/:psychoResultUUID',
+          PhotoExamplePopup: 'photo-source/example',
+        },
       },
       Onboarding: 'onboarding',
       Auth: {
@@ -49,6 +78,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...(SHOW_GALLERY ? { Gallery: 'gallery' } : {}),
     },
   },
+  getPathFromState: (state, options) => getPathFromState(withoutPhoto(state), options),
 };
 
 export function RootNavigator() {

@@ -1,12 +1,15 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CroppedImage } from '../media/types';
 import type { AuthStackParamList } from '../screens/account/navigation';
 
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
 export type MainStackParamList = {
   LoadPhoto: undefined;
   ChoosePhotoSource: undefined;
+  PickImage: { image: CroppedImage };
+  PsychoResult: { psychoResultUUID: string };
   PhotoExamplePopup: undefined;
 };
 

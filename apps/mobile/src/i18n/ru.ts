@@ -257,6 +257,8 @@ export const ru = {
     share: {
       share_title: 'Смотри, что я про тебя знаю!',
       try_and_you: 'Попробуй и ты: {{url}}',
+      downloaded: 'Фото сохранено, текст скопирован — вставьте его в сообщение',
+      downloaded_without_text: 'Фото сохранено, а текст скопировать не удалось',
     },
     buttons: {
       share: 'Поделиться',

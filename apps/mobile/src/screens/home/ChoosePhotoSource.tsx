@@ -9,7 +9,7 @@ import type { CroppedImage, PhotoSource } from '../../media/types';
 
 /**
  * Takes or picks a photo and crops it. A failure has been explained to the user (a cancel silently) and gives
- * nothing; the user stays on the photo-source screen either way.
+ * nothing, leaving the user on the photo-source screen.
  */
 async function acquirePhoto(source: PhotoSource): Promise<CroppedImage | undefined> {
   try {
@@ -23,18 +23,22 @@ async function acquirePhoto(source: PhotoSource): Promise<CroppedImage | undefin
 /** The choice of the photo source: camera, photo library, or the recommendations. */
 export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {
   const { t } = useTranslation();
+  async function upload(source: PhotoSource) {
+    const image = await acquirePhoto(source);
+    if (image) navigation.navigate('PickImage', { image });
+  }
   return (
     <View style={styles.screen} testID="screen-ChoosePhotoSource">
       <Layout>
         <View style={styles.content}>
           <Button
             text={t('choose_photo_source.buttons.take_photo')}
-            onPress={() => void acquirePhoto('camera')}
+            onPress={() => void upload('camera')}
             style={styles.button}
           />
           <Button
             text={t('choose_photo_source.buttons.download')}
-            onPress={() => void acquirePhoto('gallery')}
+            onPress={() => void upload('gallery')}
             style={styles.button}
           />
           <Button

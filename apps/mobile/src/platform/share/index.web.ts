@@ -1,0 +1,59 @@
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto } from './types';
+
+export type { ShareOutcome, SharePhoto, ShareRequest } from './types';
+
+function photoBlob(base64: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  return new Blob([bytes], { type: SHARED_PHOTO_MIME });
+}
+
+function download(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download reads the address after the click returns.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser's share sheet where it takes files; elsewhere (most desktop browsers) the photo is downloaded and the
+ * text copied, for the user to paste into a message of their own.
+ */
+export const sharePhoto: SharePhoto = async ({ base64, name, message }) => {
+  const fileName = `${name}${SHARED_PHOTO_EXTENSION}`;
+  let blob: Blob;
+  try {
+    blob = photoBlob(base64);
+  } catch {
+    return 'failed';
+  }
+  const file = new File([blob], fileName, { type: SHARED_PHOTO_MIME });
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], text: message });
+    } catch {
+      // Dismissing the sheet rejects as well; either way there is nothing to tell.
+    }
+    return 'sheet';
+  }
+  try {
+    download(blob, fileName);
+  } catch {
+    return 'failed';
+  }
+  return (await copyText(message)) ? 'downloaded' : 'downloaded-without-text';
+};

@@ -1,0 +1,140 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/navigation';
+import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText, TextHolder } from '../../controls';
+import { blobToImageURI } from '../../media';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { getPsychoResult } from '../../store/slices/psychoResultSlice';
+import { ElementsHolder } from './ElementsHolder';
+import { CircularArrows } from './icons/CircularArrows';
+import { FloppyDisk } from './icons/FloppyDisk';
+import { Share } from './icons/Share';
+import { TwoPeople } from './icons/TwoPeople';
+import { mockOnPress } from './mockOnPress';
+import { sharePsychoResult } from './sharePsychoResult';
+
+/** One portrait in full, loaded by its identifier: psychotypes, their descriptions, the topics; and what to do next. */
+export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResult'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { psychoResultUUID } = route.params;
+  const stored = useAppSelector((state) => state.psychoResult.psychoResult);
+  // A load for an earlier identifier may still land; its portrait is not this one.
+  const record = stored?.uuid === psychoResultUUID ? stored : undefined;
+
+  useEffect(() => {
+    dispatch(loadingOn());
+    void dispatch(getPsychoResult(psychoResultUUID)).finally(() => dispatch(loadingOff()));
+  }, [dispatch, psychoResultUUID]);
+
+  const psychotypeTitles = t('results.psychotypes', { returnObjects: true });
+  const psychotypes = record?.interpretation.psychotypeList ?? [];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
+      <Text style={styles.title} role="heading">
+        {t('results.title').toUpperCase()}
+      </Text>
+      <ElementsHolder
+        title={t('results.personal_portrait')}
+        imageURI={record ? blobToImageURI(record.image) : ''}
+        testID="elements-holder-portrait"
+      >
+        {psychotypes.map(({ name }, index) => (
+          <View key={index} style={styles.scoreRow} testID="psychotype-row">
+            <Text style={styles.scoreName}>{name}</Text>
+            <Text style={styles.score}>{`${record?.psychotypeScoreList[index] ?? 0}%`}</Text>
+          </View>
+        ))}
+      </ElementsHolder>
+      {record ? (
+        <>
+          <ElementsHolder title={t('results.short_profile_description')} testID="elements-holder-short">
+            {psychotypes.map(({ name, description }, index) => (
+              // Past the catalogue's titles a psychotype is titled with its own name.
+              <TextHolder key={index} color="blue" title={psychotypeTitles[index] ?? name} text={description} />
+            ))}
+            <TextHolder color="blue" title={t('results.resume')} text={record.interpretation.resume} />
+          </ElementsHolder>
+          <ElementsHolder title={t('results.extended_profile_description')} testID="elements-holder-extended">
+            {record.interpretation.aspectList.map(({ name, description }, index) => (
+              <TextHolder key={index} color="blue" title={name} text={description} />
+            ))}
+          </ElementsHolder>
+        </>
+      ) : null}
+      <View style={styles.buttonRow}>
+        <Button
+          type="row"
+          text={t('results.buttons.share')}
+          Icon={<Share />}
+          onPress={() => void sharePsychoResult(record)}
+          style={styles.button}
+        />
+        <Button
+          type="row"
+          color="secondary"
+          text={t('results.buttons.save')}
+          Icon={<FloppyDisk />}
+          // Saving into My circle comes with My circle itself.
+          onPress={() => record && mockOnPress()}
+          style={styles.button}
+        />
+      </View>
+      <View style={styles.buttonRow}>
+        <Button
+          type="row"
+          color="secondary"
+          text={t('results.buttons.my_social')}
+          Icon={<TwoPeople />}
+          onPress={mockOnPress}
+          style={styles.button}
+        />
+        <Button
+          type="row"
+          color="secondary"
+          text={t('results.buttons.back')}
+          Icon={<CircularArrows />}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'LoadPhoto' }] })}
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: {
+    alignItems: 'center',
+    gap: convertHeight(12),
+    paddingHorizontal: convertWidth(16),
+    paddingTop: convertHeight(20),
+    paddingBottom: convertHeight(24),
+  },
+  title: {
+    ...defaultText,
+    fontSize: convertFont(20),
+    lineHeight: convertHeight(26),
+    color: COLORS.BRAND,
+    letterSpacing: 1,
+  },
+  scoreRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: convertHeight(4),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.UNDERLINE,
+  },
+  scoreName: { ...defaultText, flex: 1, textAlign: 'left' },
+  score: { ...defaultText, color: COLORS.BRAND, marginLeft: convertWidth(12) },
+  buttonRow: {
+    flexDirection: 'row',
+    gap: convertWidth(12),
+  },
+  button: { width: convertWidth(138) },
+});

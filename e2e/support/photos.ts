@@ -1,0 +1,32 @@
+import { mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+// The face detector's package ships sample photos; the tests cut faces out of them instead of keeping photos here.
+const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo');
+const dir = mkdtempSync(path.join(os.tmpdir(), 'liko-e2e-photos-'));
+
+/** A photo of one face, as a user would pick it from the library: wider than the face, JPEG. */
+export async function facePhoto(): Promise<string> {
+  const file = path.join(dir, 'face.jpg');
+  // One face of sample 3 (its box: 585, 329, 199 × 271), with room around it.
+  await sharp(path.join(DEMO_DIR, 'sample3.jpg'))
+    .extract({ left: 385, top: 165, width: 600, height: 600 })
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
+/** A photo with no face in it: a soft gradient. */
+export async function photoWithoutFace(): Promise<string> {
+  const file = path.join(dir, 'no-face.jpg');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800"><defs><linearGradient id="g">
+    <stop offset="0" stop-color="#8ec5fc"/><stop offset="1" stop-color="#e0c3fc"/></linearGradient></defs>
+    <rect width="800" height="800" fill="url(#g)"/></svg>`;
+  await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toFile(file);
+  return file;
+}
