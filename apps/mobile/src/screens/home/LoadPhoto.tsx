@@ -2,12 +2,22 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { COLORS, convertFont, convertHeight, convertWidth, defaultText, Layout, SOFT_SHADOW } from '../../controls';
+import {
+  Button,
+  COLORS,
+  convertFont,
+  convertHeight,
+  convertWidth,
+  defaultText,
+  Layout,
+  SOFT_SHADOW,
+} from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { TwoPeople } from '../portrait/icons/TwoPeople';
+import { mockOnPress } from '../portrait/mockOnPress';
+import { Compatibility } from './icons/Compatibility';
+import { Person } from './icons/Person';
 import { Plus } from './Plus';
-
-// Rows of the lower part: the profile and My circle pair, compatibility, the invitation.
-const BUTTON_ROWS = 3;
 
 /** The home screen: where a portrait starts and where every flow returns. */
 export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
@@ -28,8 +38,37 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
             <Plus />
             <Text style={styles.caption}>{t('load_photo.title')}</Text>
           </Pressable>
-          {/* The profile, My circle, compatibility and invitation buttons; their screens are not in the stack yet. */}
-          <View style={styles.buttonsPlace} />
+          {/* Profile, My circle and compatibility show the coming-soon alert until their screens are in the stack. */}
+          <View style={styles.buttons}>
+            <View style={styles.row}>
+              <Button
+                type="row"
+                color="secondary"
+                text={t('load_photo.buttons.profile')}
+                Icon={<Person />}
+                onPress={mockOnPress}
+                style={styles.half}
+              />
+              <Button
+                type="row"
+                color="secondary"
+                text={t('load_photo.buttons.my_social')}
+                Icon={<TwoPeople />}
+                onPress={mockOnPress}
+                style={styles.half}
+              />
+            </View>
+            <Button
+              type="row"
+              color="secondary"
+              text={t('load_photo.buttons.joint')}
+              Icon={<Compatibility />}
+              onPress={mockOnPress}
+              style={styles.full}
+            />
+            {/* The invitation button's place. */}
+            <View style={styles.invitationPlace} />
+          </View>
         </View>
       </Layout>
     </View>
@@ -66,5 +105,9 @@ const styles = StyleSheet.create({
     lineHeight: convertHeight(24),
     color: COLORS.BRAND,
   },
-  buttonsPlace: { width: '100%', height: BUTTON_ROWS * convertHeight(50) + (BUTTON_ROWS - 1) * convertHeight(10) },
+  buttons: { width: '100%', gap: convertHeight(10) },
+  row: { flexDirection: 'row', gap: convertWidth(10) },
+  half: { flex: 1 },
+  full: { width: '100%' },
+  invitationPlace: { height: convertHeight(50) },
 });
