@@ -3,12 +3,12 @@ import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
+import { openApp, storeBeforeLoad } from './support/app';
 import { newestMailTo } from './support/outbox';
 
 async function openSignIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('onboardingShowed', 'yes'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
+  await openApp(page);
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 }
 
@@ -63,8 +63,7 @@ test('a new user signs up with a mailed code, is signed in, and later signs in w
   page,
 }) => {
   const address = `new-${randomUUID()}@liko.test`;
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await openApp(page);
   await page.getByTestId('onboarding-skip').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 

@@ -1,20 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { createAccount, signIn } from './support/accounts';
-
-/** Starts the app signed in: a fresh account's tokens and the onboarding flag are in storage before the first load. */
-async function openSignedIn(page: Page): Promise<void> {
-  const tokens = await signIn(await createAccount());
-  await page.addInitScript((pair) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('access_token', pair.access_token);
-    localStorage.setItem('refresh_token', pair.refresh_token);
-    localStorage.setItem('onboardingShowed', 'yes');
-  }, tokens);
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
-}
+import { openSignedIn } from './support/app';
 
 /**
  * Whether the screen with this testID shows through at a point: it lies under the point, and everything drawn above

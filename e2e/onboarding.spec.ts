@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-// The signed-out app's first screen, under either of the names it has had.
-const SIGNED_OUT = /^screen-(Auth|SignIn)$/;
+import { openApp } from './support/app';
+
+// The signed-out app's first screen.
+const SIGNED_OUT = 'screen-SignIn';
 const PICTURES = [
   'Из одной фотографии лица получается психологический портрет',
   'Два портрета сравниваются: совместимость двух людей',
@@ -9,8 +11,7 @@ const PICTURES = [
 ];
 
 async function firstLaunch(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await openApp(page);
   const slides = page.getByTestId('screen-Onboarding');
   await expect(slides).toBeVisible();
   return slides;

@@ -1,19 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { createAccount, signIn } from './support/accounts';
+import { openSignedIn } from './support/app';
 import { facePhoto, photoWithoutFace } from './support/photos';
 
 async function signedInHome(page: Page) {
-  const tokens = await signIn(await createAccount());
-  await page.addInitScript((pair) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('access_token', pair.access_token);
-    localStorage.setItem('refresh_token', pair.refresh_token);
-    localStorage.setItem('onboardingShowed', 'yes');
-  }, tokens);
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await openSignedIn(page);
   await expect(page.getByTestId('screen-Main')).toBeVisible();
 }
 

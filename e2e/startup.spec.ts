@@ -1,30 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { createAccount, signIn } from './support/accounts';
+import { openApp, storeBeforeLoad } from './support/app';
 import { stack } from './support/stack';
 
-async function storeBeforeLoad(page: Page, items: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of this page: a reload must see what the app itself left in storage.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, items);
-}
-
-async function startedScreen(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeHidden();
-}
-
 test('a first launch shows the onboarding', async ({ page }) => {
-  await startedScreen(page);
+  await openApp(page);
   await expect(page.getByTestId('screen-Onboarding')).toBeVisible();
 });
 
 test('a later launch goes straight to sign-in', async ({ page }) => {
   await storeBeforeLoad(page, { onboardingShowed: new Date().toString() });
-  await startedScreen(page);
+  await openApp(page);
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 });
 
@@ -66,7 +53,7 @@ test('no connection at start shows the restart alert', async ({ page, context })
 test('stored valid tokens start signed in, with the session renewed', async ({ page }) => {
   const tokens = await signIn(await createAccount());
   await storeBeforeLoad(page, { access_token: tokens.access_token, refresh_token: tokens.refresh_token });
-  await startedScreen(page);
+  await openApp(page);
   await expect(page.getByTestId('screen-Main')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('refresh_token'));
   expect(stored).toBeTruthy();
@@ -80,7 +67,7 @@ test('a stored refresh token the server refuses starts signed out and removes th
     refresh_token: 'not-a-token-the-server-knows',
     onboardingShowed: 'yes',
   });
-  await startedScreen(page);
+  await openApp(page);
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('refresh_token')]))
@@ -94,7 +81,7 @@ test('only one stored token: no refresh is tried and the app starts signed out',
     if (request.url().endsWith('/authentication/token/refresh')) refreshes += 1;
   });
   await storeBeforeLoad(page, { access_token: tokens.access_token });
-  await startedScreen(page);
+  await openApp(page);
   await expect(page.getByTestId('screen-Onboarding')).toBeVisible();
   expect(refreshes).toBe(0);
 });

@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+
+import { createAccount, signIn } from './accounts';
+
+/** Puts items into the page's storage before its first load; a reload then sees what the app itself left there. */
+export async function storeBeforeLoad(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
+/** Opens the app and waits until its start-up work is done and the splash is gone. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeHidden();
+}
+
+/** Starts the app signed in: a fresh account's tokens and the onboarding flag are in storage before the first load. */
+export async function openSignedIn(page: Page): Promise<void> {
+  const tokens = await signIn(await createAccount());
+  await storeBeforeLoad(page, {
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
+    onboardingShowed: 'yes',
+  });
+  await openApp(page);
+}
