@@ -11,6 +11,7 @@ import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
+import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
@@ -24,6 +25,7 @@ import { PsychoResultStore } from './portrait/PsychoResultStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerVersionRoutes } from './routes/version.js';
@@ -71,6 +73,7 @@ export async function buildApp({
     clientErrorHandler: handleClientError,
   });
 
+  const engine = portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers);
   const context: AppContext = {
     config,
     database,
@@ -82,8 +85,9 @@ export async function buildApp({
     codes: new OneTimeCodeStore(database.db, now),
     rateLimiter: new RateLimiter(database, now),
     google: new GoogleIdTokenVerifier(config, now),
-    portraitEngine: portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers),
+    portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
+    jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
   };
 
   registerErrorHandling(app);
@@ -105,6 +109,7 @@ export async function buildApp({
   registerAccountRoutes(app, context);
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
+  registerJointPsychoResultRoutes(app, context);
 
   app.addHook('onReady', async () => {
     await Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]);

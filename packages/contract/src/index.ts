@@ -2,6 +2,7 @@
 // Types and constants only: nothing here may pull a runtime dependency into either side.
 
 export type * from './account';
+export type * from './compatibility';
 export type * from './portrait';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */
@@ -27,6 +28,7 @@ export const API_PATHS = {
   password: '/authentication/password',
   privacyConfirm: '/authentication/privacy/confirm',
   psychoResult: '/psycho-result',
+  jointPsychoResult: '/joint-psycho-result',
 } as const;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */

@@ -18,6 +18,7 @@ for (const dialect of TEST_DIALECTS) {
       const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
       expect(tables).toEqual([
         'access_tokens',
+        'joint_psycho_results',
         'one_time_codes',
         'psycho_results',
         'rate_limit_events',

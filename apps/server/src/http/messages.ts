@@ -81,4 +81,9 @@ export const MESSAGES = {
   psychoResultNotFound: 'Портрет не найден',
   pageLimitInvalid: (max: number) => `Параметр limit должен быть целым числом от 0 до ${max}`,
   pageOffsetInvalid: 'Параметр offset должен быть целым числом',
+
+  jointBodyInvalid:
+    'Для сравнения нужен список ровно из двух портретов, каждый в виде объекта с одним полем «uuid»: [{"uuid": "…"}, {"uuid": "…"}]',
+  jointPortraitNotFound: 'Портрет для сравнения не найден',
+  jointPsychoResultNotFound: 'Сравнение не найдено',
 } as const;
