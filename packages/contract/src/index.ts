@@ -3,6 +3,7 @@
 
 export type * from './account';
 export type * from './compatibility';
+export type * from './moikrug';
 export type * from './portrait';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChoosePhotoForJointPsychoResult } from '../screens/compatibility/ChoosePhotoForJointPsychoResult';
+import { JointPsychoResult } from '../screens/compatibility/JointPsychoResult';
 import { ChoosePhotoSource } from '../screens/home/ChoosePhotoSource';
 import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
@@ -21,6 +23,8 @@ export function MainNavigator() {
       <Stack.Screen name="PickImage" component={PickImage} />
       <Stack.Screen name="PsychoResult" component={PsychoResult} />
       <Stack.Screen name="PhotoExamplePopup" component={PhotoExamplePopup} options={transparentModal} />
+      <Stack.Screen name="ChoosePhotoForJointPsychoResult" component={ChoosePhotoForJointPsychoResult} />
+      <Stack.Screen name="JointPsychoResult" component={JointPsychoResult} options={transparentModal} />
     </Stack.Navigator>
   );
 }

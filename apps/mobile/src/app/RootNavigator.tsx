@@ -58,6 +58,8 @@ const linking: LinkingOptions<RootStackParamList> = {
           PickImage: 'upload',
           PsychoResult: 'result/:psychoResultUUID',
           PhotoExamplePopup: 'photo-source/example',
+          ChoosePhotoForJointPsychoResult: 'compatibility',
+          JointPsychoResult: 'compatibility/result/:jointPsychoResultUUID',
         },
       },
       Onboarding: 'onboarding',

@@ -11,6 +11,8 @@ export type MainStackParamList = {
   PickImage: { image: CroppedImage };
   PsychoResult: { psychoResultUUID: string };
   PhotoExamplePopup: undefined;
+  ChoosePhotoForJointPsychoResult: undefined;
+  JointPsychoResult: { jointPsychoResultUUID: string };
 };
 
 export type RootStackParamList = {

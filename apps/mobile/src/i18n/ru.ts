@@ -410,6 +410,10 @@ export const ru = {
       history: 'История',
       retry: 'Пройти сравнение заново',
     },
+    share: {
+      downloaded: 'Фото сохранены, текст скопирован — вставьте его в сообщение',
+      downloaded_without_text: 'Фото сохранены, а текст скопировать не удалось',
+    },
   },
   shared: {
     blocked_gallery_permission_alert: {

@@ -3,6 +3,8 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { googleOAuthReducer } from './slices/googleOAuthSlice';
+import { jointPsychoResultHistoryReducer } from './slices/jointPsychoResultHistorySlice';
+import { jointPsychoResultReducer } from './slices/jointPsychoResultSlice';
 import { psychoresultHistoryReducer } from './slices/psychoresultHistorySlice';
 import { psychoResultReducer } from './slices/psychoResultSlice';
 
@@ -13,6 +15,8 @@ export const rootReducer = combineReducers({
   common: commonReducer,
   googleOAuth: googleOAuthReducer,
   psychoresultHistory: psychoresultHistoryReducer,
+  jointPsychoResult: jointPsychoResultReducer,
+  jointPsychoResultHistory: jointPsychoResultHistoryReducer,
 });
 
 export function createStore() {

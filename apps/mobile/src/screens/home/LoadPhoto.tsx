@@ -38,7 +38,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
             <Plus />
             <Text style={styles.caption}>{t('load_photo.title')}</Text>
           </Pressable>
-          {/* Profile, My circle and compatibility show the coming-soon alert until their screens are in the stack. */}
+          {/* Profile and My circle show the coming-soon alert until their screens are in the stack. */}
           <View style={styles.buttons}>
             <View style={styles.row}>
               <Button
@@ -63,7 +63,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
               color="secondary"
               text={t('load_photo.buttons.joint')}
               Icon={<Compatibility />}
-              onPress={mockOnPress}
+              onPress={() => navigation.navigate('ChoosePhotoForJointPsychoResult')}
               style={styles.full}
             />
             {/* The invitation button's place. */}
