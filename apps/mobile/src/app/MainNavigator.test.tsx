@@ -154,13 +154,10 @@ it('a crop opens the upload screen with it; the back control returns to the phot
   expect(backControl()).toBeNull();
 });
 
-it.each(['Профиль', 'Мой круг', 'Совместимость'])(
-  'home: "%s" shows the coming-soon alert while its screen is not there',
-  (label) => {
-    const alert = jest.spyOn(Alert, 'alert').mockClear();
-    renderSignedIn();
-    fireEvent.press(screen.getByText(label));
-    expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', undefined, { cancelable: false });
-    expect(mainRoutes()).toEqual(['LoadPhoto']);
-  },
-);
+it.each(['Профиль', 'Мой круг'])('home: "%s" shows the coming-soon alert while its screen is not there', (label) => {
+  const alert = jest.spyOn(Alert, 'alert').mockClear();
+  renderSignedIn();
+  fireEvent.press(screen.getByText(label));
+  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', undefined, { cancelable: false });
+  expect(mainRoutes()).toEqual(['LoadPhoto']);
+});
