@@ -21,6 +21,16 @@ export async function facePhoto(): Promise<string> {
   return file;
 }
 
+/** A photo of another person's face, likewise: one face of sample 1 (its box: 838, 421, 186 × 228). */
+export async function otherFacePhoto(): Promise<string> {
+  const file = path.join(dir, 'other-face.jpg');
+  await sharp(path.join(DEMO_DIR, 'sample1.jpg'))
+    .extract({ left: 651, top: 255, width: 560, height: 560 })
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
 /** A photo with no face in it: a soft gradient. */
 export async function photoWithoutFace(): Promise<string> {
   const file = path.join(dir, 'no-face.jpg');

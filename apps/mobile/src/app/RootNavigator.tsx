@@ -52,6 +52,8 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: {
         path: '',
+        // A screen opened from its address has the home screen beneath it, where the header's back leads.
+        initialRouteName: 'LoadPhoto',
         screens: {
           LoadPhoto: '',
           ChoosePhotoSource: 'photo-source',
@@ -65,6 +67,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       Onboarding: 'onboarding',
       Auth: {
         path: 'auth',
+        initialRouteName: 'SignIn',
         screens: {
           SignIn: '',
           SignUp: 'sign-up',
@@ -95,7 +98,8 @@ export function RootNavigator() {
         onReady={() => void loadApp(store)}
         onStateChange={() => void checkInternet()}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {/* An address opened (or reloaded) before the session is restored is shown once the signed-in graph is. */}
+        <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {isAuthenticated ? (
             <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
           ) : (
