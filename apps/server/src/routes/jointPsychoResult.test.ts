@@ -13,6 +13,7 @@ import { MESSAGES } from '../http/messages.js';
 import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
+import { PSYCHOTYPES } from '../portrait/psychotypes.js';
 import { exchangeRoles } from '../testing/exchangeRoles.js';
 import { cropAroundFace, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
@@ -192,6 +193,16 @@ for (const dialect of TEST_DIALECTS) {
           .executeTakeFirstOrThrow();
         return row.profile === null ? null : (JSON.parse(row.profile) as PsychotypeProfile);
       };
+
+      it('a new portrait keeps every type’s share, leading with the portrait’s own three in order', async () => {
+        for (const record of [p, q]) {
+          const profile = (await profileOf(record.uuid))!;
+          expect(profile.map(({ name }) => name).sort()).toEqual(PSYCHOTYPES.map(({ name }) => name).sort());
+          expect(profile.reduce((sum, { score }) => sum + score, 0)).toBeCloseTo(100, 0);
+          const leading = [...profile].sort((a, b) => b.score - a.score).slice(0, 3);
+          expect(leading.map(({ name }) => name)).toEqual(record.interpretation.psychotypeList.map(({ name }) => name));
+        }
+      });
 
       it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
