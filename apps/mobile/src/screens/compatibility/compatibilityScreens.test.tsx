@@ -126,13 +126,14 @@ const mainRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.
 const column = (which: 'first' | 'second') => within(screen.getByTestId(`choose-photo-${which}`));
 const photoOf = (which: 'first' | 'second') => screen.queryByTestId(`choose-photo-${which}-image`);
 
-/** Picks a library photo into a column and settles the crop with `data`. */
-async function loadPhoto(which: 'first' | 'second', data: string) {
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+/** Takes (camera) or picks (library) a photo into a column and settles the crop with `data`. */
+async function addPhoto(which: 'first' | 'second', source: 'Сделать фото' | 'Загрузить', data: string) {
+  const launch = source === 'Загрузить' ? ImagePicker.launchImageLibraryAsync : ImagePicker.launchCameraAsync;
+  jest.mocked(launch).mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri: `file:///picker/${data}.jpg`, width: 1024, height: 1024, mimeType: 'image/jpeg' }],
   });
-  fireEvent.press(column(which).getByRole('button', { name: 'Загрузить' }));
+  fireEvent.press(column(which).getByRole('button', { name: source }));
   await waitFor(() => expect(currentCropRequest()).toBeDefined());
   await act(async () =>
     currentCropRequest()?.settle({
@@ -156,19 +157,19 @@ function sectionTexts() {
   });
 }
 
-it('home → chooser; two library photos compared; the result; back to the chooser with both photos', async () => {
+it('home → chooser; a library and a camera photo compared; the result; back to the chooser with both photos', async () => {
   const { server } = await renderSignedIn();
   fireEvent.press(screen.getByRole('button', { name: 'Совместимость' }));
   expect(await screen.findByTestId('screen-ChoosePhotoForJointPsychoResult')).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'СРАВНЕНИЕ' })).toBeTruthy();
 
   // One photo only: the compare button does nothing, without a message.
-  await loadPhoto('first', 'UEhPVE8tUA==');
+  await addPhoto('first', 'Загрузить', 'UEhPVE8tUA==');
   fireEvent.press(screen.getByRole('button', { name: 'Сопоставить' }));
   await act(() => new Promise(process.nextTick));
   expect([server.requests, alert.mock.calls]).toEqual([[], []]);
 
-  await loadPhoto('second', 'UEhPVE8tUQ==');
+  await addPhoto('second', 'Сделать фото', 'UEhPVE8tUQ==');
   fireEvent.press(screen.getByRole('button', { name: 'Сопоставить' }));
   expect(await screen.findByTestId('screen-JointPsychoResult')).toBeTruthy();
   expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
@@ -176,6 +177,11 @@ it('home → chooser; two library photos compared; the result; back to the choos
     'POST /psycho-result',
     'POST /joint-psycho-result',
     'GET /joint-psycho-result/joint-1',
+  ]);
+  expect(server.requests.slice(0, 3).map(({ body }) => body)).toEqual([
+    { image: 'UEhPVE8tUA==' },
+    { image: 'UEhPVE8tUQ==' },
+    [{ uuid: 'portrait-of-UEhPVE8tUA==' }, { uuid: 'portrait-of-UEhPVE8tUQ==' }],
   ]);
   await waitFor(() =>
     expect(sectionTexts()).toEqual([
