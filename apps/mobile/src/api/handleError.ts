@@ -19,6 +19,18 @@ function readErrorBody(data: unknown): { code?: unknown; message?: unknown } | u
   return typeof error === 'object' && error !== null ? error : undefined;
 }
 
+// Codes with which the HTTP client reports a request that ran out of time rather than one that found no server.
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/**
+ * Our own words for a request that got no answer: the HTTP client's description ("Network Error") is English and
+ * tells the user nothing.
+ */
+export function transportFailureMessage(failure: unknown): string {
+  const code = isAxiosError(failure) ? failure.code : undefined;
+  return code !== undefined && TIMEOUT_CODES.has(code) ? t('errors.server_timeout') : t('errors.server_unreachable');
+}
+
 export function toApiError(failure: unknown): ApiError {
   if (hasAnswer(failure)) {
     const body = readErrorBody(failure.response.data);
@@ -28,6 +40,7 @@ export function toApiError(failure: unknown): ApiError {
         : t('errors.we_already_working_on_that_problem');
     return typeof body?.code === 'number' ? { code: body.code, message } : { message };
   }
+  if (isAxiosError(failure)) return { code: -1, message: transportFailureMessage(failure) };
   const message =
     failure instanceof Error && failure.message ? failure.message : t('errors.we_already_working_on_that_problem');
   return { code: -1, message };

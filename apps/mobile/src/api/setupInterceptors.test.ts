@@ -149,6 +149,25 @@ describe('response stage', () => {
       signedInAfter: true,
     },
     {
+      name: "a connection closed without an answer gets our own text, not the HTTP client's",
+      signedIn: true,
+      script: () => ({ status: 0, transport: 'drop' }),
+      expected: { error: { code: -1, message: t('errors.server_unreachable') } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'a refresh that gets no answer ends the session',
+      signedIn: true,
+      script: (request) =>
+        request.path === REFRESH
+          ? { status: 0, transport: 'drop' }
+          : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } },
+      expected: { error: { code: 401, message: 'Сессия больше не активна - перезайдите в приложение' } },
+      paths: ['/thing', REFRESH],
+      signedInAfter: false,
+    },
+    {
       name: 'a 401 while signed out is not refreshed',
       signedIn: false,
       script: () => ({ status: 401, body: { error: { code: 401, message: 'Войдите' } } }),
@@ -206,6 +225,17 @@ describe('response stage', () => {
     expect(outcome).toEqual(expected);
     expect(server.requests.map((request) => request.path)).toEqual(paths);
     expect(store.getState().auth.isAuthenticated).toBe(signedInAfter);
+  });
+
+  it('a server that is not there, or one that does not answer in time, gets our own texts', async () => {
+    const { server } = await withPipeline(() => ({ status: 0, transport: 'hang' }), { signedIn: false });
+    const timedOut = await settle(apiClient.get('/thing', { timeout: 50 }));
+    expect(timedOut.error).toEqual({ code: -1, message: t('errors.server_timeout') });
+
+    await server.close();
+    const refused = await settle(api.get('/thing'));
+    expect(refused.error).toEqual({ code: -1, message: t('errors.server_unreachable') });
+    expect(refused.error?.message).not.toMatch(/[A-Za-z]/);
   });
 
   it('stores the renewed pair, and removes the stored pair when the refresh fails', async () => {

@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { logOut } from '../store/logOut';
 import { updateToken } from '../store/slices/authSlice';
 import type { AppStore } from '../store/store';
+import { transportFailureMessage } from './handleError';
 
 /** True for a record: a non-null object that is not a list. */
 export function isValidObject(value: unknown): value is Record<string, unknown> {
@@ -84,7 +85,10 @@ export function setupInterceptors(client: AxiosInstance, store: AppStore): () =>
 
     if (pathOf(config?.url) === API_PATHS.tokenRefresh) {
       store.dispatch(logOut());
-      throw failureWithMessage(failure.message);
+      // In our words either way: the HTTP client's descriptions are English.
+      throw failureWithMessage(
+        failure.response === undefined ? transportFailureMessage(failure) : t('errors.session_end'),
+      );
     }
 
     const auth = store.getState().auth;
