@@ -76,7 +76,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), 'a@liko.app');
     fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'wrong');
     fireEvent.press(screen.getByText('Вход в приложение'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, undefined, { cancelable: false }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, [{ text: 'Ок' }], { cancelable: false }));
   });
 });
 
@@ -138,7 +138,7 @@ describe('confirmation', () => {
     expect(alert).toHaveBeenCalledWith(
       'Важно',
       'Ваш логин и пароль придет на указанную при регистрации почту',
-      undefined,
+      [{ text: 'Ок' }],
       {
         cancelable: false,
       },
@@ -147,14 +147,18 @@ describe('confirmation', () => {
     expect(reportEvent.mock.calls).toEqual([['REGISTRATION']]);
   });
 
-  it('a refused code request and a refused code turn the input red, and nothing else happens', async () => {
-    const refusal = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
+  it("a refused code request and a refused code turn the input red with the server's words, and nothing else happens", async () => {
+    const tooOften = { status: 429, body: { error: { code: 429, message: 'Слишком много запросов кода' } } };
+    const wrongCode = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
     await openConfirmEmail(
-      peer({ '/authentication/code/request/email': refusal, '/authentication/confirm/email': refusal }),
+      peer({ '/authentication/code/request/email': tooOften, '/authentication/confirm/email': wrongCode }),
     );
-    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    await screen.findByText('Слишком много запросов кода');
+    expect(isMarked('Код с электронной почты')).toBe(true);
     fireEvent.press(screen.getByText('Дальше'));
-    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    await screen.findByText('Неверный код');
+    expect(isMarked('Код с электронной почты')).toBe(true);
+    expect(screen.queryByText('Слишком много запросов кода')).toBeNull();
     expect(screen.getByTestId('screen-ConfirmEmail')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(reportEvent).not.toHaveBeenCalled();

@@ -19,14 +19,16 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email, needToConfirmPhone } = route.params;
-  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  // The last refused account request: the input turns red and says why (a refused code, a code asked too often).
+  const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const sendAgainText = useSendAgainText();
 
-  const requestCode = async () => {
+  const requestCode = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    return requestEmailCode.fulfilled.match(outcome);
   };
   useEffect(() => {
     if (email) void requestCode();
@@ -59,11 +61,12 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           placeholder={t('confirm_email.inputs.code_from_email')}
           type="email-address"
           autoCapitalize="none"
-          error={failed}
+          error={error !== undefined}
+          errorText={error?.message}
         />
         <PressableTextWithTimer
           timerTime={EMAIL_CODE_RESEND_SECONDS}
-          onPress={() => void requestCode()}
+          onPress={requestCode}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

@@ -15,14 +15,15 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
-  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const sendAgainText = useSendAgainText();
 
-  const requestCall = async () => {
+  const requestCall = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestPhoneCall({ email }));
+    const outcome = await dispatch(requestPhoneCall({ email }));
     dispatch(loadingOff());
+    return requestPhoneCall.fulfilled.match(outcome);
   };
   useEffect(() => {
     if (email) void requestCall();
@@ -48,10 +49,11 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           onChangeText={setCode}
           placeholder={t('confirm_phone.inputs.code_from_sms')}
           type="number-pad"
-          error={failed}
+          error={error !== undefined}
+          errorText={error?.message}
         />
         <PressableTextWithTimer
-          onPress={() => void requestCall()}
+          onPress={requestCall}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />
