@@ -114,6 +114,37 @@ describe('sign-up', () => {
       body: { email: 'new@liko.app' },
     });
   });
+
+  it.each([
+    ['a@b', false],
+    ['user@mail', false],
+    ['us\u200ber@liko.app', false],
+    ['ivan@почта.рф', true],
+  ])('checks %j as the server does', async (address, accepted) => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    await openSignUp();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), address);
+    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    else expect(await screen.findByText('Неправильный email')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    if (accepted) await screen.findByTestId('screen-ConfirmEmail');
+    await waitFor(() => expect(server.requests.length > 0).toBe(accepted));
+  });
+
+  it('sends an internationalised address in Unicode, as typed, even where the field gave it back encoded', async () => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    await openSignUp();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), 'ivan@xn--80a1acny.xn--p1ai');
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    await screen.findByTestId('screen-ConfirmEmail');
+    expect(server.requests.map((request) => request.body)).toMatchObject([
+      { profile: { email: 'ivan@почта.рф' } },
+      { email: 'ivan@почта.рф' },
+    ]);
+  });
 });
 
 describe('confirmation', () => {
