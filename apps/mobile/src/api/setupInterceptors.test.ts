@@ -244,12 +244,34 @@ describe('response stage', () => {
     expect(await getTokens()).toEqual({ accessToken: 'new-access', refreshToken: 'new-refresh' });
     expect(renewed.server.requests[1]?.body).toEqual({ refresh_token: 'old-refresh' });
 
+    // A second process: the first one's pipeline leaves the client.
+    await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
     await withPipeline((request) => ({ status: request.path === REFRESH ? 400 : 401, body: {} }), {
       signedIn: true,
     });
     await settle(api.get('/thing'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await getTokens()).toEqual({ accessToken: undefined, refreshToken: undefined });
+  });
+
+  it('takes over the pair another window already renewed instead of spending the old refresh token again', async () => {
+    const script: Script = (request) => {
+      if (request.path === REFRESH)
+        return { status: 400, body: { error: { code: 400, message: 'Токен уже использован' } } };
+      return request.headers.authorization === 'Bearer new-access'
+        ? { status: 200, body: { resent: true } }
+        : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } };
+    };
+    const { server, store } = await withPipeline(script, { signedIn: true });
+    // Another tab refreshed while this one still holds the old pair.
+    await storeTokens(newPair.access_token, newPair.refresh_token);
+    expect(await api.get('/thing')).toEqual({ resent: true });
+    expect(server.requests.map((request) => request.path)).toEqual(['/thing', '/thing']);
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: true,
+      accessToken: 'new-access',
+      refreshToken: 'new-refresh',
+    });
   });
 
   it('overlapping 401s share one refresh and each request is resent once', async () => {
