@@ -3,6 +3,9 @@ import { isAxiosError } from 'axios';
 import { t } from '../i18n';
 import type { ApiError } from './ApiError';
 
+/** A failure the request pipeline raised itself, with a text for the user. */
+export class RequestFailure extends Error {}
+
 /** A failure that carries (or imitates) the server's answer. */
 interface AnsweredFailure {
   response: { status: number; data: unknown };
@@ -41,8 +44,11 @@ export function toApiError(failure: unknown): ApiError {
     return typeof body?.code === 'number' ? { code: body.code, message } : { message };
   }
   if (isAxiosError(failure)) return { code: -1, message: transportFailureMessage(failure) };
+  // Anything else (a storage failure, a fault of ours) speaks the language of its library, not the user's.
   const message =
-    failure instanceof Error && failure.message ? failure.message : t('errors.we_already_working_on_that_problem');
+    failure instanceof RequestFailure && failure.message
+      ? failure.message
+      : t('errors.we_already_working_on_that_problem');
   return { code: -1, message };
 }
 

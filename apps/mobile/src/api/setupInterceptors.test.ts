@@ -238,6 +238,13 @@ describe('response stage', () => {
     expect(refused.error?.message).not.toMatch(/[A-Za-z]/);
   });
 
+  it.each([
+    ['a storage failure', new Error('Could not encrypt the value with the keychain')],
+    ['a thrown text', 'boom'],
+  ])("%s that ends an operation reaches the user in Russian, not in its library's words", (_case, failure) => {
+    expect(toApiError(failure)).toEqual({ code: -1, message: t('errors.we_already_working_on_that_problem') });
+  });
+
   it('stores the renewed pair, and removes the stored pair when the refresh fails', async () => {
     const renewed = await withPipeline(unauthorizedThenOk, { signedIn: true });
     await api.get('/thing');
