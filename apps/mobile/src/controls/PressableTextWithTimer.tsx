@@ -18,6 +18,8 @@ export interface PressableTextWithTimerProps {
    * true: a request the server refused sent nothing to wait for.
    */
   onPress: () => void | Promise<boolean>;
+  /** Whether the countdown runs from the start; false where the request made on appearing sent nothing. */
+  blockedAtStart?: boolean;
   /** Seconds the link stays blocked after it is shown and after each press. */
   timerTime?: number;
   /** The text for the remaining seconds (0 to 59 within the minute), the whole minutes left, and whether it runs. */
@@ -32,6 +34,7 @@ const SECOND_MS = 1000;
 export function PressableTextWithTimer({
   onPress,
   timerTime = 60,
+  blockedAtStart = true,
   constructString,
   enabledStyle = {},
   disabledStyle = {},
@@ -39,7 +42,9 @@ export function PressableTextWithTimer({
 }: PressableTextWithTimerProps) {
   const clock = useContext(CountdownClockContext);
   const [now, setNow] = useState(() => clock.now());
-  const [endsAt, setEndsAt] = useState(() => addTimeToDate(new Date(now), timerTime * 10).getTime());
+  const [endsAt, setEndsAt] = useState(() =>
+    blockedAtStart ? addTimeToDate(new Date(now), timerTime * 10).getTime() : now,
+  );
   const [sending, setSending] = useState(false);
 
   const remaining = Math.max(0, Math.ceil((endsAt - now) / SECOND_MS));

@@ -181,11 +181,19 @@ describe('confirmation', () => {
   it("a refused code request and a refused code turn the input red with the server's words, and nothing else happens", async () => {
     const tooOften = { status: 429, body: { error: { code: 429, message: 'Слишком много запросов кода' } } };
     const wrongCode = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
-    await openConfirmEmail(
+    const { server } = await openConfirmEmail(
       peer({ '/authentication/code/request/email': tooOften, '/authentication/confirm/email': wrongCode }),
     );
     await screen.findByText('Слишком много запросов кода');
     expect(isMarked('Код с электронной почты')).toBe(true);
+    // No code is on its way, so there is no countdown to wait out; a refused resend starts none either.
+    fireEvent.press(await screen.findByText('Отправить снова'));
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.path === '/authentication/code/request/email')).toHaveLength(
+        2,
+      ),
+    );
+    expect(await screen.findByText('Отправить снова')).toBeTruthy();
     fireEvent.press(screen.getByText('Дальше'));
     await screen.findByText('Неверный код');
     expect(isMarked('Код с электронной почты')).toBe(true);

@@ -30,8 +30,10 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
     dispatch(loadingOff());
     return requestEmailCode.fulfilled.match(outcome);
   };
+  // A refused first request sent no code: nothing to wait for, the link is free at once.
+  const [firstRequestRefused, setFirstRequestRefused] = useState(false);
   useEffect(() => {
-    if (email) void requestCode();
+    if (email) void requestCode().then((sent) => setFirstRequestRefused(!sent));
     // The code is requested once per appearance of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -65,6 +67,8 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           errorText={error?.message}
         />
         <PressableTextWithTimer
+          key={firstRequestRefused ? 'refused' : 'sent'}
+          blockedAtStart={!firstRequestRefused}
           timerTime={EMAIL_CODE_RESEND_SECONDS}
           onPress={requestCode}
           constructString={sendAgainText}

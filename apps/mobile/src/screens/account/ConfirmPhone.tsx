@@ -25,8 +25,10 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
     dispatch(loadingOff());
     return requestPhoneCall.fulfilled.match(outcome);
   };
+  // A refused first request sent no code: nothing to wait for, the link is free at once.
+  const [firstRequestRefused, setFirstRequestRefused] = useState(false);
   useEffect(() => {
-    if (email) void requestCall();
+    if (email) void requestCall().then((sent) => setFirstRequestRefused(!sent));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -53,6 +55,8 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           errorText={error?.message}
         />
         <PressableTextWithTimer
+          key={firstRequestRefused ? 'refused' : 'sent'}
+          blockedAtStart={!firstRequestRefused}
           onPress={requestCall}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
