@@ -85,10 +85,10 @@ export function isAcceptedEmailAddress(text: string | undefined): boolean {
   return isEmailAddress(normaliseEmailAddress(text ?? ''));
 }
 
-/** The e-mail rule of the account forms; `message` is shown where a form shows its rules' texts. */
+/** The e-mail rule of the account forms; the messages are shown where a form shows its rules' texts. */
 export function emailAddressRule(messages: { required?: string; invalid?: string } = {}) {
   return yup
     .string()
     .required(messages.required)
-    .test('email', messages.invalid ?? 'email', (value) => isAcceptedEmailAddress(value));
+    .test('email', messages.invalid ?? '', (value) => isAcceptedEmailAddress(value));
 }
