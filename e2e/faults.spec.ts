@@ -58,3 +58,32 @@ test('a text file renamed .jpg is refused for its type', async ({ page }) => {
   );
   await expect(page.getByTestId('cropper')).toHaveCount(0);
 });
+
+test('sign-up checks the address as the server does and sends an internationalised one in Unicode', async ({
+  page,
+}) => {
+  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
+  await openApp(page);
+  await page.getByTestId('sign-in-registration').click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Спасибо!' }).click();
+  const field = page.getByLabel('E-mail (обязательно)');
+  await page.getByRole('checkbox').click();
+
+  const signUps: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/authentication/signup')) signUps.push(request.postDataJSON());
+  });
+  for (const refused of ['a@b', 'user@mail']) {
+    await field.fill(refused);
+    await expect(page.getByText('Неправильный email')).toBeVisible();
+    await page.getByTestId('screen-SignUp').getByRole('button', { name: 'Регистрация' }).click();
+  }
+  await expect(page.getByTestId('screen-SignUp')).toBeVisible();
+
+  const address = `ivan-${Date.now()}@почта.рф`;
+  await field.fill(address);
+  await expect(page.getByText('Неправильный email')).toHaveCount(0);
+  await page.getByTestId('screen-SignUp').getByRole('button', { name: 'Регистрация' }).click();
+  await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
+  expect(signUps).toEqual([expect.objectContaining({ profile: expect.objectContaining({ email: address }) })]);
+});
