@@ -158,6 +158,6 @@ it.each(['Профиль', 'Мой круг'])('home: "%s" shows the coming-soon
   const alert = jest.spyOn(Alert, 'alert').mockClear();
   renderSignedIn();
   fireEvent.press(screen.getByText(label));
-  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', undefined, { cancelable: false });
+  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
   expect(mainRoutes()).toEqual(['LoadPhoto']);
 });
