@@ -3,9 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewS
 
 import { COLORS } from './colors';
 import { CountdownClockContext } from './CountdownClockContext';
-import { defaultText } from './defaultText';
 import { focusRing } from './focusRing';
-import { convertFont } from './sizing';
+import { makeStyles } from './sizing';
 
 /** `date` plus `count` tenths of a second. */
 export function addTimeToDate(date: Date, count: number): Date {
@@ -33,6 +32,7 @@ export function PressableTextWithTimer({
   disabledStyle = {},
   containerStyle = {},
 }: PressableTextWithTimerProps) {
+  const styles = useStyles();
   const clock = useContext(CountdownClockContext);
   const [now, setNow] = useState(() => clock.now());
   const [endsAt, setEndsAt] = useState(() => addTimeToDate(new Date(now), timerTime * 10).getTime());
@@ -73,11 +73,13 @@ export function PressableTextWithTimer({
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    ...defaultText,
-    fontSize: convertFont(15),
-  },
-  running: { color: COLORS.DISABLED },
-  ended: { textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ convertFont, defaultText }) =>
+  StyleSheet.create({
+    text: {
+      ...defaultText,
+      fontSize: convertFont(15),
+    },
+    running: { color: COLORS.DISABLED },
+    ended: { textDecorationLine: 'underline' },
+  }),
+);

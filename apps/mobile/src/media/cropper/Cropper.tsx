@@ -12,7 +12,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, convertFont, convertWidth } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 import { t } from '../../i18n';
 import { useWheel, type WheelTurn } from '../../platform/wheel';
 import type { PickedPhoto } from '../types';
@@ -43,6 +43,7 @@ export interface CropperProps {
 }
 
 export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [areaSize, setAreaSize] = useState(0);
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
@@ -163,30 +164,32 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 800,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(8),
-    minHeight: 56,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(15),
-    color: COLORS.WHITE,
-  },
-  buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
-  confirmText: { fontWeight: '600' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
-  spinner: { position: 'absolute' },
-});
+const useStyles = makeStyles(({ convertWidth, convertFont }) =>
+  StyleSheet.create({
+    screen: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 800,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(8),
+      minHeight: 56,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(15),
+      color: COLORS.WHITE,
+    },
+    buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
+    confirmText: { fontWeight: '600' },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
+    spinner: { position: 'absolute' },
+  }),
+);
