@@ -1,19 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, makeStyles } from '../../controls';
 import { t } from '../../i18n';
+import { useHardwareBack } from '../../platform/hardwareBack';
 import { useWheel, type WheelTurn } from '../../platform/wheel';
 import type { PickedPhoto } from '../types';
 import { CircularGuide } from './CircularGuide';
@@ -56,17 +48,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const cancel = () => {
     if (!busy) onCancel();
   };
-  const latestCancel = useRef(cancel);
-  useEffect(() => {
-    latestCancel.current = cancel;
-  });
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestCancel.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useHardwareBack(cancel);
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()

@@ -4,7 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { reportAboutCreatePsychoResult } from '../../analytics/events';
 import { showMessageAlert } from '../../app/messageAlert';
-import type { MainScreenProps, MainStackParamList } from '../../app/navigation';
+import type { MainScreenProps } from '../../app/navigation';
+import { replaceWithPsychoResult } from '../../app/replaceWithPsychoResult';
 import { Button, COLORS, Layout, makeStyles, ProgressBar, SOFT_SHADOW, useSizing } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { createPsychoResult } from '../../store/slices/psychoResultSlice';
@@ -27,8 +28,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   const { progress, started, startProgress, endProgress, stopProgress } = useProgress(() => {
     const uuid = psychoResultUUID.current;
     if (uuid === undefined) return;
-    const result: MainStackParamList['PsychoResult'] = { psychoResultUUID: uuid };
-    navigation.reset({ index: 1, routes: [{ name: 'LoadPhoto' }, { name: 'PsychoResult', params: result }] });
+    replaceWithPsychoResult(navigation, uuid);
   });
 
   useEffect(() => {
