@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Locator, Page } from '@playwright/test';
 
+import { createAccount } from './support/accounts';
 import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
 import { expectLaidOut, type Window, WINDOWS, type Within } from './support/layout';
 import { facePhoto } from './support/photos';
@@ -19,7 +22,7 @@ async function look(
   window: Window,
   screen: Locator,
   picture: string,
-  within: Within = 'column',
+  { within = 'column', mask = [] }: { within?: Within; mask?: Locator[] } = {},
 ): Promise<void> {
   await expectLaidOut(page, screen, within);
   if (input !== 'mouse') return;
@@ -27,7 +30,7 @@ async function look(
   await page.evaluate(() =>
     document.querySelectorAll('*').forEach((element) => element.scrollTop && (element.scrollTop = 0)),
   );
-  await expect(page).toHaveScreenshot(`${picture}-${window.name}.png`);
+  await expect(page).toHaveScreenshot(`${picture}-${window.name}.png`, { mask });
 }
 
 // Minimum sizes for reading and pressing, whatever the window: the design's sizes at its smallest frame.
@@ -79,6 +82,31 @@ for (const { window, input } of journeys) {
       await look(page, input, window, page.getByTestId('screen-RestorePasswordEmail'), 'restore-password');
     });
 
+    test('signed out: the mailed-code screens of sign-up and of the password restore', async ({ page }) => {
+      const account = await createAccount();
+      const address = `new-${randomUUID()}@liko.test`;
+      await storeBeforeLoad(page, { onboardingShowed: 'yes' });
+      await openApp(page);
+      await press(input, page.getByTestId('sign-in-registration'));
+      await press(input, page.getByTestId('alert').getByRole('button', { name: 'Спасибо!' }));
+      await page.getByLabel('E-mail (обязательно)').fill(address);
+      await press(input, page.getByRole('checkbox'));
+      await press(input, page.getByTestId('screen-SignUp').getByRole('button', { name: 'Регистрация' }));
+      // The address and the running countdown differ from run to run: the pictures leave them out.
+      const changing = [page.getByText(address), page.getByText(/^Отправить снова/)];
+      await look(page, input, window, page.getByTestId('screen-ConfirmEmail'), 'confirm-email', { mask: changing });
+
+      await press(input, page.getByTestId('header-back'));
+      await press(input, page.getByTestId('header-back'));
+      await press(input, page.getByTestId('sign-in-forgot'));
+      await page.getByLabel('Ваш e-mail при регистрации').fill(account.email);
+      await press(input, page.getByRole('button', { name: 'Дальше' }));
+      const code = page.getByTestId('screen-RestorePasswordCode');
+      await look(page, input, window, code, 'restore-password-code', {
+        mask: [page.getByText(account.email), page.getByText(/^Отправить снова/)],
+      });
+    });
+
     test('signed in: home, photo source, recommendations, cropper, upload, progress and the portrait', async ({
       page,
     }) => {
@@ -109,7 +137,7 @@ for (const { window, input } of journeys) {
       await (await chooser).setFiles(await facePhoto());
       const cropper = page.getByTestId('cropper');
       await expect(cropper.getByTestId('cropper-area')).toBeVisible();
-      await look(page, input, window, cropper, 'cropper', 'window');
+      await look(page, input, window, cropper, 'cropper', { within: 'window' });
       await press(input, cropper.getByTestId('cropper-confirm'));
 
       const upload = page.getByTestId('screen-PickImage');
