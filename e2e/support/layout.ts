@@ -42,6 +42,20 @@ export async function layoutFaults(page: Page, screen: Locator, within: Within =
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   if (overflow > 0) faults.push(`the page is ${overflow} px wider than the window`);
 
+  // The header's back control sits inside the header, whatever the window.
+  const back = page.getByTestId('header-back');
+  if (await back.isVisible()) {
+    const header = await page.getByTestId('header').boundingBox();
+    for (const part of [back, back.locator('svg')]) {
+      const box = await part.boundingBox();
+      if (header && box && !inside(box, header)) faults.push('the back control pokes out of the header');
+    }
+  }
+  if (within === 'column' && column.width < viewport.width) {
+    const margins = [column.x, viewport.width - column.x - column.width];
+    if (Math.abs(margins[0] - margins[1]) > 1) faults.push(`the column is not centred: ${margins.join(' / ')} px`);
+  }
+
   const controls = screen.locator('[role="button"], [role="link"], [role="checkbox"], input, textarea');
   for (const control of await controls.all()) {
     if (!(await control.isVisible())) continue;
