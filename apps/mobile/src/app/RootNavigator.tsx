@@ -24,6 +24,7 @@ import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
+import { pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,6 +98,7 @@ export function RootNavigator() {
         linking={linking}
         onReady={() => void loadApp(store)}
         onStateChange={() => void checkInternet()}
+        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       >
         {/* An address opened (or reloaded) before the session is restored is shown once the signed-in graph is. */}
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">

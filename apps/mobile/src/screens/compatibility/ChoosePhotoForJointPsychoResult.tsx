@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { Button, COLORS, makeStyles } from '../../controls';
 import { acquirePhoto } from '../../media';
 import type { PhotoSource } from '../../media/types';
 import { useAppDispatch } from '../../store/hooks';
@@ -24,6 +24,7 @@ const COLUMNS: readonly { column: Column; testID: string }[] = [
  */
 export function ChoosePhotoForJointPsychoResult({ navigation }: MainScreenProps<'ChoosePhotoForJointPsychoResult'>) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [slots, setSlots] = useState<readonly [PhotoSlot, PhotoSlot]>([EMPTY_SLOT, EMPTY_SLOT]);
 
@@ -73,22 +74,24 @@ export function ChoosePhotoForJointPsychoResult({ navigation }: MainScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    alignItems: 'center',
-    gap: convertHeight(16),
-    paddingHorizontal: convertWidth(16),
-    paddingTop: convertHeight(20),
-    paddingBottom: convertHeight(24),
-  },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: convertHeight(26),
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-  },
-  columns: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
-  compare: { width: convertWidth(200) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      alignItems: 'center',
+      gap: convertHeight(16),
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(24),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    columns: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
+    compare: { width: convertWidth(200) },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, convertHeight, convertWidth, SOFT_SHADOW } from '../../controls';
+import { Button, COLORS, makeStyles, SOFT_SHADOW } from '../../controls';
 import { blobToImageURI } from '../../media';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { DownloadArrow } from './icons/DownloadArrow';
@@ -28,6 +28,7 @@ export function ChoosePhotoForUser({
   testID,
 }: ChoosePhotoForUserProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.column} testID={`choose-photo-${testID}`}>
       <View style={styles.photo}>
@@ -71,18 +72,18 @@ export function ChoosePhotoForUser({
   );
 }
 
-const photoSize = convertWidth(127);
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: convertHeight(10) },
-  photo: {
-    width: photoSize,
-    height: photoSize,
-    borderRadius: photoSize / 2,
-    overflow: 'hidden',
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-    marginBottom: convertHeight(6),
-  },
-  button: { width: convertWidth(135) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', gap: convertHeight(10) },
+    photo: {
+      width: convertWidth(127),
+      height: convertWidth(127),
+      borderRadius: convertWidth(127) / 2,
+      overflow: 'hidden',
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+      marginBottom: convertHeight(6),
+    },
+    button: { width: convertWidth(135) },
+  }),
+);

@@ -3,16 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import {
-  Button,
-  COLORS,
-  convertFont,
-  convertHeight,
-  convertWidth,
-  defaultText,
-  SOFT_SHADOW,
-  TextHolder,
-} from '../../controls';
+import { Button, COLORS, makeStyles, SOFT_SHADOW, TextHolder } from '../../controls';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
@@ -28,6 +19,7 @@ import { shareJointPsychoResult } from './shareJointPsychoResult';
  */
 export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointPsychoResult'>) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { jointPsychoResultUUID } = route.params;
   const record = useAppSelector((state) => state.jointPsychoResult.jointPsychoResult);
@@ -116,38 +108,38 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
   );
 }
 
-const photoSize = convertWidth(127);
-
-const styles = StyleSheet.create({
-  // A transparent modal of its own background: nothing of the chooser shows through.
-  backdrop: { flex: 1, backgroundColor: COLORS.WHITE },
-  screen: { flex: 1 },
-  content: {
-    alignItems: 'center',
-    gap: convertHeight(14),
-    paddingHorizontal: convertWidth(16),
-    paddingTop: convertHeight(20),
-    paddingBottom: convertHeight(24),
-  },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: convertHeight(26),
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-  },
-  photos: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
-  photo: {
-    width: photoSize,
-    height: photoSize,
-    borderRadius: photoSize / 2,
-    overflow: 'hidden',
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  texts: { width: '100%', gap: convertHeight(10) },
-  buttonRow: { flexDirection: 'row', gap: convertWidth(12) },
-  button: { width: convertWidth(138) },
-  retry: { width: convertWidth(288) },
-  retryInner: { justifyContent: 'center' },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    // A transparent modal of its own background: nothing of the chooser shows through.
+    backdrop: { flex: 1, backgroundColor: COLORS.WHITE },
+    screen: { flex: 1 },
+    content: {
+      alignItems: 'center',
+      gap: convertHeight(14),
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(24),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    photos: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
+    photo: {
+      width: convertWidth(127),
+      height: convertWidth(127),
+      borderRadius: convertWidth(127) / 2,
+      overflow: 'hidden',
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    texts: { width: '100%', gap: convertHeight(10) },
+    buttonRow: { flexDirection: 'row', gap: convertWidth(12) },
+    button: { width: convertWidth(138) },
+    retry: { width: convertWidth(288) },
+    retryInner: { justifyContent: 'center' },
+  }),
+);

@@ -2,12 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertHeight, convertWidth, Layout } from '../../controls';
+import { Button, COLORS, Layout, makeStyles } from '../../controls';
 import { acquirePhoto } from '../../media/acquirePhoto';
 import type { PhotoSource } from '../../media/types';
 
 /** The choice of the photo source: camera, photo library, or the recommendations. */
 export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   async function upload(source: PhotoSource) {
     const image = await acquirePhoto(source);
@@ -38,8 +39,10 @@ export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: convertHeight(16) },
-  button: { width: convertWidth(240) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: convertHeight(16) },
+    button: { width: convertWidth(240) },
+  }),
+);

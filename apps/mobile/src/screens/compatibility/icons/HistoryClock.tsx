@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, convertWidth, type IconProps } from '../../../controls';
+import { COLORS, type IconProps, useSizing } from '../../../controls';
 
 /** A clock face with an arrow running back round it: the history. */
 export function HistoryClock({ color = COLORS.WHITE }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(18);
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
