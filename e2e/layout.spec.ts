@@ -114,13 +114,18 @@ for (const { window, input } of journeys) {
       const home = page.getByTestId('screen-Main');
       await look(page, input, window, home, 'home');
       // Every home control answers; the ones still to come say so.
-      for (const name of ['Профиль', 'Мой круг', 'Совместимость']) {
+      for (const name of ['Профиль', 'Мой круг']) {
         await press(input, home.getByRole('button', { name }));
         const alert = page.getByTestId('alert');
         await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
         await press(input, alert.getByRole('button'));
         await expect(alert).toHaveCount(0);
       }
+      await press(input, home.getByRole('button', { name: 'Совместимость' }));
+      const compatibility = page.getByTestId('screen-ChoosePhotoForJointPsychoResult');
+      await look(page, input, window, compatibility, 'compatibility-chooser');
+      await page.goBack();
+      await expect(compatibility).toHaveCount(0);
 
       await press(input, home.getByTestId('load-photo-add'));
       const source = page.getByTestId('screen-ChoosePhotoSource');
