@@ -8,4 +8,21 @@ declare module 'react-native' {
   interface ViewProps {
     onKeyDown?: (event: KeyDownEvent) => void;
   }
+  interface TextProps {
+    onKeyDown?: (event: KeyDownEvent) => void;
+  }
+}
+
+/**
+ * The key handler that presses a focusable control which is not a button element (a text link, a check box) with
+ * Enter or the space bar, as a browser presses its own buttons.
+ */
+export function pressOnEnterOrSpace(onPress: (() => void) | undefined): (event: KeyDownEvent) => void {
+  return (event) => {
+    const { key } = event.nativeEvent;
+    if (!onPress || (key !== 'Enter' && key !== ' ')) return;
+    // The space bar would scroll the page as well.
+    event.preventDefault();
+    onPress();
+  };
 }

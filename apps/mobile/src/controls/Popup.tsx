@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useModalFocus } from '../platform/modalFocus';
 import { COLORS, SOFT_SHADOW } from './colors';
 import { defaultText } from './defaultText';
-import type { KeyDownEvent } from './KeyDownEvent';
 import { convertFont, convertHeight, convertWidth } from './sizing';
 
 export interface PopupProps {
@@ -47,13 +47,11 @@ export function Popup({
     if (navigation.canGoBack()) navigation.goBack();
     onClose();
   };
-  // Keyboard users close it as a tap beside the box would: with Escape from anywhere inside.
-  const onKeyDown = (event: KeyDownEvent) => {
-    if (event.nativeEvent.key === 'Escape') close();
-  };
+  // The keyboard stays in the box while it is open; Escape (the back key on Android) closes it as a tap beside it.
+  const focusRef = useModalFocus({ onEscape: close });
 
   return (
-    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR} onKeyDown={onKeyDown}>
+    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
@@ -61,7 +59,13 @@ export function Popup({
         onPress={close}
         testID="popup-dim"
       />
-      <View style={[styles.box, contentContainerStyle]} role="dialog" aria-modal>
+      <View
+        ref={focusRef}
+        style={[styles.box, contentContainerStyle]}
+        role="dialog"
+        aria-modal
+        aria-label={headerText || undefined}
+      >
         {headerTextVisible ? (
           <View style={[styles.header, headerTextContainerStyle]}>
             <Text style={[styles.headerText, headerTextStyle]} role="heading">

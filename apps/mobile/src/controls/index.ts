@@ -5,7 +5,9 @@ export { type CountdownClock, CountdownClockContext } from './CountdownClockCont
 export { defaultText } from './defaultText';
 export { Dropdown, type DropdownItem, type DropdownProps } from './Dropdown';
 export * from './icons';
+export { pressOnEnterOrSpace } from './KeyDownEvent';
 export { Layout, type LayoutProps } from './Layout';
+export { LinkText, type LinkTextProps } from './LinkText';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { Popup, type PopupProps } from './Popup';
 export { addTimeToDate, PressableTextWithTimer, type PressableTextWithTimerProps } from './PressableTextWithTimer';

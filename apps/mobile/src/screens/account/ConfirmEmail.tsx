@@ -60,6 +60,8 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           type="email-address"
           autoCapitalize="none"
           error={failed}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           timerTime={EMAIL_CODE_RESEND_SECONDS}

@@ -49,6 +49,8 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           placeholder={t('confirm_phone.inputs.code_from_sms')}
           type="number-pad"
           error={failed}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           onPress={() => void requestCall()}
