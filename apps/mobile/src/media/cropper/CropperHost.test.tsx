@@ -139,6 +139,38 @@ describe('the cropper', () => {
     expect(calls.crop).toEqual({ originX: 1150, originY: 700, width: 1500, height: 1500 });
   });
 
+  it.each([
+    ['+ twice zooms about the centre', ['+', '+'], { originX: 1040, originY: 540, width: 1920, height: 1920 }],
+    ['− at the widest view changes nothing', ['-'], { originX: 500, originY: 0, width: 3000, height: 3000 }],
+    // A twentieth of the 300-point area is 15 points: 150 photo pixels at zoom 1.
+    [
+      '→ moves the photo right, showing its left part',
+      ['ArrowRight'],
+      { originX: 350, originY: 0, width: 3000, height: 3000 },
+    ],
+    [
+      '+ then ↓ moves the zoomed photo down',
+      ['+', 'ArrowDown'],
+      { originX: 800, originY: 180, width: 2400, height: 2400 },
+    ],
+    ['+ then − is back at the start', ['+', '-'], { originX: 500, originY: 0, width: 3000, height: 3000 }],
+  ])('%s, and Enter crops what the keys put under the area', async (_case, keys, crop) => {
+    const result = openCropper();
+    const cropper = screen.getByTestId('cropper');
+    for (const key of keys) fireEvent(cropper, 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
+    await act(async () => fireEvent(cropper, 'keyDown', { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() }));
+    await result;
+    expect(calls.crop).toEqual(crop);
+  });
+
+  it('leaves other keys alone', () => {
+    void openCropper();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('cropper'), 'keyDown', { nativeEvent: { key: 'Tab' }, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    expect(calls.crop).toBeUndefined();
+  });
+
   it('ends with nothing when cancelled, and crops nothing', async () => {
     const result = openCropper();
     fireEvent.press(screen.getByTestId('cropper-cancel'));
