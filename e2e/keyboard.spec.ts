@@ -28,6 +28,24 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** Every control on the page that a user can reach has a name a screen reader reads: its text or its label. */
+async function expectEveryControlNamed(page: Page): Promise<void> {
+  const unnamed = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [role=button], [role=link], [role=checkbox], [role=menuitem], [tabindex="0"]',
+      ),
+    )
+      .filter((control) => control.getClientRects().length > 0 && control.closest('[aria-hidden=true]') === null)
+      .filter((control) => {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        return name.trim() === '';
+      })
+      .map((control) => control.outerHTML.slice(0, 120)),
+  );
+  expect(unnamed).toEqual([]);
+}
+
 async function openSignIn(page: Page) {
   await storeBeforeLoad(page, { onboardingShowed: 'yes' });
   await openApp(page);
@@ -42,6 +60,7 @@ test('sign-in with the keyboard alone: Enter moves on and sends, the alert holds
   const email = page.getByLabel('Ваша почта');
   const password = page.getByLabel('Ваш пароль');
 
+  await expectEveryControlNamed(page);
   await tabTo(page, email);
   await page.keyboard.type(account.email);
   await page.keyboard.press('Enter');
@@ -115,6 +134,7 @@ test('sign-up and the mailed code with the keyboard alone', async ({ page }) => 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('screen-SignUp')).toBeVisible();
 
+  await expectEveryControlNamed(page);
   await tabTo(page, page.getByLabel('E-mail (обязательно)'));
   await page.keyboard.type(address);
   await page.keyboard.press('Enter');
@@ -149,11 +169,13 @@ test('a forgotten password restored with the keyboard alone, then signed in with
   await openSignIn(page);
   await tabTo(page, page.getByTestId('sign-in-forgot'));
   await page.keyboard.press('Enter');
+  await expectEveryControlNamed(page);
   await tabTo(page, page.getByLabel('Ваш e-mail при регистрации'));
   await page.keyboard.type(account.email);
   await page.keyboard.press('Enter');
 
   await expect(page.getByTestId('screen-RestorePasswordCode')).toBeVisible();
+  await expectEveryControlNamed(page);
   await tabTo(page, page.getByLabel('Код из письма'));
   await page.keyboard.type(await mailedCode(account.email));
   await page.keyboard.press('Enter');
@@ -203,11 +225,14 @@ test('home → photo → cropper → upload with the keyboard alone', async ({ p
   const photo = await largeFacePhoto();
   page.on('filechooser', (chooser) => void chooser.setFiles(photo));
   await openSignedIn(page);
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  await expectEveryControlNamed(page);
   await tabTo(page, page.getByTestId('load-photo-add'));
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('screen-ChoosePhotoSource')).toBeVisible();
 
   // The recommendations take the focus, keep it, and close on Escape, giving it back.
+  await expectEveryControlNamed(page);
   const instructions = page.getByRole('button', { name: 'Инструкция' });
   await tabTo(page, instructions);
   await page.keyboard.press('Enter');
@@ -233,6 +258,7 @@ test('home → photo → cropper → upload with the keyboard alone', async ({ p
 
   await page.keyboard.press('Enter');
   await expect(cropper).toBeFocused();
+  await expectEveryControlNamed(page);
   const start = await shownWidth(page);
   await page.keyboard.press('+');
   await page.keyboard.press('+');
@@ -254,7 +280,16 @@ test('home → photo → cropper → upload with the keyboard alone', async ({ p
 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('screen-PickImage')).toBeVisible();
+  await expectEveryControlNamed(page);
   await tabTo(page, page.getByRole('button', { name: 'Ок' }));
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expectEveryControlNamed(page);
+  // The result is read with the keyboard too: its sections fold and unfold on Enter.
+  const section = page.getByRole('button', { name: 'Личностный портрет' });
+  await tabTo(page, section);
+  await expect(section).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Enter');
+  await expect(section).toHaveAttribute('aria-expanded', 'false');
 });
