@@ -25,6 +25,8 @@ export interface PopupProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Runs after the popup's route has been left by a tap beside the box. */
   onClose?: () => void;
+  /** False for a popup drawn as a sample inside a page, which must leave the page's focus and keys alone. */
+  holdsFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -39,6 +41,7 @@ export function Popup({
   headerTextContainerStyle = {},
   contentContainerStyle = {},
   onClose = () => undefined,
+  holdsFocus = true,
   children,
 }: PopupProps) {
   const navigation = useNavigation();
@@ -48,7 +51,7 @@ export function Popup({
     onClose();
   };
   // The keyboard stays in the box while it is open; Escape (the back key on Android) closes it as a tap beside it.
-  const focusRef = useModalFocus({ onEscape: close });
+  const focusRef = useModalFocus({ onEscape: close, enabled: holdsFocus });
 
   return (
     <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR}>

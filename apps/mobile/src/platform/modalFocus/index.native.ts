@@ -13,7 +13,7 @@ export const useModalFocus: UseModalFocus = (options: ModalFocusOptions = {}) =>
   useEffect(() => {
     latest.current = options.onEscape;
   });
-  const listens = options.onEscape !== undefined;
+  const listens = options.onEscape !== undefined && options.enabled !== false;
   useEffect(() => {
     if (!listens) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -121,31 +121,35 @@ function close(modal: Modal): void {
 export const useModalFocus: UseModalFocus = (options: ModalFocusOptions = {}) => {
   const latest = useRef(options.onEscape);
   const latestFocusSelf = useRef(options.focusSelf ?? false);
+  const enabled = options.enabled !== false;
   useEffect(() => {
     latest.current = options.onEscape;
   });
   const current = useRef<Modal | null>(null);
   // react-native-web merges a view's refs and drops what a ref callback returns, so the view's leaving is told by
   // a call with null.
-  return useCallback((view: View | null) => {
-    // react-native-web renders a View as a DOM element.
-    const element = view as unknown as HTMLElement | null;
-    if (current.current && current.current.element !== element) {
-      close(current.current);
-      current.current = null;
-    }
-    if (!element || current.current) return;
-    const modal: Modal = {
-      element,
-      focusSelf: latestFocusSelf.current,
-      returnTo: document.activeElement,
-      escape: () => {
-        const escape = latest.current;
-        escape?.();
-        return escape !== undefined;
-      },
-    };
-    current.current = modal;
-    open(modal);
-  }, []);
+  return useCallback(
+    (view: View | null) => {
+      // react-native-web renders a View as a DOM element.
+      const element = view as unknown as HTMLElement | null;
+      if (current.current && current.current.element !== element) {
+        close(current.current);
+        current.current = null;
+      }
+      if (!element || current.current || !enabled) return;
+      const modal: Modal = {
+        element,
+        focusSelf: latestFocusSelf.current,
+        returnTo: document.activeElement,
+        escape: () => {
+          const escape = latest.current;
+          escape?.();
+          return escape !== undefined;
+        },
+      };
+      current.current = modal;
+      open(modal);
+    },
+    [enabled],
+  );
 };

@@ -9,6 +9,8 @@ export interface ModalFocusOptions {
   onEscape?: () => void;
   /** The modal's own view takes the focus rather than the first control inside it: it answers keys itself. */
   focusSelf?: boolean;
+  /** False for a modal drawn as a sample inside a page: it takes neither the focus nor keys. True by default. */
+  enabled?: boolean;
 }
 
 /**
