@@ -53,6 +53,9 @@ function topModal(): Modal | undefined {
 function onKeyDown(event: KeyboardEvent): void {
   const modal = topModal();
   if (!modal) return;
+  // A list open inside the modal (a dropdown's) answers Escape and Tab itself: they close the list, not the modal.
+  if (event.target instanceof Element && event.target.closest('[role="menu"]')) return;
+  if (inForeignModal(modal, event.target)) return;
   if (event.key === 'Escape') {
     if (modal.escape()) {
       event.preventDefault();
@@ -79,9 +82,20 @@ function onKeyDown(event: KeyboardEvent): void {
   focusables[next]?.focus();
 }
 
+/**
+ * Whether a target lies in a modal layer drawn by someone else above ours (react-native-web's Modal, which keeps
+ * the focus in itself): that layer is left to its own ways.
+ */
+function inForeignModal(modal: Modal, target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  const layer = target.closest('[aria-modal="true"]');
+  return layer !== null && !modal.element.contains(layer) && !modals.some((item) => item.element === layer);
+}
+
 function onFocusIn(event: FocusEvent): void {
   const modal = topModal();
   if (!modal || !(event.target instanceof Node) || modal.element.contains(event.target)) return;
+  if (inForeignModal(modal, event.target)) return;
   focusInto(modal);
 }
 
