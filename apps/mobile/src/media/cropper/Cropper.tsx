@@ -1,9 +1,20 @@
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, convertFont, convertWidth } from '../../controls';
+import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
 import { t } from '../../i18n';
 import { useModalFocus } from '../../platform/modalFocus';
@@ -41,6 +52,12 @@ const ARROWS: Record<string, Point> = {
   ArrowDown: { x: 0, y: 1 },
 };
 
+// The shared ring, in white to show on black, drawn as the browser draws its own: for the keyboard, not a click.
+function areaRing(focused: boolean): ViewStyle | null {
+  const ring = focusRing({ pressed: false, hovered: false, focused } as PressableStateCallbackType);
+  return ring && { ...ring, outlineColor: COLORS.WHITE, outlineOffset: 4 };
+}
+
 export interface CropperProps {
   photo: PickedPhoto;
   onConfirm: (rectangle: CropRectangle) => Promise<void>;
@@ -52,6 +69,8 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const [areaSize, setAreaSize] = useState(0);
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
   const [busy, setBusy] = useState(false);
+  // Whether the cropper itself (not one of its buttons) has the keyboard focus: the area then wears the ring.
+  const [keysOnArea, setKeysOnArea] = useState(false);
   const frame = useMemo<CropFrame>(
     () => ({ imageWidth: photo.width, imageHeight: photo.height, areaSize }),
     [photo.width, photo.height, areaSize],
@@ -140,6 +159,8 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
       aria-modal
       aria-label={CROPPER_TITLE}
       onKeyDown={onKeyDown}
+      onFocus={(event) => setKeysOnArea(event.target === event.currentTarget)}
+      onBlur={() => setKeysOnArea(false)}
       testID="cropper"
     >
       <View style={[styles.toolbar, { paddingTop: insets.top }]}>
@@ -175,7 +196,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
               role="img"
               aria-label={t('shared.cropper.area')}
               testID="cropper-area"
-              style={[styles.area, { width: areaSize, height: areaSize }]}
+              style={[styles.area, { width: areaSize, height: areaSize }, areaRing(keysOnArea)]}
             >
               <Image
                 source={{ uri: photo.path }}
