@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
+import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -169,6 +170,21 @@ describe('the cropper', () => {
     fireEvent(screen.getByTestId('cropper'), 'keyDown', { nativeEvent: { key: 'Tab' }, preventDefault });
     expect(preventDefault).not.toHaveBeenCalled();
     expect(calls.crop).toBeUndefined();
+  });
+
+  it('ends with nothing on the back key, which it keeps from the screens beneath', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const result = openCropper();
+    const [event, onBack] = addListener.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack({} as Parameters<typeof onBack>[0]);
+    });
+    expect(handled).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('cropper')).toBeNull();
+    addListener.mockRestore();
   });
 
   it('ends with nothing when cancelled, and crops nothing', async () => {
