@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
 /** A key press on a focusable view: react-native-web delivers the browser's keydown, phones a hardware key. */
-export type KeyDownEvent = NativeSyntheticEvent<{ key: string }>;
+export type KeyDownEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }>;
 
 // react-native's classic typings leave out the key events its views (and react-native-web) support.
 declare module 'react-native' {
@@ -19,10 +19,11 @@ declare module 'react-native' {
  */
 export function pressOnEnterOrSpace(onPress: (() => void) | undefined): (event: KeyDownEvent) => void {
   return (event) => {
-    const { key } = event.nativeEvent;
+    const { key, repeat } = event.nativeEvent;
     if (!onPress || (key !== 'Enter' && key !== ' ')) return;
     // The space bar would scroll the page as well.
     event.preventDefault();
-    onPress();
+    // A held key presses once.
+    if (!repeat) onPress();
   };
 }
