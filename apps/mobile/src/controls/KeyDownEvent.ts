@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
 /** A key press on a focusable view: react-native-web delivers the browser's keydown, phones a hardware key. */
-export type KeyDownEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }>;
+export type KeyDownEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean; shiftKey?: boolean }>;
 
 // react-native's classic typings leave out the key events its views (and react-native-web) support.
 declare module 'react-native' {

@@ -136,7 +136,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
 
   // Keys reach here from the cropper itself and from its buttons, which keep Enter and the space bar for themselves.
   const onKeyDown = (event: KeyDownEvent) => {
-    const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
+    const { key, shiftKey } = event.nativeEvent;
     const centre = areaSize / 2;
     const arrow = ARROWS[key];
     if (key === 'Enter') void confirm();
