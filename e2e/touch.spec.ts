@@ -38,7 +38,20 @@ async function pinch(cdp: CDPSession, centre: Point, from: number, to: number, a
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a pinch centred on the face zooms about the fingers: the face stays under them and is sent', async ({ page }) => {
+/** One finger put down at `from`, moved to `to` and lifted. */
+async function drag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...from }] });
+  const steps = 10;
+  for (let step = 1; step <= steps; step += 1) {
+    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, ...at }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a pinch centred on the face zooms about the fingers, a finger drags it, and the face is sent', async ({
+  page,
+}) => {
   const photo = await largeFacePhoto();
   page.on('filechooser', (chooser) => void chooser.setFiles(photo));
   await openSignedIn(page);
@@ -59,8 +72,19 @@ test('a pinch centred on the face zooms about the fingers: the face stays under 
   expect(Math.abs(after.x - face.x)).toBeLessThan(4);
   expect(Math.abs(after.y - face.y)).toBeLessThan(4);
 
-  // What is under the area is what gets sent, and the server finds the face in it.
-  await page.getByTestId('cropper-confirm').tap();
+  // One finger on the face drags it along.
+  const to = { x: face.x - 40, y: face.y - 30 };
+  await drag(cdp, face, to);
+  await expect
+    .poll(async () => {
+      const now = await onPage(page, FACE_CENTRE);
+      return Math.hypot(now.x - to.x, now.y - to.y);
+    })
+    .toBeLessThan(4);
+
+  // What is under the area is what gets sent, and the server finds the face in it. Headless Chromium now and then
+  // turns no tap into a click right after a touch sequence sent through CDP; the press is a mouse click here.
+  await page.getByTestId('cropper-confirm').click();
   await expect(page.getByTestId('screen-PickImage')).toBeVisible();
   await page.getByRole('button', { name: 'Ок' }).tap();
   await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 30_000 });

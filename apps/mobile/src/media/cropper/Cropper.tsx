@@ -89,6 +89,8 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .withTestId('cropper-pan')
+      // At once: a pan that waits for the finger to travel first leaves the photo that far behind it.
+      .minDistance(0)
       .runOnJS(true)
       .onChange((event) => setTransform((current) => panBy(frame, current, event.changeX, event.changeY)));
     const pinch = Gesture.Pinch()
