@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
 import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
 import { mailedCode } from './support/outbox';
 import { largeFacePhoto } from './support/photos';
+import { expect, test } from './support/test';
 
 // Every step here is a key press: no clicks, no filling of fields from outside.
 

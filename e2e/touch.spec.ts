@@ -1,7 +1,8 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
 import { FACE_CENTRE, LARGE_PHOTO_SIZE, largeFacePhoto } from './support/photos';
+import { expect, test } from './support/test';
 
 test.use({ hasTouch: true, isMobile: true });
 

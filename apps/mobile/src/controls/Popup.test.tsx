@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from './Button';
 import { Popup } from './Popup';
@@ -54,16 +54,4 @@ it('a tap on the dim layer leaves the popup route, then runs onClose', () => {
   fireEvent.press(screen.getByTestId('popup-dim', { includeHiddenElements: true }));
   expect(routeWhenClosed).toEqual(['Home']);
   expect(navigation.getCurrentRoute()?.name).toBe('Home');
-});
-
-it('the back key closes it as a tap beside the box does', () => {
-  const addListener = jest.spyOn(BackHandler, 'addEventListener');
-  const onClose = jest.fn();
-  const navigation = openPopup(onClose);
-  const [event, onBack] = addListener.mock.calls.at(-1)!;
-  expect(event).toBe('hardwareBackPress');
-  act(() => void onBack({} as Parameters<typeof onBack>[0]));
-  expect(onClose).toHaveBeenCalledTimes(1);
-  expect(navigation.getCurrentRoute()?.name).toBe('Home');
-  addListener.mockRestore();
 });

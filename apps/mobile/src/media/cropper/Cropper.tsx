@@ -13,10 +13,11 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, convertFont, convertWidth } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
 import { t } from '../../i18n';
+import { useHardwareBack } from '../../platform/hardwareBack';
 import { useModalFocus } from '../../platform/modalFocus';
 import { useWheel, type WheelTurn } from '../../platform/wheel';
 import type { PickedPhoto } from '../types';
@@ -65,6 +66,7 @@ export interface CropperProps {
 }
 
 export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [areaSize, setAreaSize] = useState(0);
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
@@ -79,7 +81,8 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const cancel = () => {
     if (!busy) onCancel();
   };
-  // Escape in a browser, the back key on Android; the keyboard focus stays in the cropper while it is open.
+  useHardwareBack(cancel);
+  // Escape in a browser; the keyboard focus stays in the cropper while it is open.
   const focusRef = useModalFocus({ onEscape: cancel, focusSelf: true });
 
   // Where the fingers are, relative to the crop area. The pinch's own focal point is not that everywhere
@@ -221,30 +224,32 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 800,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(8),
-    minHeight: 56,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(15),
-    color: COLORS.WHITE,
-  },
-  buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
-  confirmText: { fontWeight: '600' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
-  spinner: { position: 'absolute' },
-});
+const useStyles = makeStyles(({ convertWidth, convertFont }) =>
+  StyleSheet.create({
+    screen: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 800,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(8),
+      minHeight: 56,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(15),
+      color: COLORS.WHITE,
+    },
+    buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
+    confirmText: { fontWeight: '600' },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
+    spinner: { position: 'absolute' },
+  }),
+);

@@ -1,26 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback } from 'react';
 
-import type { ModalFocusOptions, UseModalFocus } from './types';
+import type { UseModalFocus } from './types';
 
 export type { ModalFocusOptions } from './types';
 
 const noRef = () => undefined;
 
-// Phones move the accessibility focus into new content themselves; what is left is the back key.
-export const useModalFocus: UseModalFocus = (options: ModalFocusOptions = {}) => {
-  const latest = useRef(options.onEscape);
-  useEffect(() => {
-    latest.current = options.onEscape;
-  });
-  const listens = options.onEscape !== undefined && options.enabled !== false;
-  useEffect(() => {
-    if (!listens) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [listens]);
-  return useCallback(noRef, []);
-};
+// Phones move the accessibility focus into new content themselves and have no Escape key; the back key is the
+// hardwareBack facility's.
+export const useModalFocus: UseModalFocus = () => useCallback(noRef, []);

@@ -2,10 +2,7 @@ import type { RefCallback } from 'react';
 import type { View } from 'react-native';
 
 export interface ModalFocusOptions {
-  /**
-   * How the user leaves the modal without choosing: Escape in a browser, the back key on Android. None keeps it open
-   * until it closes itself.
-   */
+  /** How the user leaves the modal without choosing with Escape in a browser. None keeps it open until it closes. */
   onEscape?: () => void;
   /** The modal's own view takes the focus rather than the first control inside it: it answers keys itself. */
   focusSelf?: boolean;

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
@@ -22,6 +22,7 @@ type Props = CompositeScreenProps<
 >;
 
 export function RestorePasswordCode({ navigation, route }: Props) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
@@ -29,10 +30,13 @@ export function RestorePasswordCode({ navigation, route }: Props) {
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
   const passwordField = useRef<NativeTextInput>(null);
 
-  const resend = async () => {
+  // A refused resend says why and leaves the link pressable: no code is on its way.
+  const resend = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    if (requestEmailCode.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
+    return requestEmailCode.fulfilled.match(outcome);
   };
 
   const restore = handleSubmit(async ({ code, new_password }) => {
@@ -76,7 +80,7 @@ export function RestorePasswordCode({ navigation, route }: Props) {
         />
         <PressableTextWithTimer
           timerTime={RESTORE_CODE_RESEND_SECONDS}
-          onPress={() => void resend()}
+          onPress={resend}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />
