@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
 import { AuthNavigator } from '../screens/account/AuthNavigator';
-import { Gallery } from '../screens/service/Gallery';
+import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
@@ -26,6 +26,14 @@ import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Required only by builds that show it, so that the others leave the whole screen out: the bundler folds the
+// build-time setting written here, not the constant imported from the settings.
+const Gallery =
+  process.env.EXPO_PUBLIC_SHOW_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../screens/service/Gallery') as { Gallery: typeof GalleryScreen }).Gallery
+    : null;
 
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
 const withHeader = { headerShown: true, header: () => <Header /> };
@@ -102,7 +110,7 @@ export function RootNavigator() {
               <Stack.Screen name="Auth" component={AuthNavigator} options={withHeader} />
             </>
           )}
-          {SHOW_GALLERY ? <Stack.Screen name="Gallery" component={Gallery} /> : null}
+          {Gallery ? <Stack.Screen name="Gallery" component={Gallery} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingOverlay />

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { COLORS } from './colors';
+import { ProgressFill } from './ProgressFill';
 import { convertHeight, convertWidth } from './sizing';
 
 export interface ProgressBarProps {
@@ -11,7 +10,6 @@ export interface ProgressBarProps {
 }
 
 const TRACK_WIDTH = convertWidth(253);
-const FILL_DURATION_MS = 400;
 
 function fillWidth(value: number): number {
   return (TRACK_WIDTH * Math.min(Math.max(value, 0), 100)) / 100;
@@ -19,12 +17,6 @@ function fillWidth(value: number): number {
 
 /** The upload's progress: the fill moves to each new value with an animation; the first value is drawn as it is. */
 export function ProgressBar({ value }: ProgressBarProps) {
-  const width = useSharedValue(fillWidth(value));
-  useEffect(() => {
-    width.value = withTiming(fillWidth(value), { duration: FILL_DURATION_MS });
-  }, [value, width]);
-  const fillStyle = useAnimatedStyle(() => ({ width: width.value }));
-
   return (
     <View
       style={styles.pill}
@@ -35,7 +27,7 @@ export function ProgressBar({ value }: ProgressBarProps) {
       aria-valuenow={Math.round(value)}
     >
       <View style={styles.track} testID="progress-bar-track">
-        <Animated.View style={[styles.fill, fillStyle]} testID="progress-bar-fill" />
+        <ProgressFill width={fillWidth(value)} style={styles.fill} testID="progress-bar-fill" />
       </View>
     </View>
   );
