@@ -101,12 +101,10 @@ function freePort() {
   });
 }
 
-/** Every JavaScript file of an export, with its raw, gzip and brotli sizes summed. */
-function javascriptSizes(outputDir) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const sizes = { raw: 0, gzip: 0, brotli: 0, files: scripts.map((name) => path.join(dir, name)) };
-  for (const file of sizes.files) {
+/** Raw, gzip and brotli bytes of some scripts, summed. */
+function compressedSizes(files) {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
     const code = readFileSync(file);
     sizes.raw += code.length;
     sizes.gzip += zlib.gzipSync(code, { level: 9 }).length;
@@ -115,6 +113,17 @@ function javascriptSizes(outputDir) {
     }).length;
   }
   return sizes;
+}
+
+/** All JavaScript of an export, and the part that the page loads before anything shows (its script tags). */
+function javascriptSizes(outputDir) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const tagged = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(outputDir, match[1]));
+  return { ...compressedSizes(files), files, atStart: compressedSizes(tagged) };
 }
 
 /**
@@ -153,7 +162,13 @@ async function timeToText(browser, url, text) {
       timeout: 120_000,
       polling: 500,
     });
-    return await page.evaluate(() => window.__benchTextShownAt);
+    return await page.evaluate(() => ({
+      shownAt: window.__benchTextShownAt,
+      // When each script, font and API request started and ended, to see where the start-up goes.
+      requests: performance
+        .getEntriesByType('resource')
+        .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+    }));
   } finally {
     await context.close();
   }
@@ -186,7 +201,13 @@ await webBuild.exportApp({
   sourceMaps: true,
   env: { EXPO_PUBLIC_ROOT_URL: apiUrl },
 });
-await webBuild.exportApp({ platform: 'web', outputDir: bareDir, quiet: true, projectDir: bareProject });
+await webBuild.exportApp({
+  platform: 'web',
+  outputDir: bareDir,
+  quiet: true,
+  sourceMaps: true,
+  projectDir: bareProject,
+});
 
 const ours = javascriptSizes(oursDir);
 const bare = javascriptSizes(bareDir);
@@ -198,16 +219,32 @@ for (const kind of ['raw', 'gzip', 'brotli']) {
       (kind === 'gzip' ? `   (goal ≤ ${SIZE_GOAL}×)` : ''),
   );
 }
-
-const composition = ours.files.map((file) => sourceMapSizes.bundleComposition(file, `${file}.map`));
-const packages = new Map();
-for (const { packages: list } of composition) {
-  for (const { name, chars } of list) packages.set(name, (packages.get(name) ?? 0) + chars);
+console.log('  of which the page loads before it shows anything:');
+for (const kind of ['raw', 'gzip', 'brotli']) {
+  const [mine, theirs] = [ours.atStart[kind], bare.atStart[kind]];
+  console.log(`  ${kind.padEnd(10)} ${kb(mine).padStart(11)} ${kb(theirs).padStart(11)}   ${ratio(mine, theirs)}`);
 }
+
+/** Raw characters per package over all of a build's scripts, largest first, wrappers left out. */
+function packageSizes(files) {
+  const packages = new Map();
+  for (const file of files) {
+    for (const { name, chars } of sourceMapSizes.bundleComposition(file, `${file}.map`).packages) {
+      if (name !== '(unmapped)') packages.set(name, (packages.get(name) ?? 0) + chars);
+    }
+  }
+  return [...packages].sort((a, b) => b[1] - a[1]);
+}
+const ourPackages = packageSizes(ours.files);
+const barePackages = new Map(packageSizes(bare.files));
 console.log('');
-console.log('Largest modules of ours (raw, by package; our own code by folder):');
-const ranked = [...packages].filter(([name]) => name !== '(unmapped)').sort((a, b) => b[1] - a[1]);
-for (const [name, chars] of ranked.slice(0, 5)) {
+console.log('Largest modules of ours (raw, by package; our own code by folder), and what the bare app has of them:');
+for (const [name, chars] of ourPackages.slice(0, 5)) {
+  console.log(`  ${kb(chars).padStart(10)}  ${name.padEnd(34)} bare ${kb(barePackages.get(name) ?? 0)}`);
+}
+console.log('Largest beyond the bare app:');
+const beyond = ourPackages.map(([name, chars]) => [name, chars - (barePackages.get(name) ?? 0)]);
+for (const [name, chars] of beyond.sort((a, b) => b[1] - a[1]).slice(0, 8)) {
   console.log(`  ${kb(chars).padStart(10)}  ${name}`);
 }
 
@@ -234,15 +271,26 @@ try {
   console.log('');
   console.log(`Cold loads at a ${CPU_SLOWDOWN}× CPU slowdown, ${LOADS} each, taken in turns ...`);
   const times = { ours: [], bare: [] };
+  const phases = { script: [], fontSent: [], font: [], version: [] };
   for (let load = 0; load < LOADS; load++) {
-    times.ours.push((await timeToText(browser, oursSite.url, OUR_TEXT)) - SPLASH_HOLD_MS);
-    times.bare.push(await timeToText(browser, bareSite.url, BARE_TEXT));
+    const ourLoad = await timeToText(browser, oursSite.url, OUR_TEXT);
+    times.ours.push(ourLoad.shownAt - SPLASH_HOLD_MS);
+    const request = (pattern, end) => ourLoad.requests.find(({ name }) => pattern.test(name))?.[end] ?? NaN;
+    phases.script.push(request(/\/_expo\/static\/js\/.*\.js$/, 'responseEnd'));
+    phases.fontSent.push(request(/\.ttf$/, 'startTime'));
+    phases.font.push(request(/\.ttf$/, 'responseEnd'));
+    phases.version.push(request(/\/version\/apk/, 'startTime'));
+    times.bare.push((await timeToText(browser, bareSite.url, BARE_TEXT)).shownAt);
   }
   const oursMedian = median(times.ours);
   const bareMedian = median(times.bare);
   const list = (values) => values.map((value) => Math.round(value)).join(' ');
   console.log(`  ours, first onboarding text less the ${SPLASH_HOLD_MS} ms splash hold: ${list(times.ours)} ms`);
   console.log(`  bare, its screen's text: ${list(times.bare)} ms`);
+  console.log(
+    `  ours, medians: script loaded ${Math.round(median(phases.script))} ms, font asked for ${Math.round(median(phases.fontSent))} ms and loaded ${Math.round(median(phases.font))} ms,` +
+      ` version check sent ${Math.round(median(phases.version))} ms (all from the start of navigation)`,
+  );
   console.log(
     `  median: ours ${Math.round(oursMedian)} ms, bare ${Math.round(bareMedian)} ms, ratio ${ratio(oursMedian, bareMedian)}` +
       `   (goal ≤ ${START_GOAL}×)`,

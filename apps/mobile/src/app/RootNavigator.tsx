@@ -12,15 +12,14 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
-import { AuthNavigator } from '../screens/account/AuthNavigator';
 import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
+import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
-import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
@@ -98,7 +97,7 @@ export function RootNavigator() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        onReady={() => void loadApp(store)}
+        onReady={() => void loadApp(store).then(prefetchGraphs)}
         onStateChange={() => void checkInternet()}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
