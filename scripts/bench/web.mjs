@@ -247,6 +247,13 @@ const beyond = ourPackages.map(([name, chars]) => [name, chars - (barePackages.g
 for (const [name, chars] of beyond.sort((a, b) => b[1] - a[1]).slice(0, 8)) {
   console.log(`  ${kb(chars).padStart(10)}  ${name}`);
 }
+// What the web build is meant to leave out; a release build has no gallery.
+const sources = ours.files.flatMap((file) => JSON.parse(readFileSync(`${file}.map`, 'utf8')).sources);
+const kept = (pattern) => (sources.some((source) => pattern.test(source)) ? 'BUNDLED' : 'left out');
+console.log(
+  `Left out of ours? reanimated: ${kept(/\/react-native-reanimated\//)}, hammer.js: ${kept(/\/@egjs\/hammerjs\//)},` +
+    ` the gallery: ${kept(/\/screens\/service\/Gallery/)}`,
+);
 
 const dataDir = path.join(work, 'data');
 const api = await apiServer.startApiServer({
