@@ -2,21 +2,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from './colors';
 import { ProgressFill } from './ProgressFill';
-import { convertHeight, convertWidth } from './sizing';
+import { makeStyles, useSizing } from './sizing';
 
 export interface ProgressBarProps {
   /** From 0 to 100. */
   value: number;
 }
 
-const TRACK_WIDTH = convertWidth(253);
+const TRACK = 253;
 
-function fillWidth(value: number): number {
-  return (TRACK_WIDTH * Math.min(Math.max(value, 0), 100)) / 100;
+function fillWidth(value: number, trackWidth: number): number {
+  return (trackWidth * Math.min(Math.max(value, 0), 100)) / 100;
 }
 
 /** The upload's progress: the fill moves to each new value with an animation; the first value is drawn as it is. */
 export function ProgressBar({ value }: ProgressBarProps) {
+  const styles = useStyles();
+  const trackWidth = useSizing().convertWidth(TRACK);
+
   return (
     <View
       style={styles.pill}
@@ -27,32 +30,34 @@ export function ProgressBar({ value }: ProgressBarProps) {
       aria-valuenow={Math.round(value)}
     >
       <View style={styles.track} testID="progress-bar-track">
-        <ProgressFill width={fillWidth(value)} style={styles.fill} testID="progress-bar-fill" />
+        <ProgressFill width={fillWidth(value, trackWidth)} style={styles.fill} testID="progress-bar-fill" />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  pill: {
-    width: convertWidth(270),
-    height: convertHeight(28),
-    marginTop: convertHeight(43),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: convertHeight(14),
-    backgroundColor: COLORS.WHITE,
-  },
-  track: {
-    width: TRACK_WIDTH,
-    height: convertHeight(5),
-    borderRadius: convertHeight(2.5),
-    overflow: 'hidden',
-    backgroundColor: COLORS.PROGRESS_TRACK,
-  },
-  fill: {
-    height: '100%',
-    borderRadius: convertHeight(2.5),
-    backgroundColor: COLORS.BRAND,
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    pill: {
+      width: convertWidth(270),
+      height: convertHeight(28),
+      marginTop: convertHeight(43),
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: convertHeight(14),
+      backgroundColor: COLORS.WHITE,
+    },
+    track: {
+      width: convertWidth(TRACK),
+      height: convertHeight(5),
+      borderRadius: convertHeight(2.5),
+      overflow: 'hidden',
+      backgroundColor: COLORS.PROGRESS_TRACK,
+    },
+    fill: {
+      height: '100%',
+      borderRadius: convertHeight(2.5),
+      backgroundColor: COLORS.BRAND,
+    },
+  }),
+);

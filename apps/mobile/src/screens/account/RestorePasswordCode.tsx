@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
@@ -21,6 +21,7 @@ type Props = CompositeScreenProps<
 >;
 
 export function RestorePasswordCode({ navigation, route }: Props) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;

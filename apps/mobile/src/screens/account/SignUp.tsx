@@ -7,7 +7,7 @@ import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { signUpWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { ConsentRow } from './ConsentRow';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
@@ -17,6 +17,7 @@ import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 
 export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
