@@ -39,7 +39,7 @@ export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread:
 export const PSYCHOTYPES: readonly Psychotype[] = [
   {
     name: 'Лидер',
-    weights: { jawWidth: 0.9, faceWidth: 0.6, browHeight: -0.6, chinLength: 0.5, mouthCorners: -0.3 },
+    weights: { jawWidth: 0.63, faceWidth: 0.78, browHeight: -0.6, chinLength: 0.5, mouthCorners: -0.3 },
     essence: [
       'Человек решительный и собранный: он быстро оценивает обстановку и берёт ответственность на себя.',
       'В нём чувствуется внутренняя сила и готовность вести за собой, когда другие ещё сомневаются.',
@@ -69,7 +69,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Аналитик',
-    weights: { eyeSpacing: -0.6, browHeight: -0.4, noseLength: 0.7, lipFullness: -0.5, faceWidth: -0.4 },
+    weights: { eyeSpacing: -0.24, browHeight: -0.4, noseLength: 0.91, lipFullness: -0.5, faceWidth: -0.52 },
     essence: [
       'Человек вдумчивый и точный: прежде чем действовать, он раскладывает задачу на части и ищет закономерности.',
       'Его сила — ясный ум и привычка опираться на факты, а не на первое впечатление.',
@@ -99,7 +99,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Дипломат',
-    weights: { mouthCorners: 0.6, eyeOpenness: 0.4, jawWidth: -0.6, browArch: 0.4, asymmetry: -0.3 },
+    weights: { mouthCorners: 0.56, eyeOpenness: 0.37, jawWidth: -0.39, browArch: 0.37, asymmetry: -0.28 },
     essence: [
       'Человек мягкий и чуткий к людям: он легко находит общий язык и умеет сглаживать острые углы.',
       'Он тонко чувствует настроение окружающих и стремится к согласию там, где другие спорят.',
@@ -126,7 +126,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Новатор',
-    weights: { eyeSize: 0.6, eyeOpenness: 0.5, browArch: 0.5, asymmetry: 0.4, noseLength: -0.3 },
+    weights: { eyeSize: 0.42, eyeOpenness: 0.5, browArch: 0.5, asymmetry: 0.4, noseLength: -0.39 },
     essence: [
       'Человек любознательный и изобретательный: его притягивает новое, и он легко видит нестандартные пути.',
       'Он живёт идеями и охотно пробует то, на что другие ещё не решились.',
@@ -156,7 +156,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Организатор',
-    weights: { asymmetry: -0.7, browArch: -0.4, eyeOpenness: -0.3, jawWidth: 0.4, noseWidth: 0.3 },
+    weights: { asymmetry: -0.7, browArch: -0.4, eyeOpenness: -0.3, jawWidth: 0.28, noseWidth: 0.3 },
     essence: [
       'Человек основательный и надёжный: он любит порядок и умеет превратить хаос в понятную систему.',
       'Ему доверяют, потому что он держит слово и доводит дела до конца.',
@@ -186,7 +186,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Вдохновитель',
-    weights: { mouthWidth: 0.7, mouthCorners: 0.6, lipFullness: 0.4, faceWidth: 0.3, browHeight: 0.3 },
+    weights: { mouthWidth: 0.7, mouthCorners: 0.6, lipFullness: 0.4, faceWidth: 0.39, browHeight: 0.3 },
     essence: [
       'Человек энергичный и открытый: он заряжает других оптимизмом и легко становится центром компании.',
       'Его сила — в обаянии и умении зажечь людей общей целью.',
@@ -213,7 +213,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Мыслитель',
-    weights: { browHeight: 0.7, eyeOpenness: -0.4, mouthWidth: -0.5, mouthCorners: -0.3, eyeSpacing: 0.3 },
+    weights: { browHeight: 0.65, eyeOpenness: -0.37, mouthWidth: -0.46, mouthCorners: -0.28, eyeSpacing: 0.11 },
     essence: [
       'Человек глубокий и сосредоточенный: ему важно понимать суть вещей, а не только их внешнюю сторону.',
       'Он склонен к размышлениям и видит связи, которые ускользают от поверхностного взгляда.',
@@ -243,7 +243,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Опекун',
-    weights: { lipFullness: 0.6, eyeSize: 0.4, faceWidth: 0.4, jawWidth: -0.3, browArch: -0.3 },
+    weights: { lipFullness: 0.69, eyeSize: 0.32, faceWidth: 0.6, jawWidth: -0.24, browArch: -0.34 },
     essence: [
       'Человек заботливый и внимательный: он замечает, кому нужна помощь, и охотно её оказывает.',
       'Рядом с ним спокойно, потому что он умеет поддержать и не оставляет своих в беде.',
@@ -273,7 +273,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Практик',
-    weights: { noseWidth: 0.7, chinLength: 0.4, eyeSize: -0.4, browHeight: -0.3, lipFullness: -0.2 },
+    weights: { noseWidth: 0.7, chinLength: 0.4, eyeSize: -0.28, browHeight: -0.3, lipFullness: -0.2 },
     essence: [
       'Человек деятельный и приземлённый: он ценит конкретный результат и умеет работать руками и головой.',
       'Он смотрит на мир трезво и предпочитает проверенные решения красивым теориям.',
@@ -300,7 +300,7 @@ export const PSYCHOTYPES: readonly Psychotype[] = [
   },
   {
     name: 'Творец',
-    weights: { browArch: 0.6, asymmetry: 0.5, eyeSpacing: 0.4, chinLength: -0.4, jawWidth: -0.3 },
+    weights: { browArch: 0.51, asymmetry: 0.43, eyeSpacing: 0.14, chinLength: -0.34, jawWidth: -0.18 },
     essence: [
       'Человек образный и чувствующий: он воспринимает мир через впечатления и ищет в нём красоту.',
       'Его отличает богатое воображение и собственный, ни на кого не похожий взгляд на вещи.',
