@@ -98,7 +98,8 @@ export class FaceDetectorPool {
 
   private spawn(role: DetectorRole): Slot {
     const workerData: DetectionWorkerData = { role };
-    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData });
+    // No inherited `--import tsx`: the bootstrap registers the one loader the worker needs.
+    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData, execArgv: [] });
     let settleReady: (error?: Error) => void = () => undefined;
     const ready = new Promise<void>((resolve, reject) => {
       settleReady = (error) => (error === undefined ? resolve() : reject(error));

@@ -1,13 +1,18 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import * as tf from '@tensorflow/tfjs';
-import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
-import * as faceapi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
+import type * as Tf from '@tensorflow/tfjs';
+import type * as TfWasm from '@tensorflow/tfjs-backend-wasm';
+import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
 
 const require = createRequire(import.meta.url);
+// Required, not imported: the worker's TypeScript loader would otherwise pass these large bundles through its
+// transform and keep their source maps, which costs each worker about 70 MB.
+const tf = require('@tensorflow/tfjs') as typeof Tf;
+const { setWasmPaths } = require('@tensorflow/tfjs-backend-wasm') as typeof TfWasm;
+const faceapi = require('@vladmandic/face-api/dist/face-api.node-wasm.js') as typeof FaceApi;
 const MODEL_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
 const WASM_DIR = path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json'));
 
@@ -24,7 +29,7 @@ const SECOND_FACE_MIN_RELATIVE_WIDTH = 0.4;
 const TRUSTED_FACE_MIN_RELATIVE_WIDTH = 0.25;
 
 interface Pass {
-  options: faceapi.TinyFaceDetectorOptions | faceapi.SsdMobilenetv1Options;
+  options: FaceApi.TinyFaceDetectorOptions | FaceApi.SsdMobilenetv1Options;
   /** A face scoring this or more is a finding; one scoring less (down to the options' threshold) is a doubt. */
   sure: number;
   /** Looks at the photo with a grey border around it, where a face that fills the crop is easier to see. */
@@ -128,14 +133,14 @@ function countableFaces(findings: readonly Finding[], pass: Pass): { sure: Findi
 
 /** The photo, and the photo in a grey frame, made when first needed. */
 class Views {
-  private framedView: faceapi.tf.Tensor3D | null = null;
+  private framedView: FaceApi.tf.Tensor3D | null = null;
   readonly frame: number;
 
-  constructor(readonly photo: faceapi.tf.Tensor3D) {
+  constructor(readonly photo: FaceApi.tf.Tensor3D) {
     this.frame = Math.round(Math.max(photo.shape[0], photo.shape[1]) * FRAME_SHARE);
   }
 
-  get framed(): faceapi.tf.Tensor3D {
+  get framed(): FaceApi.tf.Tensor3D {
     this.framedView ??= faceapi.tf.pad(
       this.photo,
       [
@@ -171,7 +176,7 @@ interface Square {
 }
 
 /** The 68 landmarks of the face within `square`, in the photo's pixels. */
-async function landmarksIn(input: faceapi.tf.Tensor3D, square: Square): Promise<Point[]> {
+async function landmarksIn(input: FaceApi.tf.Tensor3D, square: Square): Promise<Point[]> {
   const box = new faceapi.Rect(square.x, square.y, square.side, square.side);
   const [face] = await faceapi.extractFaceTensors(input, [box]);
   if (face === undefined) {
@@ -221,7 +226,7 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
   }
   const square = squareAround(points);
   const photoWidth = input.shape[1];
-  const flipped = tf.reverse(input as unknown as tf.Tensor3D, 1) as unknown as faceapi.tf.Tensor3D;
+  const flipped = tf.reverse(input as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
   let mirrored: Point[];
   try {
     mirrored = await landmarksIn(flipped, { ...square, x: photoWidth - square.x - square.side });
