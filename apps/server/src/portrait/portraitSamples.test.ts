@@ -9,6 +9,7 @@ import {
   type SampleFace,
   twoFaceSquare,
 } from '../testing/faceSamples.js';
+import { genderedWordsIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
 import { type Portrait, PortraitEngine, type PortraitOutcome } from './PortraitEngine.js';
 
 // Over the frontal faces of the detector's sample photos: what a user who tries the app with a few crops of one
@@ -44,6 +45,8 @@ const TWO_FACE_ANCHORS = [
 
 /** Photos in flight at once: as many as the workers, so that none waits long. */
 const CONCURRENCY = 4;
+/** A sentence this long that stands in many portraits reads as a template. */
+const STOCK_SENTENCE_MIN_LENGTH = 25;
 /** Hundreds of photos go through the real nets; a loaded machine may take minutes. */
 const SLOW_TEST_MS = 600_000;
 const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;
@@ -125,6 +128,35 @@ describe('portraits of the sample faces', () => {
       expect(FRONTAL_FACES.length).toBeGreaterThanOrEqual(20);
       expect(leaders.size).toBeGreaterThanOrEqual(6);
       expect(most / outcomes.length).toBeLessThanOrEqual(0.25);
+    },
+    SLOW_TEST_MS,
+  );
+
+  it(
+    'read as written for each face: no stock sentence, nothing said twice, nothing gendered',
+    async () => {
+      const outcomes = await mapWithLimit(FRONTAL_FACES, CONCURRENCY, (face) => crop(face, {}));
+      const portraits = outcomes.flatMap((outcome) => (outcome.kind === 'portrait' ? [outcome.portrait] : []));
+      const portraitsWith = new Map<string, number>();
+      for (const { interpretation } of portraits) {
+        for (const sentence of new Set(sentencesOf(interpretation))) {
+          if (sentence.length >= STOCK_SENTENCE_MIN_LENGTH) {
+            portraitsWith.set(sentence, (portraitsWith.get(sentence) ?? 0) + 1);
+          }
+        }
+      }
+      const [commonest = '', count = 0] = [...portraitsWith].sort((a, b) => b[1] - a[1])[0] ?? [];
+      const repetitions = portraits.flatMap(({ interpretation }) => repetitionsIn(interpretation));
+      const gendered = portraits.flatMap(({ interpretation }) => textsOf(interpretation).flatMap(genderedWordsIn));
+      process.stdout.write(
+        `texts of ${portraits.length} portraits: ${portraitsWith.size} different sentences of ${STOCK_SENTENCE_MIN_LENGTH}+ characters; ` +
+          `the commonest stands in ${percent(count / portraits.length)}: «${commonest}»; ` +
+          `repetitions within a portrait: ${repetitions.length}; gendered words: ${gendered.length}\n${[...repetitions, ...gendered].join('\n')}\n`,
+      );
+      expect(portraits).toHaveLength(FRONTAL_FACES.length);
+      expect(count / portraits.length).toBeLessThanOrEqual(0.3);
+      expect(repetitions).toEqual([]);
+      expect(gendered).toEqual([]);
     },
     SLOW_TEST_MS,
   );
