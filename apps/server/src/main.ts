@@ -19,13 +19,18 @@ const SHUTDOWN_GRACE_MS = 10_000;
 
 /**
  * SIGTERM or Ctrl-C: stop accepting, let the requests in flight finish (for up to SHUTDOWN_GRACE_MS), stop the
- * portrait workers, close the database, exit 0. A second signal exits at once.
+ * portrait workers, close the database, exit 0.
  */
 function closeOnSignals(app: FastifyInstance, database: DatabaseHandle): void {
   let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
     if (closing) {
-      process.exit(1);
+      // Ctrl-C reaches both `npm start` and this server, and `npm start` then passes a SIGTERM on: only a
+      // second Ctrl-C means the operator will not wait.
+      if (signal === 'SIGINT') {
+        process.exit(1);
+      }
+      return;
     }
     closing = true;
     app.log.info({ signal }, 'closing');
