@@ -19,17 +19,21 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email, needToConfirmPhone } = route.params;
-  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  // The last refused account request: the input turns red and says why (a refused code, a code asked too often).
+  const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const sendAgainText = useSendAgainText();
 
-  const requestCode = async () => {
+  const requestCode = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    return requestEmailCode.fulfilled.match(outcome);
   };
+  // A refused first request sent no code: nothing to wait for, the link is free at once.
+  const [firstRequestRefused, setFirstRequestRefused] = useState(false);
   useEffect(() => {
-    if (email) void requestCode();
+    if (email) void requestCode().then((sent) => setFirstRequestRefused(!sent));
     // The code is requested once per appearance of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -59,11 +63,14 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           placeholder={t('confirm_email.inputs.code_from_email')}
           type="email-address"
           autoCapitalize="none"
-          error={failed}
+          error={error !== undefined}
+          errorText={error?.message}
         />
         <PressableTextWithTimer
+          key={firstRequestRefused ? 'refused' : 'sent'}
+          blockedAtStart={!firstRequestRefused}
           timerTime={EMAIL_CODE_RESEND_SECONDS}
-          onPress={() => void requestCode()}
+          onPress={requestCode}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

@@ -10,6 +10,7 @@ import { AccountPage, accountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import { ConsentRow } from './ConsentRow';
+import { emailAddressInUnicode } from './emailField';
 import { useSignUpForm } from './signUpForm';
 
 export function ConfirmGoogleSignUp() {
@@ -23,7 +24,12 @@ export function ConfirmGoogleSignUp() {
     dispatch(loadingOn());
     const outcome = await dispatch(
       signUpWithGoogle({
-        profile: { ...form, name: userInfo?.name ?? '', languageCode: Languages.RU },
+        profile: {
+          ...form,
+          email: emailAddressInUnicode(form.email),
+          name: userInfo?.name ?? '',
+          languageCode: Languages.RU,
+        },
         authentication: authentication ?? {},
         referralProgram: { referrerCode: form.referrerCode },
       }),

@@ -27,10 +27,13 @@ export function RestorePasswordCode({ navigation, route }: Props) {
   const sendAgainText = useSendAgainText();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
 
-  const resend = async () => {
+  // A refused resend says why and leaves the link pressable: no code is on its way.
+  const resend = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    if (requestEmailCode.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
+    return requestEmailCode.fulfilled.match(outcome);
   };
 
   const restore = handleSubmit(async ({ code, new_password }) => {
@@ -69,7 +72,7 @@ export function RestorePasswordCode({ navigation, route }: Props) {
         />
         <PressableTextWithTimer
           timerTime={RESTORE_CODE_RESEND_SECONDS}
-          onPress={() => void resend()}
+          onPress={resend}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

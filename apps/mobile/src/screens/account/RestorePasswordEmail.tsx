@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { AccountPage, accountStyles } from './AccountPage';
+import { emailAddressInUnicode } from './emailField';
 import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
@@ -15,7 +16,8 @@ export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<
   const dispatch = useAppDispatch();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailSchema, { email: '' });
 
-  const requestCode = handleSubmit(async ({ email }) => {
+  const requestCode = handleSubmit(async (form) => {
+    const email = emailAddressInUnicode(form.email);
     dispatch(loadingOn());
     const outcome = await dispatch(requestEmailCode({ email }));
     if (requestEmailCode.fulfilled.match(outcome)) navigation.navigate('RestorePasswordCode', { email });

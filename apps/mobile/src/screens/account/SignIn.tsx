@@ -10,6 +10,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { AccountPage, accountStyles } from './AccountPage';
+import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
 import type { AuthScreenProps } from './navigation';
 import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
@@ -32,7 +33,7 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
     setPasswordError(password === '');
     if (email === '' || password === '') return;
     dispatch(loadingOn());
-    const outcome = await dispatch(signInWithCreds({ email, password }));
+    const outcome = await dispatch(signInWithCreds({ email: emailAddressInUnicode(email), password }));
     if (signInWithCreds.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
     dispatch(loadingOff());
   };
