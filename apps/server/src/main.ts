@@ -21,8 +21,9 @@ const SHUTDOWN_GRACE_MS = 10_000;
  * SIGTERM or Ctrl-C: stop accepting, let the requests in flight finish (for up to SHUTDOWN_GRACE_MS), stop the
  * portrait workers, close the database, exit 0.
  */
+let closing = false;
+
 function closeOnSignals(app: FastifyInstance, database: DatabaseHandle): void {
-  let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
     if (closing) {
       // Ctrl-C reaches both `npm start` and this server, and `npm start` then passes a SIGTERM on: only a
@@ -76,7 +77,12 @@ try {
   await app.listen({ port: config.port, host: config.host });
   warmedUp.then(
     () => app.log.info('portrait engine ready'),
-    (error: unknown) => exitWith(1, `Сервер остановлен: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) => {
+      // Workers stopped by a shutdown during their warm-up are no failure.
+      if (!closing) {
+        exitWith(1, `Сервер остановлен: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
   );
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -46,8 +46,8 @@ const WORKER_BOOTSTRAP = `import(${JSON.stringify(TSX_API_URL)})
 
 /**
  * Face detection in worker threads, so that a photo never holds up the event loop. The primary workers hold
- * the tiny detector and the landmark net (about 100 MB each) and settle nearly every photo. What they cannot
- * settle goes to one fallback worker with ssd as well (about 250 MB), started the first time it is needed.
+ * the tiny detector and the landmark net (about 160 MB each) and settle nearly every photo. What they cannot
+ * settle goes to one fallback worker with ssd as well (about 350 MB), started the first time it is needed.
  */
 export class FaceDetectorPool {
   private slots: Slot[] = [];
