@@ -22,18 +22,22 @@ const SHUTDOWN_GRACE_MS = 10_000;
  * portrait workers, close the database, exit 0.
  */
 let closing = false;
+let closingSince = 0;
+/** Signals closer together than this are one stop request passed on by the parent processes. */
+const REPEATED_SIGNAL_MS = 1000;
 
 function closeOnSignals(app: FastifyInstance, database: DatabaseHandle): void {
   const shutDown = (signal: NodeJS.Signals): void => {
     if (closing) {
-      // Ctrl-C reaches both `npm start` and this server, and `npm start` then passes a SIGTERM on: only a
-      // second Ctrl-C means the operator will not wait.
-      if (signal === 'SIGINT') {
+      // Ctrl-C reaches both npm (or `npm start`) and this server, and the parent passes it on as well: only a
+      // second Ctrl-C, pressed a moment later, means the operator will not wait.
+      if (signal === 'SIGINT' && Date.now() - closingSince >= REPEATED_SIGNAL_MS) {
         process.exit(1);
       }
       return;
     }
     closing = true;
+    closingSince = Date.now();
     app.log.info({ signal }, 'closing');
     const grace = setTimeout(() => {
       app.log.warn('requests still open after the grace period; closing their connections');

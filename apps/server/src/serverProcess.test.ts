@@ -48,6 +48,37 @@ const isRunning = (pid: number): boolean => {
   }
 };
 
+/** A database with one confirmed user, as `user:create` makes it. */
+async function prepareDataDir(prefix: string): Promise<string> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), prefix));
+  const database = openDatabase({ dataDir, databaseUrl: null });
+  await migrateToLatest(database);
+  await new UserStore(database.db, Date.now).create({
+    email: EMAIL,
+    passwordHash: await hashPassword(PASSWORD),
+    confirmed: true,
+  });
+  await database.db.destroy();
+  return dataDir;
+}
+
+/** Signs in and sends a portrait request; resolves with its answer. */
+async function requestPortrait(url: string): Promise<Response> {
+  const signIn = await fetch(`${url}${API_PATHS.signIn}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  expect(signIn.status).toBe(200);
+  const { access_token: token } = (await signIn.json()) as TokenRecord;
+  const photo = (await cropAroundFace(FRONTAL_FACES[3] as SampleFace)).toString('base64');
+  return fetch(`${url}${API_PATHS.psychoResult}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ image: photo }),
+  });
+}
+
 describe('the server process', () => {
   let dataDir: string;
   let server: ChildProcess;
@@ -56,15 +87,7 @@ describe('the server process', () => {
   let exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'liko-signal-'));
-    const database = openDatabase({ dataDir, databaseUrl: null });
-    await migrateToLatest(database);
-    await new UserStore(database.db, Date.now).create({
-      email: EMAIL,
-      passwordHash: await hashPassword(PASSWORD),
-      confirmed: true,
-    });
-    await database.db.destroy();
+    dataDir = await prepareDataDir('liko-signal-');
 
     server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
@@ -106,21 +129,8 @@ describe('the server process', () => {
   it(
     'finishes the portrait in flight on SIGTERM, then exits 0 and leaves nothing running',
     async () => {
-      const signIn = await fetch(`${url}${API_PATHS.signIn}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
-      });
-      expect(signIn.status).toBe(200);
-      const { access_token: token } = (await signIn.json()) as TokenRecord;
-      const photo = (await cropAroundFace(FRONTAL_FACES[3] as SampleFace)).toString('base64');
-
       const logBefore = log.length;
-      const portrait = fetch(`${url}${API_PATHS.psychoResult}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ image: photo }),
-      });
+      const portrait = requestPortrait(url);
       // The signal goes when the server has taken the request in, so that it is truly in flight.
       while (!log.slice(logBefore).includes(`"url":"${API_PATHS.psychoResult}"`)) {
         await new Promise((resolve) => setTimeout(resolve, 5));
@@ -141,6 +151,69 @@ describe('the server process', () => {
       }
       expect(left).toEqual([]);
       await expect(fetch(`${url}/version/apk`)).rejects.toThrow();
+    },
+    START_TIMEOUT_MS,
+  );
+});
+
+describe('npm run start:server', () => {
+  it(
+    'stops on Ctrl-C after the portrait in flight, with status 0, leaving nothing running',
+    async () => {
+      const dataDir = await prepareDataDir('liko-ctrl-c-');
+      // Its own process group, as a terminal gives a command: Ctrl-C signals the whole group at once.
+      const npm = spawn('npm', ['run', 'start:server'], {
+        cwd: path.resolve(SERVER_DIR, '../..'),
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          PORTRAIT_WORKERS: '1',
+          LOG_LEVEL: 'info',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+        npm.once('exit', (code, signal) => resolve({ code, signal })),
+      );
+      try {
+        let output = '';
+        const url = await new Promise<string>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), START_TIMEOUT_MS);
+          npm.stdout?.on('data', (chunk: Buffer) => {
+            output += chunk.toString('utf8');
+            const match = LISTENING.exec(output);
+            if (match?.[1] !== undefined) {
+              clearTimeout(timer);
+              resolve(match[1]);
+            }
+          });
+          npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+        });
+        // Ctrl-C reaches npm and the server, and npm passes it on: the server must not take that for a second one.
+        const logBefore = output.length;
+        const portrait = requestPortrait(url);
+        while (!output.slice(logBefore).includes(`"url":"${API_PATHS.psychoResult}"`)) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        const family = descendantsOf(npm.pid ?? 0);
+        process.kill(-(npm.pid ?? 0), 'SIGINT');
+        expect((await portrait).status).toBe(200);
+        expect(await exited).toEqual({ code: 0, signal: null });
+        let left = family.filter(isRunning);
+        for (let wait = 0; wait < 50 && left.length > 0; wait += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          left = family.filter(isRunning);
+        }
+        expect(left).toEqual([]);
+      } finally {
+        if (npm.exitCode === null && npm.signalCode === null) {
+          process.kill(-(npm.pid ?? 0), 'SIGKILL');
+        }
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
     START_TIMEOUT_MS,
   );
