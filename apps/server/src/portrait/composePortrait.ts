@@ -172,6 +172,8 @@ const STRENGTH_CLOSINGS: readonly string[] = [
   'Чем чаще они находят применение, тем увереннее чувствуется каждый шаг.',
   'Это тот запас, из которого характер черпает силы.',
   'С такими качествами легче всего браться за новое.',
+  'Окружающие обычно чувствуют их с первой встречи.',
+  'Эти черты стоит помнить в минуты сомнений.',
 ];
 
 /** The sentences that name the areas of growth (two of them). */
@@ -190,6 +192,8 @@ const GROWTH_CLOSINGS: readonly string[] = [
   'Именно здесь каждое усилие даёт самый заметный результат.',
   'Достаточно начать с малого, и разница скоро даст о себе знать.',
   'Развивать это проще в спокойной обстановке и без спешки.',
+  'Каждый шаг здесь делает характер свободнее.',
+  'Хватит нескольких осознанных попыток, чтобы почувствовать перемены.',
 ];
 
 const RESUME_OPENINGS: readonly ((a: ScoredPsychotype, b: ScoredPsychotype, c: ScoredPsychotype) => string)[] = [
@@ -257,7 +261,8 @@ export function composePortrait(
   }
   // Shared wordings also turn with the three types, so that faces led by the same type still read differently.
   const place = (entry: ScoredPsychotype): number => Math.max(0, PSYCHOTYPES.indexOf(entry.psychotype));
-  const choose = new Chooser(deviations, place(leading) + 3 * place(second) + 7 * place(third));
+  // Factors prime to every count of wordings, so that each of the three types moves every choice.
+  const choose = new Chooser(deviations, place(leading) + 11 * place(second) + 13 * place(third));
   const [a, b, c]: [Psychotype, Psychotype, Psychotype] = [leading.psychotype, second.psychotype, third.psychotype];
 
   const psychotypeList: PsychotypeRecord[] = [
