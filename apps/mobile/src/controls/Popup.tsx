@@ -12,10 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useModalFocus } from '../platform/modalFocus';
 import { COLORS, SOFT_SHADOW } from './colors';
-import { defaultText } from './defaultText';
-import type { KeyDownEvent } from './KeyDownEvent';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface PopupProps {
   headerText?: string;
@@ -25,6 +24,8 @@ export interface PopupProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Runs after the popup's route has been left by a tap beside the box. */
   onClose?: () => void;
+  /** False for a popup drawn as a sample inside a page, which must leave the page's focus and keys alone. */
+  holdsFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -39,21 +40,21 @@ export function Popup({
   headerTextContainerStyle = {},
   contentContainerStyle = {},
   onClose = () => undefined,
+  holdsFocus = true,
   children,
 }: PopupProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const close = () => {
     // A popup opened straight from an address has nothing beneath it to return to.
     if (navigation.canGoBack()) navigation.goBack();
     onClose();
   };
-  // Keyboard users close it as a tap beside the box would: with Escape from anywhere inside.
-  const onKeyDown = (event: KeyDownEvent) => {
-    if (event.nativeEvent.key === 'Escape') close();
-  };
+  // The keyboard stays in the box while it is open; Escape (the back key on Android) closes it as a tap beside it.
+  const focusRef = useModalFocus({ onEscape: close, enabled: holdsFocus });
 
   return (
-    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR} onKeyDown={onKeyDown}>
+    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
@@ -61,7 +62,13 @@ export function Popup({
         onPress={close}
         testID="popup-dim"
       />
-      <View style={[styles.box, contentContainerStyle]} role="dialog" aria-modal>
+      <View
+        ref={focusRef}
+        style={[styles.box, contentContainerStyle]}
+        role="dialog"
+        aria-modal
+        aria-label={headerText || undefined}
+      >
         {headerTextVisible ? (
           <View style={[styles.header, headerTextContainerStyle]}>
             <Text style={[styles.headerText, headerTextStyle]} role="heading">
@@ -75,32 +82,34 @@ export function Popup({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.DIM,
-  },
-  box: {
-    width: convertWidth(251),
-    height: convertHeight(206),
-    paddingHorizontal: convertWidth(14),
-    paddingVertical: convertHeight(14),
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.BORDER,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  header: {
-    paddingBottom: convertHeight(15),
-    borderBottomWidth: convertHeight(1),
-    borderBottomColor: COLORS.SEPARATOR,
-  },
-  headerText: {
-    ...defaultText,
-    fontSize: convertFont(16),
-    textAlign: 'left',
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: COLORS.DIM,
+    },
+    box: {
+      width: convertWidth(251),
+      height: convertHeight(206),
+      paddingHorizontal: convertWidth(14),
+      paddingVertical: convertHeight(14),
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.BORDER,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    header: {
+      paddingBottom: convertHeight(15),
+      borderBottomWidth: convertHeight(1),
+      borderBottomColor: COLORS.SEPARATOR,
+    },
+    headerText: {
+      ...defaultText,
+      fontSize: convertFont(16),
+      textAlign: 'left',
+    },
+  }),
+);

@@ -3,9 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewS
 
 import { COLORS } from './colors';
 import { CountdownClockContext } from './CountdownClockContext';
-import { defaultText } from './defaultText';
 import { focusRing } from './focusRing';
-import { convertFont } from './sizing';
+import { makeStyles } from './sizing';
 
 /** `date` plus `count` tenths of a second. */
 export function addTimeToDate(date: Date, count: number): Date {
@@ -40,6 +39,7 @@ export function PressableTextWithTimer({
   disabledStyle = {},
   containerStyle = {},
 }: PressableTextWithTimerProps) {
+  const styles = useStyles();
   const clock = useContext(CountdownClockContext);
   const [now, setNow] = useState(() => clock.now());
   const [endsAt, setEndsAt] = useState(() =>
@@ -95,11 +95,13 @@ export function PressableTextWithTimer({
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    ...defaultText,
-    fontSize: convertFont(15),
-  },
-  running: { color: COLORS.DISABLED },
-  ended: { textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ convertFont, defaultText }) =>
+  StyleSheet.create({
+    text: {
+      ...defaultText,
+      fontSize: convertFont(15),
+    },
+    running: { color: COLORS.DISABLED },
+    ended: { textDecorationLine: 'underline' },
+  }),
+);

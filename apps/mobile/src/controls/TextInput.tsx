@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,7 +13,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from './colors';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface TextInputProps {
   value: string;
@@ -32,6 +34,12 @@ export interface TextInputProps {
   /** A prefix the text keeps at every change. */
   mustStartsWith?: string;
   style?: StyleProp<ViewStyle>;
+  /** Enter in the field (the keyboard's return key on a phone): the next field takes over, or the form is sent. */
+  onSubmitEditing?: () => void;
+  /** The return key's label on a phone: "next" moves on to another field, "done" or "go" sends. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The field itself, for a screen that moves the focus into it. */
+  ref?: Ref<NativeTextInput>;
 }
 
 /** The text reported for a change: whatever is typed, the field keeps starting with `prefix`. */
@@ -58,14 +66,24 @@ export function TextInput({
   helperTextError = false,
   mustStartsWith = '',
   style = {},
+  onSubmitEditing,
+  returnKeyType,
+  ref,
 }: TextInputProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const showErrorText = Boolean(errorText?.trim());
   const showHelperText = helperText !== '' && (!showHelperTextOnlyOnFocus || focused);
+  // A phone hides its keyboard once the form is sent; in a browser the focus stays, so that it comes back to the
+  // field after an alert about the outcome.
+  const keepsFocus = returnKeyType === 'next' || Platform.OS === 'web';
+  // A boxed field keeps Enter for new lines.
+  const submits = onSubmitEditing !== undefined && !multiline;
 
   return (
     <View style={[styles.container, style]}>
       <NativeTextInput
+        ref={ref}
         value={value}
         onChangeText={(text) => onChangeText(keepPrefix(text, mustStartsWith))}
         placeholder={placeholder}
@@ -78,6 +96,11 @@ export function TextInput({
         editable={editable}
         maxLength={maxLength}
         autoCapitalize={autoCapitalize}
+        onSubmitEditing={submits ? () => onSubmitEditing?.() : undefined}
+        returnKeyType={returnKeyType}
+        submitBehavior={submits ? (keepsFocus ? 'submit' : 'blurAndSubmit') : undefined}
+        // react-native-web reads only the older form of the same setting.
+        blurOnSubmit={submits ? !keepsFocus : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -95,47 +118,49 @@ export function TextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%' },
-  input: {
-    width: '100%',
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(16),
-    color: COLORS.TEXT,
-    borderColor: COLORS.UNDERLINE,
-    // The focus shows in the line's colour; the browser's own ring would draw a second frame.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  underlined: {
-    paddingTop: 0,
-    paddingHorizontal: 0,
-    paddingBottom: 12,
-    borderBottomWidth: convertWidth(1),
-  },
-  boxed: {
-    minHeight: convertHeight(90),
-    paddingHorizontal: convertWidth(8),
-    paddingVertical: convertWidth(12),
-    borderWidth: convertWidth(1),
-    borderRadius: 8,
-    textAlignVertical: 'top',
-  },
-  focused: { borderColor: COLORS.BRAND },
-  errored: { borderColor: COLORS.ERROR },
-  errorText: {
-    marginTop: convertHeight(6),
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(12.5),
-    color: COLORS.ERROR,
-    textAlign: 'left',
-  },
-  helperText: {
-    marginTop: convertHeight(16),
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(12.5),
-    color: COLORS.HELPER_TEXT,
-    textAlign: 'left',
-  },
-  helperTextError: { color: COLORS.ERROR },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont }) =>
+  StyleSheet.create({
+    container: { width: '100%' },
+    input: {
+      width: '100%',
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(16),
+      color: COLORS.TEXT,
+      borderColor: COLORS.UNDERLINE,
+      // The focus shows in the line's colour; the browser's own ring would draw a second frame.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    underlined: {
+      paddingTop: 0,
+      paddingHorizontal: 0,
+      paddingBottom: 12,
+      borderBottomWidth: convertWidth(1),
+    },
+    boxed: {
+      minHeight: convertHeight(90),
+      paddingHorizontal: convertWidth(8),
+      paddingVertical: convertWidth(12),
+      borderWidth: convertWidth(1),
+      borderRadius: 8,
+      textAlignVertical: 'top',
+    },
+    focused: { borderColor: COLORS.BRAND },
+    errored: { borderColor: COLORS.ERROR },
+    errorText: {
+      marginTop: convertHeight(6),
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(12.5),
+      color: COLORS.ERROR,
+      textAlign: 'left',
+    },
+    helperText: {
+      marginTop: convertHeight(16),
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(12.5),
+      color: COLORS.HELPER_TEXT,
+      textAlign: 'left',
+    },
+    helperTextError: { color: COLORS.ERROR },
+  }),
+);

@@ -20,6 +20,23 @@ export const ru = {
     about: 'О приложении',
   },
   header: {},
+  // The browser tab's title of each screen.
+  page_titles: {
+    onboarding: 'Знакомство с LIKO',
+    sign_in: 'Вход',
+    sign_up: 'Регистрация',
+    confirm_google_sign_up: 'Завершение регистрации',
+    confirm_email: 'Подтверждение почты',
+    confirm_phone: 'Подтверждение телефона',
+    restore_password: 'Восстановление пароля',
+    home: 'Главная',
+    choose_photo_source: 'Выбор фотографии',
+    pick_image: 'Загрузка фотографии',
+    psycho_result: 'Личностный портрет',
+    photo_example: 'Рекомендации к фото',
+    gallery: 'Элементы интерфейса',
+    suffix: '{{title}} — LIKO',
+  },
   in_new_releases: {
     features: ['анализ Моего Круга', 'работа над собой', 'smart психолог', 'фишки LIKO', 'знакомства', 'файлы'],
   },
@@ -431,6 +448,9 @@ export const ru = {
       ok: 'Ок',
       restart: 'Перезапустить',
       back: 'Назад',
+    },
+    cropper: {
+      area: 'Фото под круглой рамкой. Плюс и минус меняют масштаб, стрелки сдвигают фото, Enter — готово',
     },
   },
   choose_group_for_analysis: {

@@ -7,7 +7,7 @@ import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../cont
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmEmail, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import type { AuthScreenProps } from './navigation';
@@ -16,6 +16,7 @@ import { useSendAgainText } from './useSendAgainText';
 export const EMAIL_CODE_RESEND_SECONDS = 180;
 
 export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmail'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email, needToConfirmPhone } = route.params;
@@ -65,6 +66,8 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           autoCapitalize="none"
           error={error !== undefined}
           errorText={error?.message}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           key={firstRequestRefused ? 'refused' : 'sent'}

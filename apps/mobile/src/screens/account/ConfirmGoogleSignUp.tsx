@@ -6,7 +6,7 @@ import { Languages } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signUpWithGoogle } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import { ConsentRow } from './ConsentRow';
@@ -14,6 +14,7 @@ import { emailAddressInUnicode } from './emailField';
 import { useSignUpForm } from './signUpForm';
 
 export function ConfirmGoogleSignUp() {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { userInfo, authentication } = useAppSelector((state) => state.googleOAuth);
@@ -58,6 +59,8 @@ export function ConfirmGoogleSignUp() {
           onChangeText={(text) => change('referrerCode', text)}
           placeholder={t('confirm_signup_with_google.inputs.referral_code')}
           autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       </ShadowBox>
       <ConsentRow checked={values.userAgreementAccepted} errored={consentErrored} onToggle={toggleConsent} />

@@ -7,11 +7,12 @@ import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../cont
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
@@ -53,6 +54,8 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           type="number-pad"
           error={error !== undefined}
           errorText={error?.message}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           key={firstRequestRefused ? 'refused' : 'sent'}

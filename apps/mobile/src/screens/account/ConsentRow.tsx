@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
-import { CheckBox, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { CheckBox, COLORS, LinkText, makeStyles } from '../../controls';
 
 /** One box for both consents; its links open the documents without changing the check. */
 export function ConsentRow({
@@ -15,6 +15,7 @@ export function ConsentRow({
   errored: boolean;
   onToggle: (checked: boolean) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const text = t('registration.checkbox.privacy.text');
   return (
@@ -22,34 +23,31 @@ export function ConsentRow({
       <CheckBox checked={checked} errored={errored} onPress={onToggle} accessibilityLabel={text} />
       <Text style={styles.text}>
         {text}{' '}
-        <Text
+        <LinkText
           style={[styles.text, styles.link]}
-          role="link"
           onPress={() => void WebBrowser.openBrowserAsync(USER_AGREEMENT_LINK)}
         >
           {t('registration.checkbox.privacy.userAgreementLink')}
-        </Text>
+        </LinkText>
         {t('registration.checkbox.privacy.and')}
-        <Text
-          style={[styles.text, styles.link]}
-          role="link"
-          onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}
-        >
+        <LinkText style={[styles.text, styles.link]} onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}>
           {t('registration.checkbox.privacy.privacyPolicyLink')}
-        </Text>
+        </LinkText>
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: convertWidth(10),
-    width: '100%',
-    marginBottom: convertHeight(18),
-  },
-  link: { color: COLORS.BRAND, textDecorationLine: 'underline' },
-  text: { ...defaultText, flex: 1, textAlign: 'left', fontSize: convertFont(12), lineHeight: convertHeight(16) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: convertWidth(10),
+      width: '100%',
+      marginBottom: convertHeight(18),
+    },
+    link: { color: COLORS.BRAND, textDecorationLine: 'underline' },
+    text: { ...defaultText, flex: 1, textAlign: 'left', fontSize: convertFont(12), lineHeight: convertHeight(16) },
+  }),
+);

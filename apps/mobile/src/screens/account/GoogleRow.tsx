@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { convertHeight, convertWidth, defaultText } from '../../controls';
-import { accountStyles } from './AccountPage';
+import { LinkText, makeStyles, useSizing } from '../../controls';
+import { useAccountStyles } from './AccountPage';
 import { GoogleMark } from './GoogleMark';
 
 /** "… with Google" and "or"; only the word Google reacts to a press. */
@@ -14,14 +14,17 @@ export function GoogleRow({
   orText: string;
   onGooglePress: () => void;
 }) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
+  const { defaultText } = useSizing();
   return (
     <View style={styles.container}>
       <View style={styles.row}>
         <Text style={defaultText}>
           {text}{' '}
-          <Text style={accountStyles.link} role="link" onPress={onGooglePress} testID="google-sign-in">
+          <LinkText style={accountStyles.link} onPress={onGooglePress} testID="google-sign-in">
             Google
-          </Text>
+          </LinkText>
         </Text>
         <GoogleMark />
       </View>
@@ -30,8 +33,10 @@ export function GoogleRow({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignItems: 'center', marginBottom: convertHeight(12) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: convertWidth(6) },
-  or: { marginTop: convertHeight(8) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    container: { alignItems: 'center', marginBottom: convertHeight(12) },
+    row: { flexDirection: 'row', alignItems: 'center', gap: convertWidth(6) },
+    or: { marginTop: convertHeight(8) },
+  }),
+);

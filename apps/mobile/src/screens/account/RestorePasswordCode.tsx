@@ -1,7 +1,8 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
+import { Text, type TextInput as NativeTextInput } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
@@ -9,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
@@ -21,11 +22,13 @@ type Props = CompositeScreenProps<
 >;
 
 export function RestorePasswordCode({ navigation, route }: Props) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
   const sendAgainText = useSendAgainText();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
+  const passwordField = useRef<NativeTextInput>(null);
 
   // A refused resend says why and leaves the link pressable: no code is on its way.
   const resend = async (): Promise<boolean> => {
@@ -61,6 +64,8 @@ export function RestorePasswordCode({ navigation, route }: Props) {
           placeholder={t('restore_password.inputs.code')}
           type="decimal-pad"
           error={Boolean(errors.code)}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
           value={values.new_password}
@@ -69,6 +74,9 @@ export function RestorePasswordCode({ navigation, route }: Props) {
           secureTextEntry
           autoCapitalize="none"
           error={Boolean(errors.new_password)}
+          ref={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={() => void restore()}
         />
         <PressableTextWithTimer
           timerTime={RESTORE_CODE_RESEND_SECONDS}

@@ -5,13 +5,14 @@ import { Button, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
 import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailSchema, { email: '' });
@@ -35,6 +36,8 @@ export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<
           type="email-address"
           autoCapitalize="none"
           error={Boolean(errors.email)}
+          returnKeyType="go"
+          onSubmitEditing={() => void requestCode()}
         />
       </ShadowBox>
       <Button

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextInput as NativeTextInput } from 'react-native';
 
 import { USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
@@ -7,7 +9,7 @@ import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { signUpWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { ConsentRow } from './ConsentRow';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
@@ -17,12 +19,14 @@ import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 
 export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
   useGoogleExchangeWatch();
 
   const { values, errors, change, toggleConsent, consentErrored, handleSubmit } = useSignUpForm('');
+  const referrerCodeField = useRef<NativeTextInput>(null);
 
   const submit = handleSubmit(async (form) => {
     const email = emailAddressInUnicode(form.email);
@@ -64,12 +68,17 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           autoCapitalize="none"
           error={Boolean(errors.email)}
           errorText={errors.email?.message}
+          returnKeyType="next"
+          onSubmitEditing={() => referrerCodeField.current?.focus()}
         />
         <TextInput
           value={values.referrerCode}
           onChangeText={(text) => change('referrerCode', text.trim())}
           placeholder={t('confirm_signup_with_google.inputs.referral_code')}
           autoCapitalize="none"
+          ref={referrerCodeField}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       </ShadowBox>
       <ConsentRow checked={values.userAgreementAccepted} errored={consentErrored} onToggle={toggleConsent} />
