@@ -13,19 +13,48 @@ export interface RateLimitRule {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-/** Every limit of the server; each counts the requests of one subject (an address) inside sliding windows. */
+/**
+ * Every limit of the server; each counts the requests of one subject (an address, a client, an address as
+ * tried from one client) inside sliding windows. Client limits come on top of the per-address ones, so that
+ * one client cannot spread a flood over ever-new addresses.
+ */
 export const RATE_LIMITS = {
-  /** Sign-in and old-password guesses of one account (failures only: a success clears them). */
+  /**
+   * Password guesses at one account from one client (failures only: a success clears them). Counted per
+   * client, so that a stranger's guesses do not lock the owner out from elsewhere.
+   */
   passwordGuesses: [{ limit: 10, windowMs: 15 * MINUTE }],
+  /** Password guesses at one account from all clients together: the ceiling for guesses spread over many. */
+  passwordGuessesPerAccount: [{ limit: 100, windowMs: HOUR }],
+  /** Failed sign-ins of one client, whatever the addresses. */
+  signInsPerClient: [
+    { limit: 20, windowMs: MINUTE },
+    { limit: 200, windowMs: HOUR },
+  ],
+  /** Sign-ups of one client. */
+  signUpsPerClient: [
+    { limit: 10, windowMs: MINUTE },
+    { limit: 60, windowMs: HOUR },
+  ],
   /** Mails with a code to one address. */
   emailCodes: [
     { limit: 1, windowMs: MINUTE },
     { limit: 5, windowMs: HOUR },
   ],
+  /** Mails with a code requested by one client, whatever the addresses. */
+  emailCodesPerClient: [
+    { limit: 10, windowMs: MINUTE },
+    { limit: 60, windowMs: HOUR },
+  ],
   /** Confirming calls for one account; each costs money. */
   phoneCalls: [
     { limit: 1, windowMs: MINUTE },
     { limit: 5, windowMs: HOUR },
+  ],
+  /** Confirming calls requested by one client. */
+  phoneCallsPerClient: [
+    { limit: 3, windowMs: MINUTE },
+    { limit: 10, windowMs: HOUR },
   ],
 } as const satisfies Record<string, readonly RateLimitRule[]>;
 
@@ -113,6 +142,34 @@ export class RateLimiter {
       await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
     }
   }
+}
+
+/**
+ * The subject that stands for a client: its address, or for IPv6 its /64 network, which one subscriber
+ * usually holds whole.
+ */
+export function clientSubject(ip: string): string {
+  const address = ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
+  if (!address.includes(':')) {
+    return address;
+  }
+  const [head = '', tail = ''] = address.split('::');
+  const headGroups = head === '' ? [] : head.split(':');
+  const tailGroups = address.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  const groups = [
+    ...headGroups,
+    ...Array<string>(Math.max(0, 8 - headGroups.length - tailGroups.length)).fill('0'),
+    ...tailGroups,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}::/64`;
+}
+
+/** The subject of guesses at one account from one client. */
+export function accountAndClient(email: string, ip: string): string {
+  return `${email}\n${clientSubject(ip)}`;
 }
 
 function keyOf(name: RateLimitName, subject: string): string {

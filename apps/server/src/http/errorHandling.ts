@@ -4,7 +4,8 @@ import type { Socket } from 'node:net';
 import type { ErrorBody } from '@liko/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError } from './HttpError.js';
+import { PasswordHashingBusyError } from '../auth/PasswordHasher.js';
+import { HttpError, tooManyRequests } from './HttpError.js';
 import { MESSAGES } from './messages.js';
 import { formatValidationMessage } from './validationMessage.js';
 
@@ -75,7 +76,12 @@ function describeFailure(error: unknown): Failure {
 
 /** Every failure, and every unknown path, leaves as `{error: {code, message}}`. */
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((caught, request, reply) => {
+    // Shedding load is an answer for the client to act on, whichever route met it.
+    const error =
+      caught instanceof PasswordHashingBusyError
+        ? tooManyRequests(MESSAGES.serverBusy(caught.retryAfterMs), caught.retryAfterMs)
+        : caught;
     const failure = describeFailure(error);
     if (failure.statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -1,3 +1,5 @@
+import type { TextProblem } from '@liko/contract';
+
 /** "1 минуту", "3 минуты", "25 минут": the accusative after "через". */
 function countWith(count: number, [one, few, many]: readonly [string, string, string]): string {
   const lastTwo = count % 100;
@@ -14,6 +16,13 @@ export function formatWait(milliseconds: number): string {
     : countWith(Math.ceil(seconds / 60), ['минуту', 'минуты', 'минут']);
 }
 
+const TEXT_PROBLEMS: Readonly<Record<TextProblem, string>> = {
+  control: 'переносы строк или управляющие символы',
+  loneSurrogate: 'повреждённые символы (половинки символов)',
+  bidiControl: 'символы, меняющие направление текста',
+  invisible: 'невидимые символы нулевой ширины',
+};
+
 /** Every text that the server sends to the user. */
 export const MESSAGES = {
   badRequest: 'Некорректный запрос',
@@ -29,6 +38,12 @@ export const MESSAGES = {
   headersTooLarge: 'Слишком большие заголовки запроса',
   requestTimeout: 'Истекло время ожидания запроса',
   requestRejected: 'Запрос не может быть выполнен',
+  textRefused: (part: 'body' | 'query', path: string, problem: TextProblem) =>
+    path === ''
+      ? `Запрос содержит ${TEXT_PROBLEMS[problem]}. Уберите их и попробуйте ещё раз`
+      : `${part === 'body' ? 'Поле' : 'Параметр запроса'} «${path}» содержит ${TEXT_PROBLEMS[problem]}. ` +
+        'Уберите их и попробуйте ещё раз',
+  serverBusy: (wait: number) => `Сервер сейчас перегружен. Попробуйте через ${formatWait(wait)}`,
   internalError: 'На сервере произошла ошибка. Мы уже разбираемся, попробуйте ещё раз позже',
   authorizationRequired: 'Требуется вход в приложение',
   sessionInvalid: 'Сессия недействительна или истекла. Войдите в приложение снова',
@@ -43,6 +58,8 @@ export const MESSAGES = {
   referralCodeUnknown: 'Такого реферального кода нет. Проверьте код или оставьте поле пустым',
   alreadyConfirmed: 'Адрес уже подтверждён. Войдите с паролем из письма',
   mailFailed: 'Не удалось отправить письмо. Попробуйте ещё раз позже',
+  tooManySignUps: (wait: number) =>
+    `С этого устройства слишком много регистраций подряд. Попробуйте через ${formatWait(wait)}`,
   tooManyEmailCodes: (wait: number) => `Код уже отправлен. Новый можно запросить через ${formatWait(wait)}`,
 
   emailCodeMissing: 'Введите код из письма',

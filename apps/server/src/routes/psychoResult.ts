@@ -83,6 +83,8 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     API_PATHS.psychoResult,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
+      // Base64 may come wrapped in lines.
+      config: { multilineFields: ['image'] },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
     },
     async (request) => {

@@ -143,9 +143,22 @@ for (const dialect of TEST_DIALECTS) {
       expect(await t.database.db.selectFrom('users').select('id').execute()).toEqual(before);
     });
 
-    it('refuses an address that has a confirmed account, and starts over for one that never got confirmed', async () => {
+    it('answers a confirmed address as any other and mails its owner instead of a code; starts over for one that never got confirmed', async () => {
       await t.createAccount('taken@example.org', 'taken password');
-      expectError(await signUp(signUpBody('TAKEN@example.org')), 409, MESSAGES.emailTaken);
+      const before = await user('taken@example.org');
+      const fresh = await signUp(signUpBody('fresh-address@example.org'));
+      const taken = await signUp(signUpBody('TAKEN@example.org', { languageCode: 'en' }));
+      expect({ status: taken.statusCode, body: taken.body }).toEqual({ status: fresh.statusCode, body: fresh.body });
+      expect(await user('taken@example.org')).toEqual(before);
+      expect((await requestCode('taken@example.org')).statusCode).toBe(200);
+      const mail = lastMailTo(dataDir, 'taken@example.org');
+      expect(mail.text).toContain('У вас уже есть аккаунт LIKO с этим адресом');
+      // The code in it restores the password but confirms nothing.
+      expectError(
+        await confirmEmail('taken@example.org', lastCodeTo(dataDir, 'taken@example.org')),
+        409,
+        MESSAGES.alreadyConfirmed,
+      );
 
       expect((await signUp(signUpBody('twice@example.org'))).statusCode).toBe(200);
       const inviterId = await t.createAccount('inviter@example.org', 'inviter password');
