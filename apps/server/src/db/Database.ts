@@ -86,6 +86,8 @@ export interface PsychoResultsTable {
   image: string;
   /** JSON of the score list and the interpretation. */
   portrait: string;
+  /** The small JPEG of the history lists, Base64; null for records made before thumbnails, until first listed. */
+  thumbnail: string | null;
   created_at: Time;
 }
 

@@ -125,6 +125,17 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
         await db.schema.dropTable('psycho_results').execute();
       },
     },
+
+    // Records made before are given theirs when the history first lists them (decoding every stored photo
+    // here would hold up the start of the server).
+    '0004_history_thumbnails': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('psycho_results').addColumn('thumbnail', 'text').execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('psycho_results').dropColumn('thumbnail').execute();
+      },
+    },
   };
 }
 

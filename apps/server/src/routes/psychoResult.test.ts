@@ -205,7 +205,7 @@ for (const dialect of TEST_DIALECTS) {
           if (index !== 4) {
             t.clock.advance(60_000);
           }
-          made.push((await store.create(carolId, `photo${index}`, portrait)).uuid);
+          made.push((await store.create(carolId, `photo${index}`, `thumbnail${index}`, portrait)).uuid);
         }
         uuids = made.reverse();
       });
@@ -227,7 +227,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(response.statusCode).toBe(200);
         const items = response.json<PsychoResultHistoryItem[]>();
         expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
-        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `photo${4 - position}`));
+        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
       });
 
       it('tells when each portrait was made as Russian display text, in Moscow time', async () => {
