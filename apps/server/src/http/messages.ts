@@ -37,6 +37,7 @@ export const MESSAGES = {
   uriTooLong: 'Слишком длинный адрес запроса',
   headersTooLarge: 'Слишком большие заголовки запроса',
   requestTimeout: 'Истекло время ожидания запроса',
+  requestAborted: 'Запрос прерван до того, как был получен целиком',
   requestRejected: 'Запрос не может быть выполнен',
   textRefused: (part: 'body' | 'query', path: string, problem: TextProblem) =>
     path === ''
