@@ -7,7 +7,7 @@ import { requireAuth } from '../http/authHook.js';
 import { MESSAGES } from '../http/messages.js';
 import { createMailer } from '../mail/createMailer.js';
 import type { Mailer, MailMessage } from '../mail/Mailer.js';
-import { callsInOutbox, lastCodeTo, lastMailTo, mailsTo } from '../testing/outbox.js';
+import { callsInOutbox, lastCodeTo, lastMailTo, mailsTo, recipientNameOf } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
@@ -167,6 +167,26 @@ for (const dialect of TEST_DIALECTS) {
       const again = await signUp(signUpBody('twice@example.org', {}, inviter?.referral_code.toLowerCase()));
       expect(again.statusCode).toBe(200);
       expect((await user('twice@example.org'))?.referred_by).toBe(inviterId);
+    });
+
+    it('keeps an internationalised address in its letters, typed either way, in the mail too', async () => {
+      expect((await signUp(signUpBody('Иван@Почта.рф'))).statusCode).toBe(200);
+      expect((await signUp(signUpBody('иван@xn--80a1acny.xn--p1ai'))).statusCode).toBe(200);
+      const rows = await t.database.db
+        .selectFrom('users')
+        .select('email')
+        .where('email', 'like', '%почта.рф')
+        .execute();
+      expect(rows).toEqual([{ email: 'иван@почта.рф' }]);
+      nextMinute();
+      expect((await requestCode('иван@xn--80a1acny.xn--p1ai')).statusCode).toBe(200);
+      const mail = lastMailTo(dataDir, 'иван@почта.рф');
+      // Shown in its letters; the domain travels in the ASCII form that every mail server takes.
+      expect(recipientNameOf(mail.headers.to ?? '')).toBe('иван@почта.рф');
+      expect(mail.headers.to).toMatch(/@xn--80a1acny\.xn--p1ai>$/);
+      const confirmed = await confirmEmail('иван@почта.рф', lastCodeTo(dataDir, 'иван@почта.рф'));
+      expect(confirmed.statusCode).toBe(200);
+      expect(lastMailTo(dataDir, 'иван@почта.рф').text).toContain('Логин: иван@почта.рф\n');
     });
 
     it('answers a code request alike whether or not the address has an account', async () => {
