@@ -24,8 +24,11 @@ const signUpBody = (email: string, profile: Record<string, unknown> = {}, referr
 /** The outbox, with a switch that makes the next sends fail as an unreachable mail server would. */
 class SwitchableMailer implements Mailer {
   failing = false;
+  /** Called as each mail is about to go out. */
+  beforeSend: (message: MailMessage) => Promise<void> = () => Promise.resolve();
   constructor(private readonly inner: Mailer) {}
   async send(message: MailMessage): Promise<void> {
+    await this.beforeSend(message);
     if (this.failing) {
       throw new Error('connect ECONNREFUSED 127.0.0.1:587');
     }
@@ -361,6 +364,23 @@ for (const dialect of TEST_DIALECTS) {
       expect((await user('flaky@example.org'))?.confirmed_at).toBeNull();
       expect((await confirmEmail('flaky@example.org', code)).statusCode).toBe(200);
       expect(lastMailTo(dataDir, 'flaky@example.org').headers.subject).toBe('Ваш логин и пароль LIKO');
+    });
+
+    it('stores the confirmation and its password before the mail with the password goes out', async () => {
+      await signUp(signUpBody('durable@example.org'));
+      await requestCode('durable@example.org');
+      const stateAtSend: unknown[] = [];
+      mailer.beforeSend = async () => {
+        const row = await user('durable@example.org');
+        stateAtSend.push({ confirmed: row?.confirmed_at !== null, hasPassword: row?.password_hash !== null });
+      };
+      try {
+        const confirmed = await confirmEmail('durable@example.org', lastCodeTo(dataDir, 'durable@example.org'));
+        expect(confirmed.statusCode).toBe(200);
+      } finally {
+        mailer.beforeSend = () => Promise.resolve();
+      }
+      expect(stateAtSend).toEqual([{ confirmed: true, hasPassword: true }]);
     });
 
     it('refuses to confirm an address twice, and keeps the code good for a restore', async () => {
