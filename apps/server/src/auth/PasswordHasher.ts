@@ -77,9 +77,12 @@ export class PasswordHasher {
     return this.inQueue((deriveKey) => verifyPassword(password, storedHash, deriveKey));
   }
 
-  /** As verifyPasswordOrDummy: an account without a password costs the same time as a wrong password. */
-  verifyOrDummy(password: string, storedHash: string | null): Promise<boolean> {
-    return this.inQueue((deriveKey) => verifyPasswordOrDummy(password, storedHash, PASSWORD_COST, deriveKey));
+  /**
+   * As verifyPasswordOrDummy: an account without a password costs the same time as a wrong password.
+   * Checks of one `client` take turns with those of others (see BoundedQueue).
+   */
+  verifyOrDummy(password: string, storedHash: string | null, client?: string): Promise<boolean> {
+    return this.inQueue((deriveKey) => verifyPasswordOrDummy(password, storedHash, PASSWORD_COST, deriveKey), client);
   }
 
   async close(): Promise<void> {
@@ -89,7 +92,7 @@ export class PasswordHasher {
     await Promise.all(threads.map((thread) => thread.worker.terminate()));
   }
 
-  private async inQueue<T>(work: (deriveKey: DeriveKey) => Promise<T>): Promise<T> {
+  private async inQueue<T>(work: (deriveKey: DeriveKey) => Promise<T>, owner?: string): Promise<T> {
     if (this.closed) {
       throw new Error('password hasher is closed');
     }
@@ -103,7 +106,7 @@ export class PasswordHasher {
             this.idle.push(thread);
           }
         }
-      });
+      }, owner);
     } catch (error) {
       throw error instanceof QueueFullError ? new PasswordHashingBusyError(error.retryAfterMs) : error;
     }

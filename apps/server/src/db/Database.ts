@@ -78,6 +78,12 @@ export interface RateLimitEventsTable {
 }
 
 /** One portrait: the photo as the user sent it and the texts made from it. */
+/** The small JPEG of the history lists, Base64; records made before thumbnails get theirs when first listed. */
+export interface PsychoResultThumbnailsTable {
+  psycho_result_id: number;
+  thumbnail: string;
+}
+
 export interface PsychoResultsTable {
   id: Generated<number>;
   uuid: string;
@@ -86,8 +92,6 @@ export interface PsychoResultsTable {
   image: string;
   /** JSON of the score list and the interpretation. */
   portrait: string;
-  /** The small JPEG of the history lists, Base64; null for records made before thumbnails, until first listed. */
-  thumbnail: string | null;
   created_at: Time;
 }
 
@@ -99,4 +103,5 @@ export interface Database {
   one_time_codes: OneTimeCodesTable;
   rate_limit_events: RateLimitEventsTable;
   psycho_results: PsychoResultsTable;
+  psycho_result_thumbnails: PsychoResultThumbnailsTable;
 }

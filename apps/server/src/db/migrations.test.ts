@@ -19,6 +19,7 @@ for (const dialect of TEST_DIALECTS) {
       expect(tables).toEqual([
         'access_tokens',
         'one_time_codes',
+        'psycho_result_thumbnails',
         'psycho_results',
         'rate_limit_events',
         'refresh_tokens',

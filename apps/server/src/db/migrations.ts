@@ -126,14 +126,21 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
       },
     },
 
-    // Records made before are given theirs when the history first lists them (decoding every stored photo
-    // here would hold up the start of the server).
+    // A table of their own: SQLite reads a row's columns in order, so a thumbnail behind the photo would
+    // cost reading the whole photo. Records made before are given theirs when the history first lists them
+    // (decoding every stored photo here would hold up the start of the server).
     '0004_history_thumbnails': {
       async up(db: Kysely<unknown>) {
-        await db.schema.alterTable('psycho_results').addColumn('thumbnail', 'text').execute();
+        await db.schema
+          .createTable('psycho_result_thumbnails')
+          .addColumn('psycho_result_id', idType, (column) =>
+            column.primaryKey().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('thumbnail', 'text', (column) => column.notNull())
+          .execute();
       },
       async down(db: Kysely<unknown>) {
-        await db.schema.alterTable('psycho_results').dropColumn('thumbnail').execute();
+        await db.schema.dropTable('psycho_result_thumbnails').execute();
       },
     },
   };

@@ -47,6 +47,20 @@ describe('a bounded queue', () => {
     expect(queue.load).toBe(0);
   });
 
+  it('lets owners take turns, and no owner fill more than half of the line', async () => {
+    const queue = new BoundedQueue(1, 4);
+    const running = gate();
+    const first = queue.run(running.task, 'flood');
+    const order: string[] = [];
+    const flood = [1, 2].map((n) => queue.run(async () => void order.push(`flood ${n}`), 'flood'));
+    const refused = await queue.run(() => Promise.resolve(), 'flood').catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(QueueFullError);
+    const other = queue.run(async () => void order.push('other'), 'other');
+    running.open();
+    await Promise.all([first, ...flood, other]);
+    expect(order).toEqual(['flood 1', 'other', 'flood 2']);
+  });
+
   it('frees the slot of a task that fails', async () => {
     const queue = new BoundedQueue(1, 0);
     await expect(queue.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');

@@ -63,6 +63,9 @@ export type RateLimitName = keyof typeof RATE_LIMITS;
 // Older events count for no window any more.
 const RETENTION_MS = Math.max(...Object.values(RATE_LIMITS).flatMap((rules) => rules.map((rule) => rule.windowMs)));
 
+// Old events are deleted once a minute, not by every request.
+const PRUNE_INTERVAL_MS = MINUTE;
+
 export type RateLimitOutcome =
   | { allowed: true; /** Takes the counted request back (it did not happen after all). */ release(): Promise<void> }
   | { allowed: false; retryAfterMs: number };
@@ -75,6 +78,13 @@ export type RateLimitOutcome =
 export class RateLimiter {
   private readonly db: Kysely<Database>;
   private readonly lockKeys: boolean;
+  /**
+   * Keys this instance has seen refused, and until when: a flood of requests over a limit is refused from
+   * memory instead of costing a database transaction each. A release or reset here forgets the key; one
+   * on another instance is seen once the time is up.
+   */
+  private readonly refusedUntil = new Map<string, number>();
+  private nextPruneAt = 0;
 
   constructor(
     { db, dialect }: DatabaseHandle,
@@ -88,12 +98,24 @@ export class RateLimiter {
   async consume(name: RateLimitName, subject: string): Promise<RateLimitOutcome> {
     const key = keyOf(name, subject);
     const at = this.now();
+    const until = this.refusedUntil.get(key);
+    if (until !== undefined && until > at) {
+      return { allowed: false, retryAfterMs: until - at };
+    }
+    this.refusedUntil.delete(key);
+    const prune = at >= this.nextPruneAt;
+    if (prune) {
+      this.nextPruneAt = at + PRUNE_INTERVAL_MS;
+      this.forgetRefusalsBefore(at);
+    }
     const outcome = await this.db.transaction().execute(async (trx) => {
       await this.lock(trx, key);
-      await trx
-        .deleteFrom('rate_limit_events')
-        .where('at', '<=', at - RETENTION_MS)
-        .execute();
+      if (prune) {
+        await trx
+          .deleteFrom('rate_limit_events')
+          .where('at', '<=', at - RETENTION_MS)
+          .execute();
+      }
       let retryAfterMs = 0;
       for (const { limit, windowMs } of RATE_LIMITS[name]) {
         // The limit-th newest event of the window: once it leaves the window, one more request fits.
@@ -122,11 +144,13 @@ export class RateLimiter {
       return { allowed: true as const, eventId: event.id };
     });
     if (!outcome.allowed) {
+      this.refusedUntil.set(key, at + outcome.retryAfterMs);
       return outcome;
     }
     return {
       allowed: true,
       release: async () => {
+        this.refusedUntil.delete(key);
         await this.db.deleteFrom('rate_limit_events').where('id', '=', outcome.eventId).execute();
       },
     };
@@ -134,7 +158,17 @@ export class RateLimiter {
 
   /** Forgets the counted requests of `subject`. */
   async reset(name: RateLimitName, subject: string): Promise<void> {
-    await this.db.deleteFrom('rate_limit_events').where('key', '=', keyOf(name, subject)).execute();
+    const key = keyOf(name, subject);
+    this.refusedUntil.delete(key);
+    await this.db.deleteFrom('rate_limit_events').where('key', '=', key).execute();
+  }
+
+  private forgetRefusalsBefore(at: number): void {
+    for (const [key, until] of this.refusedUntil) {
+      if (until <= at) {
+        this.refusedUntil.delete(key);
+      }
+    }
   }
 
   private async lock(trx: Transaction<Database>, key: string): Promise<void> {

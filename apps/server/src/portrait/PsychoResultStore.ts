@@ -25,10 +25,14 @@ export class PsychoResultStore {
   /** `thumbnail`: see makeThumbnail. */
   async create(userId: number, image: string, thumbnail: string, portrait: Portrait): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
-    await this.db
-      .insertInto('psycho_results')
-      .values({ uuid, user_id: userId, image, portrait: JSON.stringify(portrait), thumbnail, created_at: this.now() })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto('psycho_results')
+        .values({ uuid, user_id: userId, image, portrait: JSON.stringify(portrait), created_at: this.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx.insertInto('psycho_result_thumbnails').values({ psycho_result_id: id, thumbnail }).execute();
+    });
     return { uuid, image, ...portrait };
   }
 
@@ -53,10 +57,16 @@ export class PsychoResultStore {
     }
     const rows = await this.db
       .selectFrom('psycho_results')
-      .select(['id', 'uuid', 'created_at', 'thumbnail'])
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
+      .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
+      .select([
+        'psycho_results.id',
+        'psycho_results.uuid',
+        'psycho_results.created_at',
+        'psycho_result_thumbnails.thumbnail',
+      ])
+      .where('psycho_results.user_id', '=', userId)
+      .orderBy('psycho_results.created_at', 'desc')
+      .orderBy('psycho_results.id', 'desc')
       .limit(count)
       .offset(start)
       .execute();
@@ -81,9 +91,13 @@ export class PsychoResultStore {
       thumbnail = await makeThumbnail(Buffer.from(image, 'base64'));
     } catch {
       // Every stored photo was decoded once; should one fail now, the list still shows it, as before.
-      return image;
+      return image.replace(/\s+/g, '');
     }
-    await this.db.updateTable('psycho_results').set({ thumbnail }).where('id', '=', id).execute();
+    await this.db
+      .insertInto('psycho_result_thumbnails')
+      .values({ psycho_result_id: id, thumbnail })
+      .onConflict((conflict) => conflict.column('psycho_result_id').doNothing())
+      .execute();
     return thumbnail;
   }
 }

@@ -8,7 +8,7 @@ import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
 import { tokenRecordSchema } from '../http/schemas.js';
-import { clientOf, consumeAllOrRefuse } from './accountChecks.js';
+import { clientOf, consumeAllOrRefuse, consumeOrRefuse, type CountedRequest } from './accountChecks.js';
 
 const signInBodySchema = {
   type: 'object',
@@ -43,22 +43,33 @@ export function registerAuthenticationRoutes(app: FastifyInstance, context: AppC
       // unknown addresses are counted alike, so that the limits tell nothing about which exist. Guesses
       // are limited per account and client, so that a stranger guessing does not lock the owner out
       // elsewhere, and per account over all clients, so that spreading guesses over many does not pay.
-      const counted = await consumeAllOrRefuse(
-        context,
-        [
-          ['signInsPerClient', client],
-          ['passwordGuesses', accountAndClient(email, client)],
-          ['passwordGuessesPerAccount', email],
-        ],
-        MESSAGES.tooManyPasswordGuesses,
-      );
+      const perClient = await consumeOrRefuse(context, 'signInsPerClient', client, MESSAGES.tooManyPasswordGuesses);
+      let perAccount: CountedRequest;
+      try {
+        perAccount = await consumeAllOrRefuse(
+          context,
+          [
+            ['passwordGuesses', accountAndClient(email, client)],
+            ['passwordGuessesPerAccount', email],
+          ],
+          MESSAGES.tooManyPasswordGuesses,
+        );
+      } catch (error) {
+        await perClient.release();
+        throw error;
+      }
+      const counted = {
+        releaseAccount: () => perAccount.release(),
+        release: () => Promise.all([perClient.release(), perAccount.release()]),
+      };
       const user = await users.findByEmail(email);
       let passwordMatches: boolean;
       try {
-        passwordMatches = await passwords.verifyOrDummy(request.body.password, user?.password_hash ?? null);
+        passwordMatches = await passwords.verifyOrDummy(request.body.password, user?.password_hash ?? null, client);
       } catch (error) {
-        // Refused for load before any guess was made.
-        await counted.release();
+        // Refused for load before any guess was made: the account keeps its budget, but the client pays
+        // for the try, or a flood refused for load could come back for ever.
+        await counted.releaseAccount();
         throw error;
       }
       // Unknown address and wrong password get the same answer (status 400: a 401 would make the app refresh).

@@ -334,14 +334,14 @@ for (const dialect of TEST_DIALECTS) {
             user_id: erikId,
             image: facePhoto,
             portrait: '{}',
-            thumbnail: null,
             created_at: t.clock.now(),
           })
           .execute();
         const [item] = (await page('limit=1&offset=0', erik)).json<PsychoResultHistoryItem[]>();
         expect((await sharp(Buffer.from(item!.image, 'base64')).metadata()).width).toBe(THUMBNAIL_SIDE);
         const stored = await t.database.db
-          .selectFrom('psycho_results')
+          .selectFrom('psycho_result_thumbnails')
+          .innerJoin('psycho_results', 'psycho_results.id', 'psycho_result_thumbnails.psycho_result_id')
           .select('thumbnail')
           .where('user_id', '=', erikId)
           .executeTakeFirstOrThrow();

@@ -46,12 +46,18 @@ const psychoResultSchema = {
   },
 } as const;
 
+// Every text of a history item is made here of characters that JSON never escapes (a UUID, digits and
+// punctuation, Base64), so the serialiser may skip looking for them: pages are read often.
 const historySchema = {
   type: 'array',
   items: {
     type: 'object',
     required: ['uuid', 'dateTime', 'image'],
-    properties: { uuid: { type: 'string' }, dateTime: { type: 'string' }, image: { type: 'string' } },
+    properties: {
+      uuid: { type: 'string', format: 'unsafe' },
+      dateTime: { type: 'string', format: 'unsafe' },
+      image: { type: 'string', format: 'unsafe' },
+    },
   },
 } as const;
 

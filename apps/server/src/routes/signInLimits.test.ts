@@ -146,8 +146,8 @@ for (const dialect of TEST_DIALECTS) {
       expect(refused.statusCode).toBe(429);
       const retryAfter = Number(refused.headers['retry-after']);
       expect(retryAfter).toBeGreaterThanOrEqual(1);
-      // Refused for load, it cost no guess.
-      expect(await countedEvents()).toBe(eventsBefore);
+      // Refused for load, it cost the account no guess; only its client paid for the try.
+      expect(await countedEvents()).toBe(eventsBefore + 1);
       expect(refused.json<ErrorBody>()).toEqual({
         error: { code: 429, message: MESSAGES.serverBusy(retryAfter * 1000) },
       });
