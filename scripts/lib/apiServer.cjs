@@ -4,28 +4,38 @@ const path = require('node:path');
 
 const SERVER_DIR = path.resolve(__dirname, '../../apps/server');
 const LISTENING = /LIKO API server listening on (http:\/\/\S+)/;
+const EXIT_WITH_PARENT = path.join(__dirname, 'exitWithParent.cjs');
+// A graceful stop finishes open requests first; past this the server is killed.
+const STOP_GRACE_MS = 15_000;
+const START_TIMEOUT_MS = 120_000;
 
 /**
+ * The server warms its face models up before it listens, which takes seconds on a loaded machine: the default
+ * start timeout is generous, and callers inside test hooks must give their hook at least as long.
  * @param {{ env?: Record<string, string>, quiet?: boolean, timeoutMs?: number }} options
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-function startApiServer({ env = {}, quiet = false, timeoutMs = 60_000 } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function startApiServer({ env = {}, quiet = false, timeoutMs = START_TIMEOUT_MS } = {}) {
+  const child = spawn(process.execPath, ['--require', EXIT_WITH_PARENT, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // stdin stays open as the server's lifeline: it closes when this process ends, however it ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  const exited = new Promise((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    await exited;
+    clearTimeout(killer);
+    child.stdin.destroy();
+  };
 
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      void stop();
+      child.kill('SIGKILL');
+      child.stdin.destroy();
       reject(new Error(`the API server did not start within ${timeoutMs} ms:\n${output}`));
     }, timeoutMs);
     const onData = (chunk) => {
@@ -50,4 +60,4 @@ function startApiServer({ env = {}, quiet = false, timeoutMs = 60_000 } = {}) {
   });
 }
 
-module.exports = { startApiServer, SERVER_DIR };
+module.exports = { startApiServer, SERVER_DIR, START_TIMEOUT_MS };

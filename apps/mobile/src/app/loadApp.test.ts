@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Alert, BackHandler, Platform } from 'react-native';
 
-import { startApiServer } from '../../../../scripts/lib/apiServer.cjs';
+import { START_TIMEOUT_MS, startApiServer } from '../../../../scripts/lib/apiServer.cjs';
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
 import { setupInterceptors } from '../api/setupInterceptors';
@@ -115,7 +115,7 @@ describe('start-up against the real server', () => {
   });
 
   describe('against a server that reports a newer version', () => {
-    let outdated: { url: string; stop: () => Promise<void> };
+    let outdated: { url: string; stop: () => Promise<void> } | undefined;
     beforeAll(async () => {
       outdated = await startApiServer({
         quiet: true,
@@ -126,8 +126,8 @@ describe('start-up against the real server', () => {
           PORTRAIT_WORKERS: '1',
         },
       });
-    });
-    afterAll(() => outdated.stop());
+    }, START_TIMEOUT_MS);
+    afterAll(() => outdated?.stop());
 
     it.each([
       ['ios', 'Обновите приложение в App Store', false],
@@ -135,7 +135,7 @@ describe('start-up against the real server', () => {
     ] as const)('on %s: the exit alert that cannot be dismissed', async (os, body, exits) => {
       jest.replaceProperty(Platform, 'OS', os);
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      apiClient.defaults.baseURL = outdated.url;
+      apiClient.defaults.baseURL = outdated?.url;
       await storeData(ONBOARDING_SHOWED_KEY, 'yes');
       expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: false });
       expect(store.getState().common.isFirstLaunch).toBe(true);
