@@ -108,7 +108,8 @@ export class SessionStore {
         if (known === undefined || known.used_at === null) {
           return null;
         }
-        if (at - known.used_at <= this.settings.refreshGraceSeconds * 1000 && known.expires_at > at) {
+        const graceMs = this.settings.refreshGraceSeconds * 1000;
+        if (graceMs > 0 && at - known.used_at <= graceMs && known.expires_at > at) {
           return this.issueTokens(trx, sessionId, at);
         }
         await this.revokeIn(trx, sessionId, at);

@@ -81,6 +81,41 @@ for (const dialect of TEST_DIALECTS) {
       expect((await signIn('new-3@example.org', 'a guess', '2001:db8:1:2:ffff::9')).statusCode).toBe(429);
     });
 
+    it('stops one client asking codes for ever-new addresses, and one client signing up again and again', async () => {
+      const ask = (email: string, remoteAddress: string) =>
+        t.app.inject({
+          method: 'PUT',
+          url: API_PATHS.requestEmailCode,
+          headers: APP_HEADERS,
+          payload: { email },
+          remoteAddress,
+        });
+      const asked = [];
+      for (let index = 0; index < 11; index += 1) {
+        asked.push((await ask(`mailbox-${index}@example.org`, '203.0.113.60')).statusCode);
+      }
+      expect(asked).toEqual([...Array<number>(10).fill(200), 429]);
+      expect((await ask('mailbox-11@example.org', '198.51.100.61')).statusCode).toBe(200);
+
+      const signUp = (email: string, remoteAddress: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: API_PATHS.signUp,
+          headers: APP_HEADERS,
+          payload: {
+            profile: { email, privacyPolicyAccepted: true, userAgreementAccepted: true, languageCode: 'ru' },
+            referralProgram: { referrerCode: '' },
+          },
+          remoteAddress,
+        });
+      const signedUp = [];
+      for (let index = 0; index < 11; index += 1) {
+        signedUp.push((await signUp(`signup-${index}@example.org`, '203.0.113.62')).statusCode);
+      }
+      expect(signedUp).toEqual([...Array<number>(10).fill(200), 429]);
+      expect((await signUp('signup-11@example.org', '198.51.100.63')).statusCode).toBe(200);
+    });
+
     it('believes X-Forwarded-For only from a proxy that TRUST_PROXY names', async () => {
       const forwarded = (app: TestApp, forwardedFor: string) =>
         app.app.inject({
