@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { API_PATHS, type TokenRecord } from '@liko/contract';
+import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { cropAroundFace, SAMPLE_FACES } from '../src/testing/faceSamples.js';
@@ -94,11 +95,7 @@ function request(
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => {
-          if (!discard) {
-            chunks.push(chunk);
-          }
-        });
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
       },
     );
@@ -232,17 +229,25 @@ try {
   const pageUrl = `${API_PATHS.psychoResult}?limit=20&offset=0`;
   const page = await request(api, 'GET', pageUrl, { token });
   const pageItems = (JSON.parse(page.body) as unknown[]).length;
-  // The load client keeps nothing of the answers, so that reading them costs it as little as it can.
-  const historyLoad = await load(PAGE_CONNECTIONS, THROUGHPUT_SECONDS, () =>
-    request(api, 'GET', pageUrl, { token, discard: true }),
-  );
-  const bareLoad = await load(PAGE_CONNECTIONS, THROUGHPUT_SECONDS, () =>
-    request(bare.url, 'GET', '/bare', { discard: true }),
-  );
+  // autocannon drives both, so that the client costs the same per request whatever the answer.
+  const throughput = async (url: string, headers: Record<string, string> = {}): Promise<number> => {
+    const result = await autocannon({ url, connections: PAGE_CONNECTIONS, duration: THROUGHPUT_SECONDS, headers });
+    if (result.non2xx > 0 || result.errors > 0) {
+      throw new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
+    }
+    return result.requests.average;
+  };
+  const historyLoad = { perSecond: await throughput(new URL(pageUrl, api).href, { authorization: `Bearer ${token}` }) };
+  const bareLoad = { perSecond: await throughput(new URL('/bare', bare.url).href) };
+  // The floor of any page: the same route and session with no items, all of it the fixed cost per request.
+  const emptyPage = await throughput(new URL(`${API_PATHS.psychoResult}?limit=0&offset=0`, api).href, {
+    authorization: `Bearer ${token}`,
+  });
   lines.push(
     `history page: ${pageItems} items, ${(Buffer.byteLength(page.body) / 1024).toFixed(1)} KB (goal ≤ 150 KB)`,
     `  at ${PAGE_CONNECTIONS} connections: ${historyLoad.perSecond.toFixed(0)} pages/s, bare Fastify ${bareLoad.perSecond.toFixed(0)}/s,` +
       ` ratio ${(historyLoad.perSecond / bareLoad.perSecond).toFixed(3)} (goal ≥ 0.25)`,
+    `  an empty page (the session check and query alone): ${emptyPage.toFixed(0)}/s, ratio ${(emptyPage / bareLoad.perSecond).toFixed(3)}`,
   );
 
   // One write transaction at a time, as the server's writes come.

@@ -35,7 +35,7 @@ describe('loadConfig', () => {
       displayTimeZone: 'Europe/Moscow',
       trustProxy: [],
       passwordHashThreads: 2,
-      passwordHashQueue: 16,
+      passwordHashQueue: 32,
       refreshGraceSeconds: 30,
     });
   });

@@ -97,7 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
     trustProxy: readTrustedProxies(read('TRUST_PROXY') ?? ''),
     passwordHashThreads: readInteger('PASSWORD_HASH_THREADS', read('PASSWORD_HASH_THREADS') ?? '2', 1, 64),
-    passwordHashQueue: readInteger('PASSWORD_HASH_QUEUE', read('PASSWORD_HASH_QUEUE') ?? '16', 0, 10_000),
+    passwordHashQueue: readInteger('PASSWORD_HASH_QUEUE', read('PASSWORD_HASH_QUEUE') ?? '32', 0, 10_000),
     refreshGraceSeconds: readInteger('REFRESH_GRACE_SECONDS', read('REFRESH_GRACE_SECONDS') ?? '30', 0, 600),
   };
 }

@@ -61,6 +61,24 @@ describe('a bounded queue', () => {
     expect(order).toEqual(['flood 1', 'other', 'flood 2']);
   });
 
+  it('keeps a slot free of any one owner, so that another owner starts at once', async () => {
+    const queue = new BoundedQueue(2, 4);
+    const flood = [gate(), gate()];
+    const runs = flood.map((task) => queue.run(task.task, 'flood'));
+    await Promise.resolve();
+    expect(flood.map((task) => task.started)).toEqual([true, false]);
+    const other = gate();
+    const otherRun = queue.run(other.task, 'other');
+    await Promise.resolve();
+    expect(other.started).toBe(true);
+    for (const task of [...flood, other]) {
+      task.open();
+      await Promise.resolve();
+    }
+    flood[1]!.open();
+    await Promise.all([...runs, otherRun]);
+  });
+
   it('frees the slot of a task that fails', async () => {
     const queue = new BoundedQueue(1, 0);
     await expect(queue.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
