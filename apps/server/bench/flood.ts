@@ -66,17 +66,7 @@ function request(
   base: string,
   method: string,
   url: string,
-  {
-    body,
-    client,
-    token,
-    discard = false,
-  }: {
-    body?: unknown;
-    client?: string;
-    token?: string;
-    /** Read the answer but keep nothing of it. */ discard?: boolean;
-  } = {},
+  { body, client, token }: { body?: unknown; client?: string; token?: string } = {},
 ): Promise<Answer> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
