@@ -20,6 +20,23 @@ export const ru = {
     about: 'О приложении',
   },
   header: {},
+  // The browser tab's title of each screen.
+  page_titles: {
+    onboarding: 'Знакомство с LIKO',
+    sign_in: 'Вход',
+    sign_up: 'Регистрация',
+    confirm_google_sign_up: 'Завершение регистрации',
+    confirm_email: 'Подтверждение почты',
+    confirm_phone: 'Подтверждение телефона',
+    restore_password: 'Восстановление пароля',
+    home: 'Главная',
+    choose_photo_source: 'Выбор фотографии',
+    pick_image: 'Загрузка фотографии',
+    psycho_result: 'Личностный портрет',
+    photo_example: 'Рекомендации к фото',
+    gallery: 'Элементы интерфейса',
+    suffix: '{{title}} — LIKO',
+  },
   in_new_releases: {
     features: ['анализ Моего Круга', 'работа над собой', 'smart психолог', 'фишки LIKO', 'знакомства', 'файлы'],
   },
@@ -385,6 +402,8 @@ export const ru = {
     we_already_working_on_that_problem:
       'Произошла непредвиденная ошибка, наши лучшие умы уже трудятся над ее исправлением',
     session_end: 'Сессия больше не активна - перезайдите в приложение',
+    server_unreachable: 'Не удалось связаться с сервером. Проверьте подключение к интернету и попробуйте ещё раз',
+    server_timeout: 'Сервер не ответил вовремя. Попробуйте ещё раз',
   },
   choose_joint_psycho_result: {
     compare: 'Сравнение',

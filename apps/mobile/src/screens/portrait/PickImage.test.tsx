@@ -140,7 +140,7 @@ describe('confirmation', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Ок' })));
     seconds(5);
     await untilTrue(() => alert.mock.calls.length > 0);
-    expect(alert.mock.calls).toEqual([['', refusal, undefined, { cancelable: false }]]);
+    expect(alert.mock.calls).toEqual([['', refusal, [{ text: 'Ок' }], { cancelable: false }]]);
     expect(shown()).toBeUndefined();
     expect(buttonsShown()).toBe(true);
     expect(screen.getByText('ЗАГРУЖЕННАЯ ФОТОГРАФИЯ')).toBeTruthy();
