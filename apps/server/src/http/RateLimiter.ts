@@ -33,8 +33,8 @@ export const RATE_LIMITS = {
   ],
   /** Sign-ups of one client. */
   signUpsPerClient: [
-    { limit: 10, windowMs: MINUTE },
-    { limit: 60, windowMs: HOUR },
+    { limit: 30, windowMs: MINUTE },
+    { limit: 120, windowMs: HOUR },
   ],
   /** Mails with a code to one address. */
   emailCodes: [
@@ -43,8 +43,8 @@ export const RATE_LIMITS = {
   ],
   /** Mails with a code requested by one client, whatever the addresses. */
   emailCodesPerClient: [
-    { limit: 10, windowMs: MINUTE },
-    { limit: 60, windowMs: HOUR },
+    { limit: 30, windowMs: MINUTE },
+    { limit: 120, windowMs: HOUR },
   ],
   /** Confirming calls for one account; each costs money. */
   phoneCalls: [

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PasswordHasher } from '../auth/PasswordHasher.js';
 import { MESSAGES } from '../http/messages.js';
-import { accountAndClient, clientSubject, RateLimiter, type RateLimitName } from '../http/RateLimiter.js';
+import { accountAndClient, clientSubject, RATE_LIMITS, RateLimiter, type RateLimitName } from '../http/RateLimiter.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
@@ -90,12 +90,13 @@ for (const dialect of TEST_DIALECTS) {
           payload: { email },
           remoteAddress,
         });
+      const codesAMinute = RATE_LIMITS.emailCodesPerClient[0].limit;
       const asked = [];
-      for (let index = 0; index < 11; index += 1) {
+      for (let index = 0; index <= codesAMinute; index += 1) {
         asked.push((await ask(`mailbox-${index}@example.org`, '203.0.113.60')).statusCode);
       }
-      expect(asked).toEqual([...Array<number>(10).fill(200), 429]);
-      expect((await ask('mailbox-11@example.org', '198.51.100.61')).statusCode).toBe(200);
+      expect(asked).toEqual([...Array<number>(codesAMinute).fill(200), 429]);
+      expect((await ask('mailbox-last@example.org', '198.51.100.61')).statusCode).toBe(200);
 
       const signUp = (email: string, remoteAddress: string) =>
         t.app.inject({
@@ -108,12 +109,13 @@ for (const dialect of TEST_DIALECTS) {
           },
           remoteAddress,
         });
+      const signUpsAMinute = RATE_LIMITS.signUpsPerClient[0].limit;
       const signedUp = [];
-      for (let index = 0; index < 11; index += 1) {
+      for (let index = 0; index <= signUpsAMinute; index += 1) {
         signedUp.push((await signUp(`signup-${index}@example.org`, '203.0.113.62')).statusCode);
       }
-      expect(signedUp).toEqual([...Array<number>(10).fill(200), 429]);
-      expect((await signUp('signup-11@example.org', '198.51.100.63')).statusCode).toBe(200);
+      expect(signedUp).toEqual([...Array<number>(signUpsAMinute).fill(200), 429]);
+      expect((await signUp('signup-last@example.org', '198.51.100.63')).statusCode).toBe(200);
     });
 
     it('believes X-Forwarded-For only from a proxy that TRUST_PROXY names', async () => {
