@@ -156,6 +156,15 @@ export class RateLimiter {
     };
   }
 
+  /**
+   * How long `subject` is still refused by `name` as far as this instance has seen, without asking the
+   * database: 0 when not known to be refused. Lets a flood be turned away before its body is even read.
+   */
+  knownRefusalMs(name: RateLimitName, subject: string): number {
+    const until = this.refusedUntil.get(keyOf(name, subject));
+    return until === undefined ? 0 : Math.max(0, until - this.now());
+  }
+
   /** Forgets the counted requests of `subject`. */
   async reset(name: RateLimitName, subject: string): Promise<void> {
     const key = keyOf(name, subject);

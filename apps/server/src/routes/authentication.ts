@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.js';
 import { normaliseEmail } from '../auth/email.js';
 import { requireAuth } from '../http/authHook.js';
-import { HttpError } from '../http/HttpError.js';
+import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
 import { tokenRecordSchema } from '../http/schemas.js';
@@ -35,6 +35,13 @@ export function registerAuthenticationRoutes(app: FastifyInstance, context: AppC
     {
       config: { public: true, textRuleExempt: ['password'] },
       schema: { body: signInBodySchema, response: { 200: tokenRecordSchema } },
+      // A client already over its limit is turned away before its body is read.
+      onRequest: async (request) => {
+        const waitMs = rateLimiter.knownRefusalMs('signInsPerClient', clientOf(request));
+        if (waitMs > 0) {
+          throw tooManyRequests(MESSAGES.tooManyPasswordGuesses(waitMs), waitMs);
+        }
+      },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);

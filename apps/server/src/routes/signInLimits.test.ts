@@ -74,11 +74,17 @@ for (const dialect of TEST_DIALECTS) {
       const refused = await signIn('new-2@example.org', 'a guess', flooder);
       expect(refused.statusCode).toBe(429);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      // Once refused, turned away before its body is read, with the same answer.
+      const again = await signIn('new-3@example.org', 'a guess', flooder);
+      expect({ status: again.statusCode, body: again.json<unknown>() }).toEqual({
+        status: 429,
+        body: refused.json<unknown>(),
+      });
       await t.createAccount('elsewhere@example.org', PASSWORD);
       expect((await signIn('elsewhere@example.org', PASSWORD, '198.51.100.41')).statusCode).toBe(200);
       // Another address of the same IPv6 network is the same client.
       await countBefore('signInsPerClient', clientSubject('2001:db8:1:2::1'), 20);
-      expect((await signIn('new-3@example.org', 'a guess', '2001:db8:1:2:ffff::9')).statusCode).toBe(429);
+      expect((await signIn('new-4@example.org', 'a guess', '2001:db8:1:2:ffff::9')).statusCode).toBe(429);
     });
 
     it('stops one client asking codes for ever-new addresses, and one client signing up again and again', async () => {
