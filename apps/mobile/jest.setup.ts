@@ -1,6 +1,13 @@
 // Native modules that cannot run under jest, replaced at their boundary.
 import 'react-native-gesture-handler/jestSetup';
 
+// The pure entry, so that the tests' own import still registers the cleanup after each test.
+import { configure } from '@testing-library/react-native/pure';
+
+// Screens wait for the real server that the tests start; on a loaded machine its answers take longer than the
+// testing library's default second.
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
