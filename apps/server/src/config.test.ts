@@ -33,6 +33,10 @@ describe('loadConfig', () => {
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
       portraitWorkers: 1,
       displayTimeZone: 'Europe/Moscow',
+      trustProxy: [],
+      passwordHashThreads: 2,
+      passwordHashQueue: 32,
+      refreshGraceSeconds: 30,
     });
   });
 
@@ -54,6 +58,10 @@ describe('loadConfig', () => {
       GOOGLE_JWKS_URL: 'http://127.0.0.1:9000/certs',
       PORTRAIT_WORKERS: '4',
       DISPLAY_TIME_ZONE: 'Asia/Yekaterinburg',
+      TRUST_PROXY: 'loopback, 10.0.0.0/8,192.0.2.7,fd00::/8',
+      PASSWORD_HASH_THREADS: '3',
+      PASSWORD_HASH_QUEUE: '0',
+      REFRESH_GRACE_SECONDS: '5',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -72,6 +80,10 @@ describe('loadConfig', () => {
       googleJwksUrl: 'http://127.0.0.1:9000/certs',
       portraitWorkers: 4,
       displayTimeZone: 'Asia/Yekaterinburg',
+      trustProxy: ['loopback', '10.0.0.0/8', '192.0.2.7', 'fd00::/8'],
+      passwordHashThreads: 3,
+      passwordHashQueue: 0,
+      refreshGraceSeconds: 5,
     });
   });
 
@@ -107,6 +119,12 @@ describe('loadConfig', () => {
     ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '0' }],
     ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '17' }],
     ['DISPLAY_TIME_ZONE', { DISPLAY_TIME_ZONE: 'Mars/Olympus' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'proxy.example' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.1/8/8' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
+    ['PASSWORD_HASH_THREADS', { PASSWORD_HASH_THREADS: '0' }],
+    ['REFRESH_GRACE_SECONDS', { REFRESH_GRACE_SECONDS: '601' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);
