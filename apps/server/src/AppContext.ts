@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
+import type { MoikrugStore } from './moikrug/MoikrugStore.js';
 import type { PortraitEngine } from './portrait/PortraitEngine.js';
 import type { PsychoResultStore } from './portrait/PsychoResultStore.js';
 
@@ -29,4 +30,5 @@ export interface AppContext {
   portraitEngine: PortraitEngine;
   psychoResults: PsychoResultStore;
   jointPsychoResults: JointPsychoResultStore;
+  moikrug: MoikrugStore;
 }

@@ -22,12 +22,14 @@ import { RateLimiter } from './http/RateLimiter.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
+import { MoikrugStore } from './moikrug/MoikrugStore.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { PsychoResultStore } from './portrait/PsychoResultStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
 import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
+import { registerMoikrugRoutes } from './routes/moikrug.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerVersionRoutes } from './routes/version.js';
@@ -98,6 +100,7 @@ export async function buildApp({
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
     jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
+    moikrug: new MoikrugStore(database.db, now),
   };
 
   registerErrorHandling(app);
@@ -121,6 +124,7 @@ export async function buildApp({
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
   registerJointPsychoResultRoutes(app, context);
+  registerMoikrugRoutes(app, context);
 
   // The dummy hashes are made while the server starts listening; a sign-in that comes first waits for them.
   app.addHook('onReady', async () => {

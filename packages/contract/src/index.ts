@@ -33,7 +33,17 @@ export const API_PATHS = {
   privacyConfirm: '/authentication/privacy/confirm',
   psychoResult: '/psycho-result',
   jointPsychoResult: '/joint-psycho-result',
+  moikrug: '/moikrug',
 } as const;
+
+/** The bare query key of GET /moikrug that asks for the light list of all groups. */
+export const GROUP_LIST_QUERY_KEY = 'groupList';
+
+/** The longest group or member name, after trimming. */
+export const MAX_MOIKRUG_NAME_LENGTH = 40;
+
+/** The fewest members a group needs before it can be analysed. */
+export const MIN_GROUP_MEMBERS_FOR_ANALYSIS = 2;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */
 export const EXEMPT_PATHS: readonly string[] = [API_PATHS.signUp, API_PATHS.signIn, API_PATHS.versionApk];

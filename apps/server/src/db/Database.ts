@@ -110,6 +110,27 @@ export interface JointPsychoResultsTable {
   created_at: Time;
 }
 
+/** A named group of a user's saved portraits. */
+export interface MoikrugGroupsTable {
+  id: Generated<number>;
+  uuid: string;
+  user_id: number;
+  /** Trimmed, 1 to 40 characters. */
+  name: string;
+  created_at: Time;
+}
+
+/** One portrait saved into a group under a name; the portrait belongs to the group's user. */
+export interface MoikrugMembersTable {
+  id: Generated<number>;
+  uuid: string;
+  group_id: number;
+  psycho_result_id: number;
+  /** Trimmed, 1 to 40 characters. */
+  name: string;
+  created_at: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -120,4 +141,6 @@ export interface Database {
   psycho_results: PsychoResultsTable;
   joint_psycho_results: JointPsychoResultsTable;
   psycho_result_thumbnails: PsychoResultThumbnailsTable;
+  moikrug_groups: MoikrugGroupsTable;
+  moikrug_members: MoikrugMembersTable;
 }

@@ -19,6 +19,8 @@ for (const dialect of TEST_DIALECTS) {
       expect(tables).toEqual([
         'access_tokens',
         'joint_psycho_results',
+        'moikrug_groups',
+        'moikrug_members',
         'one_time_codes',
         'psycho_result_thumbnails',
         'psycho_results',

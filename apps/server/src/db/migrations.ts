@@ -172,6 +172,56 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
           .execute();
       },
     },
+
+    '0006_moikrug': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('moikrug_groups')
+          .addColumn('id', idType, identity)
+          .addColumn('uuid', 'text', (column) => column.notNull().unique())
+          .addColumn('user_id', idType, (column) => column.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+        // Groups are listed newest first per user.
+        await db.schema
+          .createIndex('moikrug_groups_user_order')
+          .on('moikrug_groups')
+          .columns(['user_id', 'id desc'])
+          .execute();
+
+        await db.schema
+          .createTable('moikrug_members')
+          .addColumn('id', idType, identity)
+          .addColumn('uuid', 'text', (column) => column.notNull().unique())
+          .addColumn('group_id', idType, (column) =>
+            column.notNull().references('moikrug_groups.id').onDelete('cascade'),
+          )
+          // A member goes with its portrait; the portrait never goes with its member.
+          .addColumn('psycho_result_id', idType, (column) =>
+            column.notNull().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+        // Pages skip over this index alone (it holds every column the skip needs), so a deep page costs
+        // about what the first one does; the rows are read only for the page itself.
+        await db.schema
+          .createIndex('moikrug_members_group_order')
+          .on('moikrug_members')
+          .columns(['group_id', 'id desc'])
+          .execute();
+        await db.schema
+          .createIndex('moikrug_members_psycho_result_id')
+          .on('moikrug_members')
+          .column('psycho_result_id')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('moikrug_members').execute();
+        await db.schema.dropTable('moikrug_groups').execute();
+      },
+    },
   };
 }
 

@@ -105,4 +105,12 @@ export const MESSAGES = {
     'Для сравнения нужен список ровно из двух портретов, каждый в виде объекта с одним полем «uuid»: [{"uuid": "…"}, {"uuid": "…"}]',
   jointPortraitNotFound: 'Портрет для сравнения не найден',
   jointPsychoResultNotFound: 'Сравнение не найдено',
+
+  groupNotFound: 'Группа не найдена',
+  memberNotFound: 'Портрет в группе не найден',
+  groupNameEmpty: 'Введите название группы',
+  groupNameTooLong: (max: number) => `Название группы должно быть не длиннее ${max} символов`,
+  memberNameEmpty: 'Введите имя, под которым сохранить портрет',
+  memberNameTooLong: (max: number) => `Имя должно быть не длиннее ${max} символов`,
+  groupTooSmallForAnalysis: 'Для анализа в группе должно быть хотя бы два человека. Сохраните в неё ещё портреты',
 } as const;

@@ -1,0 +1,258 @@
+import { randomUUID } from 'node:crypto';
+
+import type { GroupListEntry, GroupRecord, MemberPreview, MemberRecord } from '@liko/contract';
+import { MIN_GROUP_MEMBERS_FOR_ANALYSIS } from '@liko/contract';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/Database.js';
+import type { Portrait } from '../portrait/PortraitEngine.js';
+import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+
+/** As many members as the member list shows first, so that its photos are cached before it opens. */
+export const MEMBER_PREVIEWS_PER_GROUP = 40;
+
+interface GroupRow {
+  id: number;
+  uuid: string;
+  name: string;
+}
+
+/** Groups and their members; every user reaches only their own, and a member only ever holds its user's portrait. */
+export class MoikrugStore {
+  private readonly psychoResults: PsychoResultStore;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number,
+  ) {
+    this.psychoResults = new PsychoResultStore(db, now);
+  }
+
+  /** All of the user's groups, newest first, for the pickers. */
+  async groupList(userId: number): Promise<GroupListEntry[]> {
+    return this.db
+      .selectFrom('moikrug_groups')
+      .select(['uuid', 'name'])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  /** Positions `start` to `start + count - 1` of the user's groups, newest first, each with its first members. */
+  async groups(userId: number, start: number, count: number): Promise<GroupRecord[]> {
+    if (count <= 0) {
+      return [];
+    }
+    const rows = await this.db
+      .selectFrom('moikrug_groups')
+      .select(['id', 'uuid', 'name'])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(count)
+      .offset(start)
+      .execute();
+    return Promise.all(rows.map((row) => this.recordOf(row)));
+  }
+
+  async createGroup(userId: number, name: string): Promise<GroupRecord> {
+    const uuid = randomUUID();
+    const { id } = await this.db
+      .insertInto('moikrug_groups')
+      .values({ uuid, user_id: userId, name, created_at: this.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return this.recordOf({ id, uuid, name });
+  }
+
+  /** Undefined when the user has no such group. */
+  async renameGroup(userId: number, uuid: string, name: string): Promise<GroupRecord | undefined> {
+    const group = await this.findGroup(userId, uuid);
+    if (group === undefined) {
+      return undefined;
+    }
+    await this.db.updateTable('moikrug_groups').set({ name }).where('id', '=', group.id).execute();
+    return this.recordOf({ ...group, name });
+  }
+
+  /** The group and its members; the portraits stay. False when the user has no such group. */
+  async deleteGroup(userId: number, uuid: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const group = await trx
+        .selectFrom('moikrug_groups')
+        .select('id')
+        .where('uuid', '=', uuid)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (group === undefined) {
+        return false;
+      }
+      await trx.deleteFrom('moikrug_members').where('group_id', '=', group.id).execute();
+      await trx.deleteFrom('moikrug_groups').where('id', '=', group.id).execute();
+      return true;
+    });
+  }
+
+  async findGroup(userId: number, uuid: string): Promise<GroupRow | undefined> {
+    return this.db
+      .selectFrom('moikrug_groups')
+      .select(['id', 'uuid', 'name'])
+      .where('uuid', '=', uuid)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+  }
+
+  /**
+   * Positions `start` to `start + count - 1` of the group's members, newest first. The skip runs over the
+   * group's index alone; only the rows of the page are read.
+   */
+  async members(groupId: number, start: number, count: number): Promise<MemberPreview[]> {
+    if (count <= 0) {
+      return [];
+    }
+    const page = this.db
+      .selectFrom('moikrug_members')
+      .select('id')
+      .where('group_id', '=', groupId)
+      .orderBy('id', 'desc')
+      .limit(count)
+      .offset(start);
+    const rows = await this.db
+      .selectFrom('moikrug_members')
+      .select(['id', 'uuid', 'name', 'psycho_result_id'])
+      .where('id', 'in', page)
+      .orderBy('id', 'desc')
+      .execute();
+    // Rows show a small circle: the thumbnail, never the photo.
+    const previews = await this.psychoResults.previews([...new Set(rows.map((row) => row.psycho_result_id))]);
+    return rows.flatMap((row) => {
+      const preview = previews.get(row.psycho_result_id);
+      return preview === undefined
+        ? []
+        : [{ uuid: row.uuid, name: row.name, psychoResultPreview: { uuid: preview.uuid, image: preview.thumbnail } }];
+    });
+  }
+
+  /** The ids of the portraits of the group's members, oldest member first. */
+  async memberPortraitIds(groupId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('moikrug_members')
+      .select('psycho_result_id')
+      .where('group_id', '=', groupId)
+      .orderBy('id', 'asc')
+      .execute();
+    return rows.map((row) => row.psycho_result_id);
+  }
+
+  /** Whether the group has members enough to be analysed; reads no more of the index than it needs. */
+  async isAnalysable(groupId: number): Promise<boolean> {
+    const rows = await this.db
+      .selectFrom('moikrug_members')
+      .select('id')
+      .where('group_id', '=', groupId)
+      .limit(MIN_GROUP_MEMBERS_FOR_ANALYSIS)
+      .execute();
+    return rows.length >= MIN_GROUP_MEMBERS_FOR_ANALYSIS;
+  }
+
+  /** The member with its whole portrait; undefined unless it is in this group of this user. */
+  async findMember(userId: number, groupUuid: string, memberUuid: string): Promise<MemberRecord | undefined> {
+    const row = await this.db
+      .selectFrom('moikrug_members')
+      .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
+      .innerJoin('psycho_results', 'psycho_results.id', 'moikrug_members.psycho_result_id')
+      .select([
+        'moikrug_members.uuid',
+        'moikrug_members.name',
+        'psycho_results.uuid as portrait_uuid',
+        'psycho_results.image',
+        'psycho_results.portrait',
+      ])
+      .where('moikrug_members.uuid', '=', memberUuid)
+      .where('moikrug_groups.uuid', '=', groupUuid)
+      .where('moikrug_groups.user_id', '=', userId)
+      .executeTakeFirst();
+    if (row === undefined) {
+      return undefined;
+    }
+    const portrait = JSON.parse(row.portrait) as Portrait;
+    return { uuid: row.uuid, name: row.name, psychoResult: { uuid: row.portrait_uuid, image: row.image, ...portrait } };
+  }
+
+  /** Saves one of the user's portraits into the user's group `groupId`; false when the portrait is not the user's. */
+  async addMember(userId: number, groupId: number, portraitUuid: string, name: string): Promise<boolean> {
+    const portrait = await this.db
+      .selectFrom('psycho_results')
+      .select('id')
+      .where('uuid', '=', portraitUuid)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (portrait === undefined) {
+      return false;
+    }
+    await this.db
+      .insertInto('moikrug_members')
+      .values({ uuid: randomUUID(), group_id: groupId, psycho_result_id: portrait.id, name, created_at: this.now() })
+      .execute();
+    return true;
+  }
+
+  /** False unless the member is in this group of this user. */
+  async renameMember(userId: number, groupUuid: string, memberUuid: string, name: string): Promise<boolean> {
+    const member = await this.memberIn(userId, groupUuid, memberUuid);
+    if (member === undefined) {
+      return false;
+    }
+    await this.db.updateTable('moikrug_members').set({ name }).where('id', '=', member.id).execute();
+    return true;
+  }
+
+  /** False unless the member is in this group of this user. */
+  async deleteMember(userId: number, groupUuid: string, memberUuid: string): Promise<boolean> {
+    const member = await this.memberIn(userId, groupUuid, memberUuid);
+    if (member === undefined) {
+      return false;
+    }
+    await this.db.deleteFrom('moikrug_members').where('id', '=', member.id).execute();
+    return true;
+  }
+
+  /**
+   * Moves one of the user's members, from whichever of the user's groups holds it, into the user's group
+   * `targetGroupId`. It keeps its place by the time it was saved. False when the member is not the user's.
+   */
+  async moveMember(userId: number, targetGroupId: number, memberUuid: string): Promise<boolean> {
+    const member = await this.db
+      .selectFrom('moikrug_members')
+      .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
+      .select('moikrug_members.id')
+      .where('moikrug_members.uuid', '=', memberUuid)
+      .where('moikrug_groups.user_id', '=', userId)
+      .executeTakeFirst();
+    if (member === undefined) {
+      return false;
+    }
+    await this.db.updateTable('moikrug_members').set({ group_id: targetGroupId }).where('id', '=', member.id).execute();
+    return true;
+  }
+
+  private memberIn(userId: number, groupUuid: string, memberUuid: string): Promise<{ id: number } | undefined> {
+    return this.db
+      .selectFrom('moikrug_members')
+      .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
+      .select('moikrug_members.id')
+      .where('moikrug_members.uuid', '=', memberUuid)
+      .where('moikrug_groups.uuid', '=', groupUuid)
+      .where('moikrug_groups.user_id', '=', userId)
+      .executeTakeFirst();
+  }
+
+  private async recordOf(group: GroupRow): Promise<GroupRecord> {
+    const memberList = await this.members(group.id, 0, MEMBER_PREVIEWS_PER_GROUP);
+    return {
+      uuid: group.uuid,
+      name: group.name,
+      memberList,
+      isExistsGroupPsychoResult: memberList.length >= MIN_GROUP_MEMBERS_FOR_ANALYSIS,
+    };
+  }
+}

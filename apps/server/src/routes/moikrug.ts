@@ -1,0 +1,301 @@
+import {
+  API_PATHS,
+  GROUP_LIST_QUERY_KEY,
+  type GroupListEntry,
+  type GroupNameBody,
+  type GroupPsychoResultRecord,
+  type GroupRecord,
+  MAX_MOIKRUG_NAME_LENGTH,
+  type MemberCreateBody,
+  type MemberMoveBody,
+  type MemberPreview,
+  type MemberRecord,
+  type MemberRenameBody,
+  MIN_GROUP_MEMBERS_FOR_ANALYSIS,
+} from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import { emptyReplySchema } from '../http/schemas.js';
+import { analyseGroup } from '../moikrug/analyseGroup.js';
+import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
+import { MAX_OFFSET, MAX_PAGE_LIMIT, readInteger, UUID_PATTERN } from './psychoResult.js';
+
+/** A name, a uuid and the JSON around them. */
+const MOIKRUG_BODY_LIMIT_BYTES = 4 * 1024;
+
+// The schema only bounds the length of what is read; the route trims and words the limits for the user.
+const nameSchema = { type: 'string', maxLength: 1024 } as const;
+const uuidSchema = { type: 'string', maxLength: 64 } as const;
+
+const nameBodySchema = { type: 'object', required: ['name'], properties: { name: nameSchema } } as const;
+const memberCreateBodySchema = {
+  type: 'object',
+  required: ['name', 'psychoResult'],
+  properties: {
+    name: nameSchema,
+    psychoResult: { type: 'object', required: ['uuid'], properties: { uuid: uuidSchema } },
+  },
+} as const;
+const memberMoveBodySchema = { type: 'object', required: ['uuid'], properties: { uuid: uuidSchema } } as const;
+
+const memberPreviewSchema = {
+  type: 'object',
+  required: ['uuid', 'name', 'psychoResultPreview'],
+  properties: {
+    uuid: { type: 'string' },
+    name: { type: 'string' },
+    psychoResultPreview: {
+      type: 'object',
+      required: ['uuid', 'image'],
+      // A UUID and Base64: characters that JSON never escapes, so the serialiser may skip looking for them.
+      properties: { uuid: { type: 'string', format: 'unsafe' }, image: { type: 'string', format: 'unsafe' } },
+    },
+  },
+} as const;
+const groupRecordSchema = {
+  type: 'object',
+  required: ['uuid', 'name', 'memberList'],
+  properties: {
+    uuid: { type: 'string' },
+    name: { type: 'string' },
+    memberList: { type: 'array', items: memberPreviewSchema },
+    isExistsGroupPsychoResult: { type: 'boolean' },
+  },
+} as const;
+type Empty = Record<string, never>;
+type GroupParams = { groupUUID: string };
+type MemberParams = { groupUUID: string; memberUUID: string };
+
+/** A well-formed identifier in the case it is stored in, or null; a malformed one is as unknown as a missing one. */
+function readUuid(value: string): string | null {
+  return UUID_PATTERN.test(value) ? value.toLowerCase() : null;
+}
+
+/** A trimmed name of 1 to the longest allowed characters (counted as the user sees them), or a refusal. */
+function readName(value: string, kind: 'group' | 'member'): string {
+  const name = value.trim();
+  if (name === '') {
+    throw new HttpError(400, kind === 'group' ? MESSAGES.groupNameEmpty : MESSAGES.memberNameEmpty);
+  }
+  if ([...name].length > MAX_MOIKRUG_NAME_LENGTH) {
+    throw new HttpError(
+      400,
+      kind === 'group'
+        ? MESSAGES.groupNameTooLong(MAX_MOIKRUG_NAME_LENGTH)
+        : MESSAGES.memberNameTooLong(MAX_MOIKRUG_NAME_LENGTH),
+    );
+  }
+  return name;
+}
+
+/** Positions offset … offset + limit − 1 of a list as a start and a count; positions below 0 hold nothing. */
+function readPage(query: Record<string, unknown>): { start: number; count: number } {
+  const limit = readInteger(query.limit, 0, MAX_PAGE_LIMIT);
+  if (limit === null) {
+    throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
+  }
+  const offset = readInteger(query.offset, -MAX_OFFSET, MAX_OFFSET);
+  if (offset === null) {
+    throw new HttpError(400, MESSAGES.pageOffsetInvalid);
+  }
+  const start = Math.max(0, offset);
+  return { start, count: offset + limit - start };
+}
+
+function groupNotFound(): HttpError {
+  return new HttpError(404, MESSAGES.groupNotFound);
+}
+
+function memberNotFound(): HttpError {
+  return new HttpError(404, MESSAGES.memberNotFound);
+}
+
+export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext): void {
+  const { moikrug, jointPsychoResults } = context;
+  const groupPath = `${API_PATHS.moikrug}/:groupUUID`;
+  const membersPath = `${groupPath}/member`;
+  const memberPath = `${membersPath}/:memberUUID`;
+
+  /** The user's group named by the path; someone else's and an unknown one look the same. */
+  const requireGroup = async (userId: number, groupUUID: string) => {
+    const uuid = readUuid(groupUUID);
+    const group = uuid === null ? undefined : await moikrug.findGroup(userId, uuid);
+    if (group === undefined) {
+      throw groupNotFound();
+    }
+    return group;
+  };
+
+  // `?groupList` (a bare key) asks for every group in brief; otherwise a page of groups in full.
+  app.get<{ Querystring: Record<string, unknown>; Reply: GroupRecord[] | GroupListEntry[] }>(
+    API_PATHS.moikrug,
+    async (request) => {
+      const { user } = requireAuth(request);
+      if (Object.hasOwn(request.query, GROUP_LIST_QUERY_KEY)) {
+        return moikrug.groupList(user.id);
+      }
+      const { start, count } = readPage(request.query);
+      return moikrug.groups(user.id, start, count);
+    },
+  );
+
+  app.post<{ Body: GroupNameBody; Reply: GroupRecord }>(
+    API_PATHS.moikrug,
+    {
+      bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
+      schema: { body: nameBodySchema, response: { 200: groupRecordSchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      return moikrug.createGroup(user.id, readName(request.body.name, 'group'));
+    },
+  );
+
+  app.get<{ Params: GroupParams; Querystring: Record<string, unknown>; Reply: MemberPreview[] }>(
+    groupPath,
+    { schema: { response: { 200: { type: 'array', items: memberPreviewSchema } } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const group = await requireGroup(user.id, request.params.groupUUID);
+      const { start, count } = readPage(request.query);
+      return moikrug.members(group.id, start, count);
+    },
+  );
+
+  app.put<{ Params: GroupParams; Body: GroupNameBody; Reply: GroupRecord }>(
+    groupPath,
+    {
+      bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
+      schema: { body: nameBodySchema, response: { 200: groupRecordSchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const name = readName(request.body.name, 'group');
+      const uuid = readUuid(request.params.groupUUID);
+      const record = uuid === null ? undefined : await moikrug.renameGroup(user.id, uuid, name);
+      if (record === undefined) {
+        throw groupNotFound();
+      }
+      return record;
+    },
+  );
+
+  app.delete<{ Params: GroupParams; Reply: Empty }>(
+    groupPath,
+    { schema: { response: { 200: emptyReplySchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const uuid = readUuid(request.params.groupUUID);
+      if (uuid === null || !(await moikrug.deleteGroup(user.id, uuid))) {
+        throw groupNotFound();
+      }
+      return {};
+    },
+  );
+
+  app.get<{ Params: GroupParams; Reply: GroupPsychoResultRecord }>(`${groupPath}/psycho-result`, async (request) => {
+    const { user } = requireAuth(request);
+    const group = await requireGroup(user.id, request.params.groupUUID);
+    const portraitIds = await moikrug.memberPortraitIds(group.id);
+    if (portraitIds.length < MIN_GROUP_MEMBERS_FOR_ANALYSIS) {
+      throw new HttpError(422, MESSAGES.groupTooSmallForAnalysis);
+    }
+    try {
+      return { resume: analyseGroup(await jointPsychoResults.profilesOf(portraitIds)) };
+    } catch (error) {
+      if (error instanceof DetectorBusyError) {
+        throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
+      }
+      throw error;
+    }
+  });
+
+  app.post<{ Params: GroupParams; Body: MemberCreateBody; Reply: Empty }>(
+    membersPath,
+    {
+      bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
+      schema: { body: memberCreateBodySchema, response: { 200: emptyReplySchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const name = readName(request.body.name, 'member');
+      const group = await requireGroup(user.id, request.params.groupUUID);
+      const portraitUuid = readUuid(request.body.psychoResult.uuid);
+      // Only the user's own portraits can be saved; another's is as unknown as a missing one.
+      const added = portraitUuid === null ? false : await moikrug.addMember(user.id, group.id, portraitUuid, name);
+      if (!added) {
+        throw new HttpError(404, MESSAGES.psychoResultNotFound);
+      }
+      return {};
+    },
+  );
+
+  app.put<{ Params: GroupParams; Body: MemberMoveBody; Reply: Empty }>(
+    membersPath,
+    {
+      bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
+      schema: { body: memberMoveBodySchema, response: { 200: emptyReplySchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const group = await requireGroup(user.id, request.params.groupUUID);
+      const memberUuid = readUuid(request.body.uuid);
+      if (memberUuid === null || !(await moikrug.moveMember(user.id, group.id, memberUuid))) {
+        throw memberNotFound();
+      }
+      return {};
+    },
+  );
+
+  app.get<{ Params: MemberParams; Reply: MemberRecord }>(memberPath, async (request) => {
+    const { user } = requireAuth(request);
+    const groupUuid = readUuid(request.params.groupUUID);
+    const memberUuid = readUuid(request.params.memberUUID);
+    const record =
+      groupUuid === null || memberUuid === null ? undefined : await moikrug.findMember(user.id, groupUuid, memberUuid);
+    if (record === undefined) {
+      throw memberNotFound();
+    }
+    return record;
+  });
+
+  app.put<{ Params: MemberParams; Body: MemberRenameBody; Reply: Empty }>(
+    memberPath,
+    {
+      bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
+      schema: { body: nameBodySchema, response: { 200: emptyReplySchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const name = readName(request.body.name, 'member');
+      const groupUuid = readUuid(request.params.groupUUID);
+      const memberUuid = readUuid(request.params.memberUUID);
+      if (
+        groupUuid === null ||
+        memberUuid === null ||
+        !(await moikrug.renameMember(user.id, groupUuid, memberUuid, name))
+      ) {
+        throw memberNotFound();
+      }
+      return {};
+    },
+  );
+
+  app.delete<{ Params: MemberParams; Reply: Empty }>(
+    memberPath,
+    { schema: { response: { 200: emptyReplySchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const groupUuid = readUuid(request.params.groupUUID);
+      const memberUuid = readUuid(request.params.memberUUID);
+      if (groupUuid === null || memberUuid === null || !(await moikrug.deleteMember(user.id, groupUuid, memberUuid))) {
+        throw memberNotFound();
+      }
+      return {};
+    },
+  );
+}
