@@ -11,8 +11,8 @@ const SECOND_DOMINANT_MINIMUM = 12;
 const MISSING_MAXIMUM = 5;
 /** A type that leads nobody but has this mean share (percent) is named as the group's background. */
 const BACKGROUND_MINIMUM = 10;
-/** Both sides of an opposition need this mean share (percent), or a member each who leads with them. */
-const AXIS_MINIMUM = 10;
+/** A member leans to a side of an opposition with at least this share (percent) of it, more than of the other. */
+const LEAN_MINIMUM = 20;
 /** The part of the members led by one type from which the group is said to have too much of it. */
 const EXCESS_SHARE = 0.6;
 /** At most this many types are named in one list. */
@@ -27,6 +27,11 @@ export interface GroupProfile {
   maxima: number[];
   /** How many members each type leads. */
   leaders: number[];
+  /**
+   * The oppositions that divide the group: some members lean to one side and others to the other. Strongest first:
+   * by the smaller camp, then by the smaller mean share of the two sides.
+   */
+  divisions: string[];
 }
 
 function sharesOf(profile: PsychotypeProfile): number[] {
@@ -48,7 +53,20 @@ export function groupProfile(profiles: readonly PsychotypeProfile[]): GroupProfi
     const leader = leaderOf(shares);
     leaders[leader] = (leaders[leader] ?? 0) + 1;
   }
-  return { size, means, maxima, leaders };
+  const divisions = OPPOSITION_AXES.map(({ sides }) => {
+    const [x, y] = sides.map((name) => TYPE_ORDER.indexOf(name)) as [number, number];
+    const leaning = (to: number, from: number) =>
+      all.filter((shares) => (shares[to] ?? 0) >= LEAN_MINIMUM && (shares[to] ?? 0) > (shares[from] ?? 0)).length;
+    return {
+      key: sides.join('|'),
+      camp: Math.min(leaning(x, y), leaning(y, x)),
+      strength: Math.min(means[x] ?? 0, means[y] ?? 0),
+    };
+  })
+    .filter(({ camp }) => camp > 0)
+    .sort((a, b) => b.camp - a.camp || b.strength - a.strength)
+    .map(({ key }) => key);
+  return { size, means, maxima, leaders, divisions };
 }
 
 const quoted = (type: number): string => `«${TYPE_ORDER[type] ?? ''}»`;
@@ -79,17 +97,27 @@ function gives(type: number): string {
   return TYPE_FRAGMENTS[TYPE_ORDER[type] ?? '']?.gives ?? '';
 }
 
-function dominance(group: GroupProfile): string[] {
+/** The one or two types that set the group's tone. */
+function dominantTypes(group: GroupProfile): number[] {
   const [first = 0, second] = ranked(group.means);
   const firstMean = group.means[first] ?? 0;
   const secondMean = second === undefined ? 0 : (group.means[second] ?? 0);
-  if (
-    second !== undefined &&
+  return second !== undefined &&
     secondMean >= SECOND_DOMINANT_RATIO * firstMean &&
     secondMean >= SECOND_DOMINANT_MINIMUM
-  ) {
+    ? [first, second]
+    : [first];
+}
+
+function dominance(group: GroupProfile): string[] {
+  const [first = 0, second] = dominantTypes(group);
+  const firstMean = group.means[first] ?? 0;
+  const secondMean = second === undefined ? 0 : (group.means[second] ?? 0);
+  if (second !== undefined) {
     return [
-      `Сильнее всего в группе выражены типы ${quoted(first)} и ${quoted(second)}: в среднем ${percent(firstMean)} и ${percent(secondMean)} профиля.`,
+      percent(firstMean) === percent(secondMean)
+        ? `Сильнее всего в группе выражены типы ${quoted(first)} и ${quoted(second)}: в среднем по ${percent(firstMean)} профиля.`
+        : `Сильнее всего в группе выражены типы ${quoted(first)} и ${quoted(second)}: в среднем ${percent(firstMean)} и ${percent(secondMean)} профиля.`,
       `Это даёт группе ${gives(first)}, а также ${gives(second)}.`,
     ];
   }
@@ -110,7 +138,7 @@ function complementarity(group: GroupProfile): string[] {
   const sentences: string[] = [];
   if (leading.length === 1) {
     sentences.push(
-      'Ведущий тип у всех одинаковый, поэтому группа легко находит общий язык, но на задачи смотрит с одной стороны.',
+      'Ведущий тип у всех один и тот же: такая группа легко находит общий язык, но на задачи смотрит с одной стороны.',
     );
   } else if (leading.length === group.size) {
     sentences.push(
@@ -123,7 +151,10 @@ function complementarity(group: GroupProfile): string[] {
   }
   const [background] = ranked(
     group.means,
-    (type) => (group.leaders[type] ?? 0) === 0 && (group.means[type] ?? 0) >= BACKGROUND_MINIMUM,
+    (type) =>
+      (group.leaders[type] ?? 0) === 0 &&
+      (group.means[type] ?? 0) >= BACKGROUND_MINIMUM &&
+      !dominantTypes(group).includes(type),
   );
   if (background !== undefined) {
     sentences.push(
@@ -143,7 +174,11 @@ function gaps(group: GroupProfile): string[] {
     return ['Так или иначе в группе представлены все типы нашей модели, и ни одна сторона характера не выпадает.'];
   }
   const named = joinList(missing.slice(0, LISTED_TYPES).map(quoted));
-  const lacks = joinList(missing.slice(0, 2).map((type) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ?? '']?.lack ?? ''));
+  // Each lack has an "и" of its own: a second one joins with "а также".
+  const lacks = missing
+    .slice(0, 2)
+    .map((type) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ?? '']?.lack ?? '')
+    .join(', а также ');
   return [
     missing.length === 1
       ? `Почти не представлен тип ${named}: группе может не хватать ${lacks}.`
@@ -153,18 +188,9 @@ function gaps(group: GroupProfile): string[] {
 
 function cautions(group: GroupProfile): string[] {
   const sentences: string[] = [];
-  const present = (type: number) => (group.leaders[type] ?? 0) > 0;
-  const axes = OPPOSITION_AXES.map(({ sides }) => {
-    const [x, y] = sides.map((name) => TYPE_ORDER.indexOf(name)) as [number, number];
-    const strength = Math.min(group.means[x] ?? 0, group.means[y] ?? 0);
-    const active = strength >= AXIS_MINIMUM || (present(x) && present(y));
-    return { key: sides.join('|'), strength, active };
-  })
-    .filter(({ active }) => active)
-    .sort((a, b) => b.strength - a.strength);
-  const [axis] = axes;
-  if (axis !== undefined) {
-    sentences.push(GROUP_AXIS_FRAGMENTS[axis.key] ?? '');
+  const [division] = group.divisions;
+  if (division !== undefined) {
+    sentences.push(GROUP_AXIS_FRAGMENTS[division] ?? '');
   }
   const [top = 0] = ranked(group.leaders);
   if ((group.leaders[top] ?? 0) >= EXCESS_SHARE * group.size) {
