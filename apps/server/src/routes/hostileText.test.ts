@@ -20,6 +20,9 @@ interface TextRoute {
   signedIn?: boolean;
 }
 
+/** A well-formed identifier: the text is refused before anything is looked up. */
+const SOME_UUID = '00000000-0000-4000-8000-000000000000';
+
 const consents = { privacyPolicyAccepted: true, userAgreementAccepted: true, languageCode: 'ru' };
 
 const ROUTES: TextRoute[] = [
@@ -87,6 +90,35 @@ const ROUTES: TextRoute[] = [
     fields: ['image'],
     signedIn: true,
   },
+  { method: 'POST', url: API_PATHS.moikrug, body: { name: 'Семья' }, fields: ['name'], signedIn: true },
+  {
+    method: 'PUT',
+    url: `${API_PATHS.moikrug}/${SOME_UUID}`,
+    body: { name: 'Семья' },
+    fields: ['name'],
+    signedIn: true,
+  },
+  {
+    method: 'POST',
+    url: `${API_PATHS.moikrug}/${SOME_UUID}/member`,
+    body: { name: 'Мама', psychoResult: { uuid: SOME_UUID } },
+    fields: ['name', 'psychoResult.uuid'],
+    signedIn: true,
+  },
+  {
+    method: 'PUT',
+    url: `${API_PATHS.moikrug}/${SOME_UUID}/member`,
+    body: { uuid: SOME_UUID },
+    fields: ['uuid'],
+    signedIn: true,
+  },
+  {
+    method: 'PUT',
+    url: `${API_PATHS.moikrug}/${SOME_UUID}/member/${SOME_UUID}`,
+    body: { name: 'Мама' },
+    fields: ['name'],
+    signedIn: true,
+  },
 ];
 
 const HOSTILE: [string, (text: string) => string, TextProblem | null][] = [
@@ -119,6 +151,8 @@ const TABLES = [
   'one_time_codes',
   'rate_limit_events',
   'psycho_results',
+  'moikrug_groups',
+  'moikrug_members',
 ] as const;
 
 for (const dialect of TEST_DIALECTS) {

@@ -24,11 +24,11 @@ import { analyseGroup } from '../moikrug/analyseGroup.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { MAX_OFFSET, MAX_PAGE_LIMIT, readInteger, UUID_PATTERN } from './psychoResult.js';
 
-/** A name, a uuid and the JSON around them. */
-const MOIKRUG_BODY_LIMIT_BYTES = 4 * 1024;
+/** A name, a uuid and the JSON around them, with room for a long paste that the route then refuses in words. */
+const MOIKRUG_BODY_LIMIT_BYTES = 64 * 1024;
 
-// The schema only bounds the length of what is read; the route trims and words the limits for the user.
-const nameSchema = { type: 'string', maxLength: 1024 } as const;
+// The route trims the name and words its limits for the user.
+const nameSchema = { type: 'string' } as const;
 const uuidSchema = { type: 'string', maxLength: 64 } as const;
 
 const nameBodySchema = { type: 'object', required: ['name'], properties: { name: nameSchema } } as const;
