@@ -128,6 +128,8 @@ export interface MoikrugMembersTable {
   psycho_result_id: number;
   /** Trimmed, 1 to 40 characters. */
   name: string;
+  /** 1 to the group's size, in the order the members came into the group, without gaps. */
+  position: number;
   created_at: Time;
 }
 

@@ -202,14 +202,15 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
             column.notNull().references('psycho_results.id').onDelete('cascade'),
           )
           .addColumn('name', 'text', (column) => column.notNull())
+          // 1 … the group's size, oldest first, with no gaps: a page is a range of positions, so a deep page
+          // costs what the first one does. Not unique: closing a gap shifts positions one row at a time.
+          .addColumn('position', 'bigint', (column) => column.notNull())
           .addColumn('created_at', 'bigint', (column) => column.notNull())
           .execute();
-        // Pages skip over this index alone (it holds every column the skip needs), so a deep page costs
-        // about what the first one does; the rows are read only for the page itself.
         await db.schema
-          .createIndex('moikrug_members_group_order')
+          .createIndex('moikrug_members_group_position')
           .on('moikrug_members')
-          .columns(['group_id', 'id desc'])
+          .columns(['group_id', 'position'])
           .execute();
         await db.schema
           .createIndex('moikrug_members_psycho_result_id')

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { GroupListEntry, GroupRecord, MemberPreview, MemberRecord } from '@liko/contract';
 import { MIN_GROUP_MEMBERS_FOR_ANALYSIS } from '@liko/contract';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../db/Database.js';
 import type { Portrait } from '../portrait/PortraitEngine.js';
@@ -102,25 +102,22 @@ export class MoikrugStore {
   }
 
   /**
-   * Positions `start` to `start + count - 1` of the group's members, newest first. The skip runs over the
-   * group's index alone; only the rows of the page are read.
+   * Positions `start` to `start + count - 1` of the group's members, newest first. Positions are kept without gaps,
+   * so the page is a range of the index: a deep page reads no more than the first.
    */
   async members(groupId: number, start: number, count: number): Promise<MemberPreview[]> {
     if (count <= 0) {
       return [];
     }
-    const page = this.db
-      .selectFrom('moikrug_members')
-      .select('id')
-      .where('group_id', '=', groupId)
-      .orderBy('id', 'desc')
-      .limit(count)
-      .offset(start);
+    const size = await this.sizeOf(this.db, groupId);
+    // Newest first: list position `start` is stored position `size - start`.
     const rows = await this.db
       .selectFrom('moikrug_members')
-      .select(['id', 'uuid', 'name', 'psycho_result_id'])
-      .where('id', 'in', page)
-      .orderBy('id', 'desc')
+      .select(['uuid', 'name', 'psycho_result_id'])
+      .where('group_id', '=', groupId)
+      .where('position', '<=', size - start)
+      .where('position', '>', size - start - count)
+      .orderBy('position', 'desc')
       .execute();
     // Rows show a small circle: the thumbnail, never the photo.
     const previews = await this.psychoResults.previews([...new Set(rows.map((row) => row.psycho_result_id))]);
@@ -138,20 +135,9 @@ export class MoikrugStore {
       .selectFrom('moikrug_members')
       .select('psycho_result_id')
       .where('group_id', '=', groupId)
-      .orderBy('id', 'asc')
+      .orderBy('position', 'asc')
       .execute();
     return rows.map((row) => row.psycho_result_id);
-  }
-
-  /** Whether the group has members enough to be analysed; reads no more of the index than it needs. */
-  async isAnalysable(groupId: number): Promise<boolean> {
-    const rows = await this.db
-      .selectFrom('moikrug_members')
-      .select('id')
-      .where('group_id', '=', groupId)
-      .limit(MIN_GROUP_MEMBERS_FOR_ANALYSIS)
-      .execute();
-    return rows.length >= MIN_GROUP_MEMBERS_FOR_ANALYSIS;
   }
 
   /** The member with its whole portrait; undefined unless it is in this group of this user. */
@@ -189,10 +175,20 @@ export class MoikrugStore {
     if (portrait === undefined) {
       return false;
     }
-    await this.db
-      .insertInto('moikrug_members')
-      .values({ uuid: randomUUID(), group_id: groupId, psycho_result_id: portrait.id, name, created_at: this.now() })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await this.lockGroups(trx, [groupId]);
+      await trx
+        .insertInto('moikrug_members')
+        .values({
+          uuid: randomUUID(),
+          group_id: groupId,
+          psycho_result_id: portrait.id,
+          name,
+          position: (await this.sizeOf(trx, groupId)) + 1,
+          created_at: this.now(),
+        })
+        .execute();
+    });
     return true;
   }
 
@@ -212,34 +208,109 @@ export class MoikrugStore {
     if (member === undefined) {
       return false;
     }
-    await this.db.deleteFrom('moikrug_members').where('id', '=', member.id).execute();
-    return true;
+    return this.db.transaction().execute(async (trx) => {
+      await this.lockGroups(trx, [member.groupId]);
+      return this.takeOut(trx, member.id, member.groupId);
+    });
   }
 
   /**
    * Moves one of the user's members, from whichever of the user's groups holds it, into the user's group
-   * `targetGroupId`. It keeps its place by the time it was saved. False when the member is not the user's.
+   * `targetGroupId`, where it becomes the newest. False when the member is not the user's.
    */
   async moveMember(userId: number, targetGroupId: number, memberUuid: string): Promise<boolean> {
     const member = await this.db
       .selectFrom('moikrug_members')
       .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
-      .select('moikrug_members.id')
+      .select(['moikrug_members.id', 'moikrug_members.group_id'])
       .where('moikrug_members.uuid', '=', memberUuid)
       .where('moikrug_groups.user_id', '=', userId)
       .executeTakeFirst();
     if (member === undefined) {
       return false;
     }
-    await this.db.updateTable('moikrug_members').set({ group_id: targetGroupId }).where('id', '=', member.id).execute();
+    if (member.group_id === targetGroupId) {
+      return true;
+    }
+    return this.db.transaction().execute(async (trx) => {
+      await this.lockGroups(trx, [member.group_id, targetGroupId]);
+      const position = (await this.sizeOf(trx, targetGroupId)) + 1;
+      // False when deleted or moved meanwhile: as if it had never been found.
+      return this.takeOut(trx, member.id, member.group_id, { groupId: targetGroupId, position });
+    });
+  }
+
+  /** The number of members of a group, which is also its highest position. */
+  private async sizeOf(db: Kysely<Database>, groupId: number): Promise<number> {
+    const row = await db
+      .selectFrom('moikrug_members')
+      .select((eb) => eb.fn.max('position').as('size'))
+      .where('group_id', '=', groupId)
+      .executeTakeFirst();
+    return Number(row?.size ?? 0);
+  }
+
+  /**
+   * Holds these groups until the transaction ends, so that positions are handed out and closed one writer at a time
+   * (PostgreSQL locks the rows; SQLite has one writer anyway). In id order, so that two writers never wait on each
+   * other.
+   */
+  private async lockGroups(trx: Transaction<Database>, groupIds: readonly number[]): Promise<void> {
+    for (const id of [...new Set(groupIds)].sort((a, b) => a - b)) {
+      await trx
+        .updateTable('moikrug_groups')
+        .set({ name: sql`name` })
+        .where('id', '=', id)
+        .execute();
+    }
+  }
+
+  /**
+   * Takes the member out of its group's positions, closing the gap, and deletes it or moves it to the end of
+   * another group. False when it is no longer in that group.
+   */
+  private async takeOut(
+    trx: Transaction<Database>,
+    memberId: number,
+    groupId: number,
+    to?: { groupId: number; position: number },
+  ): Promise<boolean> {
+    const row = await trx
+      .selectFrom('moikrug_members')
+      .select('position')
+      .where('id', '=', memberId)
+      .where('group_id', '=', groupId)
+      .executeTakeFirst();
+    if (row === undefined) {
+      return false;
+    }
+    if (to === undefined) {
+      await trx.deleteFrom('moikrug_members').where('id', '=', memberId).execute();
+    } else {
+      await trx
+        .updateTable('moikrug_members')
+        .set({ group_id: to.groupId, position: to.position })
+        .where('id', '=', memberId)
+        .execute();
+    }
+    await trx
+      .updateTable('moikrug_members')
+      .set({ position: sql`position - 1` })
+      .where('group_id', '=', groupId)
+      .where('position', '>', row.position)
+      .execute();
     return true;
   }
 
-  private memberIn(userId: number, groupUuid: string, memberUuid: string): Promise<{ id: number } | undefined> {
+  private memberIn(
+    userId: number,
+    groupUuid: string,
+    memberUuid: string,
+  ): Promise<{ id: number; groupId: number } | undefined> {
     return this.db
       .selectFrom('moikrug_members')
       .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
-      .select('moikrug_members.id')
+      .select(['moikrug_members.id', 'moikrug_members.group_id as groupId'])
       .where('moikrug_members.uuid', '=', memberUuid)
       .where('moikrug_groups.uuid', '=', groupUuid)
       .where('moikrug_groups.user_id', '=', userId)

@@ -326,6 +326,31 @@ for (const dialect of TEST_DIALECTS) {
       }
       expect((await membersOf(group.uuid, 'limit=20&offset=0')).map(({ name }) => name)).toEqual(all);
 
+      // Deleting or moving members out of the middle leaves no hole in the pages; a member moved in is the newest.
+      const other = await createGroup('Другая');
+      const uuidOf = async (name: string) => (await membersOf(group.uuid)).find((member) => member.name === name)!.uuid;
+      expectOk(await send('DELETE', `${PATH}/${group.uuid}/member/${await uuidOf('m3')}`));
+      const moved = await uuidOf('m5');
+      expectOk(await send('PUT', `${PATH}/${other.uuid}/member`, { uuid: moved }));
+      const pageNames = async (query: string) => (await membersOf(group.uuid, query)).map(({ name }) => name);
+      expect(await pageNames('offset=0&limit=3')).toEqual(['m6', 'm4', 'm2']);
+      expect(await pageNames('offset=3&limit=3')).toEqual(['m1', 'm0']);
+      expectOk(await send('PUT', `${PATH}/${group.uuid}/member`, { uuid: moved }));
+      expect(await pageNames('offset=0&limit=2')).toEqual(['m5', 'm6']);
+      expect(await pageNames('offset=5&limit=20')).toEqual(['m0']);
+
+      // Saves that race each other still get one place each.
+      const crowd = await createGroup('Толпа');
+      const racing = Array.from({ length: 12 }, (_, index) => `r${index}`);
+      const answers = await Promise.all(racing.map((name) => save(crowd.uuid, name, record.uuid)));
+      expect(answers.map((response) => response.statusCode)).toEqual(racing.map(() => 200));
+      const pages = [
+        ...(await membersOf(crowd.uuid, 'offset=0&limit=5')),
+        ...(await membersOf(crowd.uuid, 'offset=5&limit=5')),
+        ...(await membersOf(crowd.uuid, 'offset=10&limit=5')),
+      ];
+      expect(pages.map(({ name }) => name).sort()).toEqual([...racing].sort());
+
       for (const [query, message] of [
         ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
         [`offset=0&limit=${MAX_PAGE_LIMIT + 1}`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
