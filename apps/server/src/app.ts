@@ -21,11 +21,18 @@ import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { PsychoResultStore } from './portrait/PsychoResultStore.js';
+import { InfoCardStore } from './profile/InfoCardStore.js';
+import { ProfileStore } from './profile/ProfileStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerInfoCardRoutes } from './routes/infoCard.js';
+import { registerPageRoutes } from './routes/pages.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
+import { registerReferralProgramRoutes } from './routes/referralProgram.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
+import { registerSupportRoutes } from './routes/support.js';
+import { registerUserProfileRoutes } from './routes/userProfile.js';
 import { registerVersionRoutes } from './routes/version.js';
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
@@ -84,6 +91,8 @@ export async function buildApp({
     google: new GoogleIdTokenVerifier(config, now),
     portraitEngine: portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers),
     psychoResults: new PsychoResultStore(database.db, now),
+    profiles: new ProfileStore(database.db, now),
+    infoCards: new InfoCardStore(database.db, now),
   };
 
   registerErrorHandling(app);
@@ -105,6 +114,11 @@ export async function buildApp({
   registerAccountRoutes(app, context);
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
+  registerUserProfileRoutes(app, context);
+  registerSupportRoutes(app, context);
+  registerReferralProgramRoutes(app, context);
+  registerInfoCardRoutes(app, context);
+  registerPageRoutes(app, context);
 
   app.addHook('onReady', async () => {
     await Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]);

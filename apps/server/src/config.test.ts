@@ -33,6 +33,9 @@ describe('loadConfig', () => {
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
       portraitWorkers: 2,
       displayTimeZone: 'Europe/Moscow',
+      supportEmail: 'support@liko.app',
+      siteUrl: 'https://liko.app',
+      demoInfoCards: false,
     });
   });
 
@@ -54,6 +57,9 @@ describe('loadConfig', () => {
       GOOGLE_JWKS_URL: 'http://127.0.0.1:9000/certs',
       PORTRAIT_WORKERS: '4',
       DISPLAY_TIME_ZONE: 'Asia/Yekaterinburg',
+      SUPPORT_EMAIL: 'help@liko.example',
+      SITE_URL: 'https://liko.example',
+      DEMO_INFO_CARDS: '1',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -72,6 +78,9 @@ describe('loadConfig', () => {
       googleJwksUrl: 'http://127.0.0.1:9000/certs',
       portraitWorkers: 4,
       displayTimeZone: 'Asia/Yekaterinburg',
+      supportEmail: 'help@liko.example',
+      siteUrl: 'https://liko.example',
+      demoInfoCards: true,
     });
   });
 
@@ -107,6 +116,9 @@ describe('loadConfig', () => {
     ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '0' }],
     ['PORTRAIT_WORKERS', { PORTRAIT_WORKERS: '17' }],
     ['DISPLAY_TIME_ZONE', { DISPLAY_TIME_ZONE: 'Mars/Olympus' }],
+    ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'LIKO <help@liko.example>' }],
+    ['SITE_URL', { SITE_URL: 'liko.example' }],
+    ['DEMO_INFO_CARDS', { DEMO_INFO_CARDS: 'yes' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

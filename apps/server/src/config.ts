@@ -30,6 +30,12 @@ export interface Config {
   portraitWorkers: number;
   /** IANA time zone in which the history shows when a portrait was made. */
   displayTimeZone: string;
+  /** Where the messages of the support form are mailed. */
+  supportEmail: string;
+  /** The product's site, named in the invitations. */
+  siteUrl: string;
+  /** Publish the three demo info cards at start when there are none (the local start turns it on). */
+  demoInfoCards: boolean;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -83,6 +89,9 @@ export function loadConfig(env: Env = process.env): Config {
     googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
     portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '2', 1, 16),
     displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
+    supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
+    siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
+    demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
   };
 }
 
@@ -167,6 +176,13 @@ function readOrigins(value: string): string[] {
     }
   }
   return origins;
+}
+
+function readAddress(name: string, value: string): string {
+  if (!/^[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+$/.test(value)) {
+    throw new ConfigError(name, `ожидается адрес почты вида support@example.org, задано "${value}"`);
+  }
+  return value;
 }
 
 function readMailFrom(value: string): string {

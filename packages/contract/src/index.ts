@@ -3,6 +3,7 @@
 
 export type * from './account';
 export type * from './portrait';
+export type * from './profile';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */
 export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;
@@ -27,6 +28,14 @@ export const API_PATHS = {
   password: '/authentication/password',
   privacyConfirm: '/authentication/privacy/confirm',
   psychoResult: '/psycho-result',
+  userProfile: '/userprofile',
+  userProfileImage: '/userprofile/image',
+  userProfileDelete: '/userprofile/delete',
+  support: '/support',
+  referrer: '/referral-program/referrer',
+  infoCard: '/info-card',
+  privacyPolicy: '/privacy-policy',
+  userAgreement: '/user-agreement',
 } as const;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */

@@ -18,11 +18,14 @@ for (const dialect of TEST_DIALECTS) {
       const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
       expect(tables).toEqual([
         'access_tokens',
+        'avatars',
+        'info_cards',
         'one_time_codes',
         'psycho_results',
         'rate_limit_events',
         'refresh_tokens',
         'sessions',
+        'support_messages',
         'users',
       ]);
     });

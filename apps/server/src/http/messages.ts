@@ -81,4 +81,9 @@ export const MESSAGES = {
   psychoResultNotFound: 'Портрет не найден',
   pageLimitInvalid: (max: number) => `Параметр limit должен быть целым числом от 0 до ${max}`,
   pageOffsetInvalid: 'Параметр offset должен быть целым числом',
+
+  deleteEmailMismatch: 'Адрес не совпадает с адресом вашего аккаунта. Введите e-mail, с которым вы входите в LIKO',
+  supportNameMissing: 'Укажите ваше имя',
+  supportMessageMissing: 'Напишите текст сообщения',
+  infoCardNotFound: 'Карточка не найдена',
 } as const;
