@@ -18,6 +18,7 @@ import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
 import { Header } from './Header';
+import { InfoCardView } from './InfoCardView';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MainNavigator } from './MainNavigator';
@@ -58,8 +59,21 @@ const linking: LinkingOptions<RootStackParamList> = {
           PickImage: 'upload',
           PsychoResult: 'result/:psychoResultUUID',
           PhotoExamplePopup: 'photo-source/example',
+          Profile: 'profile',
+          DeleteAccount: 'profile/delete',
+          ChangePassword: 'profile/password',
+          Review: 'review',
+          Privacy: 'privacy',
+          About: 'about',
+          Support: {
+            path: 'support',
+            screens: { SendMailForUs: '', SupportChat: 'chat', SupportForm: 'message', SupportSuccess: 'sent' },
+          },
+          InNewReleases: 'new-releases',
+          EnableGeoPopup: 'geo',
         },
       },
+      InfoCardView: { path: 'info-card/:infoCardIndex', parse: { infoCardIndex: Number } },
       Onboarding: 'onboarding',
       Auth: {
         path: 'auth',
@@ -95,7 +109,14 @@ export function RootNavigator() {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {isAuthenticated ? (
-            <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
+            <>
+              <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
+              <Stack.Screen
+                name="InfoCardView"
+                component={InfoCardView}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </>
           ) : (
             <>
               {isFirstLaunch ? <Stack.Screen name="Onboarding" component={Onboarding} /> : null}

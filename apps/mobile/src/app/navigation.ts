@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CroppedImage } from '../media/types';
 import type { AuthStackParamList } from '../screens/account/navigation';
+import type { SupportStackParamList } from '../screens/support/navigation';
 
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
 export type MainStackParamList = {
@@ -11,6 +12,15 @@ export type MainStackParamList = {
   PickImage: { image: CroppedImage };
   PsychoResult: { psychoResultUUID: string };
   PhotoExamplePopup: undefined;
+  Profile: undefined;
+  DeleteAccount: undefined;
+  ChangePassword: undefined;
+  Review: undefined;
+  Privacy: undefined;
+  About: undefined;
+  Support: NavigatorScreenParams<SupportStackParamList> | undefined;
+  InNewReleases: undefined;
+  EnableGeoPopup: undefined;
 };
 
 export type RootStackParamList = {
@@ -18,6 +28,7 @@ export type RootStackParamList = {
   Onboarding: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Gallery: undefined;
+  InfoCardView: { infoCardIndex: number };
 };
 
 export type RootScreenProps<RouteName extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -3,9 +3,9 @@ import { shareAsync } from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { constructFilePathForCurrentOS } from '../../media/constructFilePathForCurrentOS';
-import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto } from './types';
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type ShareText } from './types';
 
-export type { ShareOutcome, SharePhoto, ShareRequest } from './types';
+export type { ShareOutcome, SharePhoto, ShareRequest, ShareText, ShareTextOutcome } from './types';
 
 // The browser type-check reads this file too, where the package's File has none of its phone members.
 interface CacheFile {
@@ -25,6 +25,16 @@ export const sharePhoto: SharePhoto = async ({ base64, name, message }) => {
     const url = constructFilePathForCurrentOS(file.uri);
     if (Platform.OS === 'ios') await Share.share({ message, url });
     else await shareAsync(url, { mimeType: SHARED_PHOTO_MIME, dialogTitle: message });
+    return 'sheet';
+  } catch {
+    return 'failed';
+  }
+};
+
+/** The system share sheet with the text as its message; it returns once the sheet is closed. */
+export const shareText: ShareText = async (message) => {
+  try {
+    await Share.share({ message });
     return 'sheet';
   } catch {
     return 'failed';

@@ -1,6 +1,6 @@
-import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto } from './types';
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type ShareText } from './types';
 
-export type { ShareOutcome, SharePhoto, ShareRequest } from './types';
+export type { ShareOutcome, SharePhoto, ShareRequest, ShareText, ShareTextOutcome } from './types';
 
 function photoBlob(base64: string): Blob {
   const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
@@ -56,4 +56,18 @@ export const sharePhoto: SharePhoto = async ({ base64, name, message }) => {
     return 'failed';
   }
   return (await copyText(message)) ? 'downloaded' : 'downloaded-without-text';
+};
+
+/** The browser's share sheet where there is one; elsewhere the text is copied for the user to paste. */
+export const shareText: ShareText = async (message) => {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+      return 'sheet';
+    } catch (failure) {
+      // Dismissing the sheet is the user's choice; any other refusal falls back to the clipboard.
+      if (failure instanceof DOMException && failure.name === 'AbortError') return 'sheet';
+    }
+  }
+  return (await copyText(message)) ? 'copied' : 'failed';
 };

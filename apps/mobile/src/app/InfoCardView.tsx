@@ -1,0 +1,149 @@
+import * as Linking from 'expo-linking';
+import { useEffect } from 'react';
+import {
+  type GestureResponderEvent,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ChevronLeft, COLORS, convertFont, convertHeight, convertWidth, defaultText, screenHeight } from '../controls';
+import { blobToImageURI } from '../media';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { loadingOff, loadingOn } from '../store/slices/commonSlice';
+import { getInfoCard } from '../store/slices/infoCardsSlice';
+import { showMessageAlert } from './messageAlert';
+import type { RootScreenProps } from './navigation';
+
+/** Taps this far below the picture's top page the cards; higher up they do nothing (layout points, not scaled). */
+export const PAGING_AREA_TOP = 300;
+
+/** What a tap on the picture does: nothing in its upper part, else the next card right of the middle. */
+export function pagingOfTap(locationY: number, pageX: number, windowWidth: number): 'next' | 'previous' | null {
+  if (locationY < PAGING_AREA_TOP) return null;
+  return pageX > windowWidth / 2 ? 'next' : 'previous';
+}
+
+/** The full-screen viewer of the info cards, paged by arrows and taps; the first and the last card lead out. */
+export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardView'>) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const { infoCardIndex } = route.params;
+  const previews = useAppSelector((state) => state.infoCards.infoCardsPreview);
+  const uuid = previews[infoCardIndex]?.infoCard.uuid;
+  const card = useAppSelector((state) => (uuid ? state.infoCards.infoCards[uuid] : undefined));
+
+  // Opened from an address, the viewer has no home screen beneath it to return to.
+  const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+
+  useEffect(() => {
+    if (!uuid) {
+      close();
+      return;
+    }
+    const load = async () => {
+      dispatch(loadingOn());
+      const outcome = await dispatch(getInfoCard(uuid));
+      if (getInfoCard.rejected.match(outcome)) {
+        showMessageAlert(outcome.payload?.message ?? '');
+        close();
+      }
+      dispatch(loadingOff());
+    };
+    void load();
+    // The card follows its position; the previews may still arrive after the viewer opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [infoCardIndex, uuid]);
+
+  const next = () =>
+    infoCardIndex >= previews.length - 1 ? close() : navigation.setParams({ infoCardIndex: infoCardIndex + 1 });
+  const previous = () => (infoCardIndex <= 0 ? close() : navigation.setParams({ infoCardIndex: infoCardIndex - 1 }));
+
+  const onPictureTap = (event: GestureResponderEvent) => {
+    const paging = pagingOfTap(event.nativeEvent.locationY, event.nativeEvent.pageX, width);
+    if (paging === 'next') next();
+    if (paging === 'previous') previous();
+  };
+
+  const outerLink = card?.infoCard.outerLink;
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-InfoCardView">
+      {card ? (
+        <>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onPictureTap}
+            accessible={false}
+            testID="info-card-picture"
+          >
+            <Image
+              source={{ uri: blobToImageURI(card.infoCard.image, card.infoCard.imageType) }}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Назад"
+            onPress={previous}
+            style={[styles.arrow, styles.left]}
+            hitSlop={12}
+            testID="info-card-previous"
+          >
+            <ChevronLeft color={COLORS.WHITE} />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Дальше"
+            onPress={next}
+            style={[styles.arrow, styles.right]}
+            hitSlop={12}
+            testID="info-card-next"
+          >
+            <View style={styles.mirrored}>
+              <ChevronLeft color={COLORS.WHITE} />
+            </View>
+          </Pressable>
+          {outerLink ? (
+            <Pressable
+              role="link"
+              onPress={() => void Linking.openURL(outerLink).catch(() => undefined)}
+              style={styles.link}
+              testID="info-card-link"
+            >
+              <Text style={styles.linkText}>Перейти</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const linkWidth = convertWidth(100);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.TEXT },
+  picture: { width: '100%', height: '100%' },
+  arrow: { position: 'absolute', top: screenHeight / 2.5, padding: convertWidth(4) },
+  left: { left: 0 },
+  right: { right: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  link: {
+    position: 'absolute',
+    bottom: convertHeight(20),
+    left: '50%',
+    marginLeft: -linkWidth / 2,
+    width: linkWidth,
+    height: convertHeight(25),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: convertFont(12),
+    backgroundColor: COLORS.WHITE,
+  },
+  linkText: { ...defaultText, fontSize: convertFont(12), color: COLORS.BRAND },
+});
