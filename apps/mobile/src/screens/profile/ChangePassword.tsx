@@ -17,7 +17,7 @@ import { Padlock } from './icons/Padlock';
 export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const isSetPassword = useAppSelector((state) => state.user.userProfile?.user.isSetPassword === true);
+  const isSetPassword = useAppSelector((state) => state.user.userProfile?.user?.isSetPassword === true);
   const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordSchema, {
     oldPassword: isSetPassword ? '' : NONE_SET_PASSWORD,
     newPassword: '',

@@ -112,7 +112,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
     if (outcome === 'copied') showAlert({ title: '', message: t('profile.text_copied') });
   };
 
-  const isSetPassword = userProfile?.user.isSetPassword === true;
+  const isSetPassword = userProfile?.user?.isSetPassword === true;
   const rows: [string, () => void, string][][] = [
     [
       [t('profile.buttons.privacy'), () => void WebBrowser.openBrowserAsync(PRIVACY_LINK), 'profile-privacy'],
