@@ -28,6 +28,17 @@ export function pagingOfTap(locationY: number, pageX: number, windowWidth: numbe
   return pageX > windowWidth / 2 ? 'next' : 'previous';
 }
 
+/**
+ * How far below the picture's top a tap ended. The browser hands a press over as a mouse click, which carries no
+ * location inside the element: it is then measured from the element's box.
+ */
+function tapHeight(event: GestureResponderEvent): number {
+  const native = event.nativeEvent as Partial<{ locationY: number; clientY: number }>;
+  if (typeof native.locationY === 'number') return native.locationY;
+  const target = event.currentTarget as unknown as { getBoundingClientRect?: () => { top: number } };
+  return (native.clientY ?? 0) - (target.getBoundingClientRect?.().top ?? 0);
+}
+
 /** The full-screen viewer of the info cards, paged by arrows and taps; the first and the last card lead out. */
 export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardView'>) {
   const dispatch = useAppDispatch();
@@ -64,7 +75,7 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
   const previous = () => (infoCardIndex <= 0 ? close() : navigation.setParams({ infoCardIndex: infoCardIndex - 1 }));
 
   const onPictureTap = (event: GestureResponderEvent) => {
-    const paging = pagingOfTap(event.nativeEvent.locationY, event.nativeEvent.pageX, width);
+    const paging = pagingOfTap(tapHeight(event), event.nativeEvent.pageX, width);
     if (paging === 'next') next();
     if (paging === 'previous') previous();
   };
