@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
 import { openApp, storeBeforeLoad } from './support/app';
 import { newestMailTo } from './support/outbox';
+import { expect, test } from './support/test';
 
 async function openSignIn(page: Page) {
   await storeBeforeLoad(page, { onboardingShowed: 'yes' });

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createAccount, signIn } from './support/accounts';
+import { expect, test } from './support/test';
 
 // Each state of the shared controls, drawn by the gallery in a box of its own (testID `gallery-<state>`).
 const STATES: Record<string, string[]> = {

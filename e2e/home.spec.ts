@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
+import { expect, test } from './support/test';
 
 /**
  * Whether the screen with this testID shows through at a point: it lies under the point, and everything drawn above

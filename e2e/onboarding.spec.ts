@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 // The signed-out app's first screen.
 const SIGNED_OUT = 'screen-SignIn';

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
 import { facePhoto, photoWithoutFace } from './support/photos';
+import { expect, test } from './support/test';
 
 async function signedInHome(page: Page) {
   await openSignedIn(page);

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { createAccount, signIn } from './support/accounts';
 import { openApp, storeBeforeLoad } from './support/app';
 import { stack } from './support/stack';
+import { expect, test } from './support/test';
 
 test('a first launch shows the onboarding', async ({ page }) => {
   await openApp(page);

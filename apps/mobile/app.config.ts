@@ -31,5 +31,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',
+    './plugins/withAppMetrica',
   ],
 });

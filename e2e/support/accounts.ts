@@ -15,22 +15,22 @@ export interface Account {
   password: string;
 }
 
-/** A confirmed account in the test server's database, made with the server's own command. */
-export async function createAccount(): Promise<Account> {
+/** A confirmed account in a test server's database (the shared one unless named), made with the server's own command. */
+export async function createAccount(dataDir: string = stack.dataDir): Promise<Account> {
   const account = { email: `user-${randomUUID()}@liko.test`, password: `pass-${randomUUID()}` };
   await run(
     process.execPath,
     ['--import', 'tsx', 'src/cli/createUser.ts', '--email', account.email, '--password', account.password],
     {
       cwd: SERVER_DIR,
-      env: { ...process.env, DATA_DIR: stack.dataDir },
+      env: { ...process.env, DATA_DIR: dataDir },
     },
   );
   return account;
 }
 
-export async function signIn(account: Account): Promise<TokenRecord> {
-  const answer = await fetch(`${stack.apiUrl}/authentication/signin`, {
+export async function signIn(account: Account, apiUrl: string = stack.apiUrl): Promise<TokenRecord> {
+  const answer = await fetch(`${apiUrl}/authentication/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(account),

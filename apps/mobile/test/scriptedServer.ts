@@ -11,6 +11,8 @@ export interface RecordedRequest {
 export interface ScriptedAnswer {
   status: number;
   body?: unknown;
+  /** 'drop' closes the connection without an answer; 'hang' never answers. */
+  transport?: 'drop' | 'hang';
 }
 
 export type Script = (request: RecordedRequest, calls: RecordedRequest[]) => ScriptedAnswer;
@@ -36,6 +38,8 @@ export async function startScriptedServer(script: Script) {
         request,
         requests.filter((item) => item.path === request.path),
       );
+      if (answer.transport === 'drop') return incoming.socket.destroy();
+      if (answer.transport === 'hang') return;
       outgoing.writeHead(answer.status, { 'Content-Type': 'application/json' });
       outgoing.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
     });
@@ -45,6 +49,10 @@ export async function startScriptedServer(script: Script) {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,9 +1,12 @@
 // Wire records and paths that the app and the API server must agree on.
-// Types and constants only: nothing here may pull a runtime dependency into either side.
+// Types, constants and pure checks only: nothing here may pull a runtime dependency into either side.
 
 export type * from './account';
+// Named one by one: the server's loader sees the names of a CommonJS module only when they are spelt out.
+export { isEmailAddress, MAX_EMAIL_ADDRESS_LENGTH, normaliseEmailAddress } from './emailAddress';
 export type * from './portrait';
 export type * from './profile';
+export { findTextProblem, type TextProblem, type TextRuleOptions } from './textRule';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */
 export const NO_ACCOUNT_FOR_GOOGLE_USER = 307;

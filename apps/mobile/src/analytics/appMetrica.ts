@@ -1,61 +1,53 @@
-import { NativeModules } from 'react-native';
+import { type AnalyticsSdk, getAnalyticsSdk } from '../platform/analyticsSdk';
 
 export interface AppMetricaConfig {
   apiKey: string;
-  firstActivationAsUpdate?: boolean;
+  firstActivationAsUpdate: boolean;
 }
 
-export interface AppMetricaLocation {
-  latitude: number;
-  longitude: number;
-  altitude?: number;
-  accuracy?: number;
+let activated = false;
+
+// Nothing in the application waits for analytics or depends on its outcome: a missing SDK, a call before
+// activation or a failing call all end here without a trace.
+function withSdk<T>(call: (sdk: AnalyticsSdk) => T): T | undefined {
+  const sdk = getAnalyticsSdk();
+  if (!activated || !sdk) return undefined;
+  try {
+    return call(sdk);
+  } catch {
+    return undefined;
+  }
 }
 
-interface AppMetricaModule {
-  activate(config: AppMetricaConfig): void;
-  getLibraryApiLevel(callback: (level: number) => void): void;
-  getLibraryVersion(callback: (version: string) => void): void;
-  pauseSession(): void;
-  resumeSession(): void;
-  reportAppOpen(deeplink?: string): void;
-  reportError(message: string): void;
-  reportEvent(eventName: string, attributes?: Record<string, unknown>): void;
-  reportReferralUrl(referralUrl: string): void;
-  requestAppMetricaDeviceID(listener: (deviceId?: string, reason?: string) => void): void;
-  sendEventsBuffer(): void;
-  setLocation(location?: AppMetricaLocation): void;
-  setLocationTracking(enabled: boolean): void;
-  setStatisticsSending(enabled: boolean): void;
-  setUserProfileID(userProfileID?: string): void;
-}
-
-// Resolved on each call: the SDK's module is absent on the web and in builds without it, and then nothing happens.
-function sdk(): Partial<AppMetricaModule> | undefined {
-  return (NativeModules as { AppMetrica?: Partial<AppMetricaModule> }).AppMetrica;
-}
-
-function forward<K extends keyof AppMetricaModule>(name: K) {
-  return (...args: Parameters<AppMetricaModule[K]>): void => {
-    const operation = sdk()?.[name] as ((...forwarded: Parameters<AppMetricaModule[K]>) => void) | undefined;
-    operation?.(...args);
-  };
-}
-
+/** The thin layer over the analytics SDK. Reports go nowhere until `activate` has run with an API key. */
 export const AppMetrica = {
-  activate: forward('activate'),
-  getLibraryApiLevel: forward('getLibraryApiLevel'),
-  getLibraryVersion: forward('getLibraryVersion'),
-  pauseSession: forward('pauseSession'),
-  resumeSession: forward('resumeSession'),
-  reportAppOpen: forward('reportAppOpen'),
-  reportError: (error: Error | string) => forward('reportError')(typeof error === 'string' ? error : error.message),
-  reportEvent: forward('reportEvent'),
-  reportReferralUrl: forward('reportReferralUrl'),
-  requestAppMetricaDeviceID: forward('requestAppMetricaDeviceID'),
-  sendEventsBuffer: forward('sendEventsBuffer'),
-  setLocation: forward('setLocation'),
-  setLocationTracking: forward('setLocationTracking'),
-  setStatisticsSending: forward('setStatisticsSending'),
-  setUserProfileID: forward('setUserProfileID'),
+  activate(config: AppMetricaConfig): void {
+    const sdk = getAnalyticsSdk();
+    if (activated || !sdk || config.apiKey === '') return;
+    try {
+      sdk.activate(config);
+      activated = true;
+    } catch {
+      // an SDK that cannot start leaves the application as it is
+    }
+  },
+  getLibraryApiLevel: (): Promise<number | undefined> =>
+    withSdk((sdk) => sdk.getLibraryApiLevel().catch(() => undefined)) ?? Promise.resolve(undefined),
+  getLibraryVersion: (): Promise<string | undefined> =>
+    withSdk((sdk) => sdk.getLibraryVersion().catch(() => undefined)) ?? Promise.resolve(undefined),
+  pauseSession: (): void => withSdk((sdk) => sdk.pauseSession()),
+  resumeSession: (): void => withSdk((sdk) => sdk.resumeSession()),
+  reportAppOpen: (deeplink?: string): void => withSdk((sdk) => sdk.reportAppOpen(deeplink)),
+  reportError: (error: Error | string): void =>
+    withSdk((sdk) => sdk.reportError(typeof error === 'string' ? error : error.message)),
+  reportEvent: (eventName: string, attributes?: Record<string, unknown>): void =>
+    withSdk((sdk) => sdk.reportEvent(eventName, attributes)),
+  requestAppMetricaDeviceID: (listener: (deviceId?: string, reason?: string) => void): void =>
+    withSdk((sdk) => sdk.requestDeviceId(listener)),
+  sendEventsBuffer: (): void => withSdk((sdk) => sdk.sendEventsBuffer()),
+  setLocation: (location?: Parameters<AnalyticsSdk['setLocation']>[0]): void =>
+    withSdk((sdk) => sdk.setLocation(location)),
+  setLocationTracking: (enabled: boolean): void => withSdk((sdk) => sdk.setLocationTracking(enabled)),
+  setStatisticsSending: (enabled: boolean): void => withSdk((sdk) => sdk.setStatisticsSending(enabled)),
+  setUserProfileID: (userProfileID?: string): void => withSdk((sdk) => sdk.setUserProfileID(userProfileID)),
 };

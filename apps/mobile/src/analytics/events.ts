@@ -4,7 +4,9 @@ import { AppMetrica } from './appMetrica';
 export const SUCCESSFUL_REIGSTRATION = 'REGISTRATION';
 export const CREATE_PSYCHORESULT = 'PROFILE';
 
+/** Once per process; a build without an API key activates nothing and reports nowhere. */
 export function activateAnalytics(): void {
+  if (APP_METRICA_API_KEY === '') return;
   AppMetrica.activate({ apiKey: APP_METRICA_API_KEY, firstActivationAsUpdate: true });
 }
 

@@ -3,6 +3,9 @@ import { isAxiosError } from 'axios';
 import { t } from '../i18n';
 import type { ApiError } from './ApiError';
 
+/** A failure the request pipeline raised itself, with a text for the user. */
+export class RequestFailure extends Error {}
+
 /** A failure that carries (or imitates) the server's answer. */
 interface AnsweredFailure {
   response: { status: number; data: unknown };
@@ -19,6 +22,18 @@ function readErrorBody(data: unknown): { code?: unknown; message?: unknown } | u
   return typeof error === 'object' && error !== null ? error : undefined;
 }
 
+// Codes with which the HTTP client reports a request that ran out of time rather than one that found no server.
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/**
+ * Our own words for a request that got no answer: the HTTP client's description ("Network Error") is English and
+ * tells the user nothing.
+ */
+export function transportFailureMessage(failure: unknown): string {
+  const code = isAxiosError(failure) ? failure.code : undefined;
+  return code !== undefined && TIMEOUT_CODES.has(code) ? t('errors.server_timeout') : t('errors.server_unreachable');
+}
+
 export function toApiError(failure: unknown): ApiError {
   if (hasAnswer(failure)) {
     const body = readErrorBody(failure.response.data);
@@ -28,8 +43,12 @@ export function toApiError(failure: unknown): ApiError {
         : t('errors.we_already_working_on_that_problem');
     return typeof body?.code === 'number' ? { code: body.code, message } : { message };
   }
+  if (isAxiosError(failure)) return { code: -1, message: transportFailureMessage(failure) };
+  // Anything else (a storage failure, a fault of ours) speaks the language of its library, not the user's.
   const message =
-    failure instanceof Error && failure.message ? failure.message : t('errors.we_already_working_on_that_problem');
+    failure instanceof RequestFailure && failure.message
+      ? failure.message
+      : t('errors.we_already_working_on_that_problem');
   return { code: -1, message };
 }
 

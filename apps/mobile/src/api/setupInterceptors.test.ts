@@ -149,6 +149,25 @@ describe('response stage', () => {
       signedInAfter: true,
     },
     {
+      name: "a connection closed without an answer gets our own text, not the HTTP client's",
+      signedIn: true,
+      script: () => ({ status: 0, transport: 'drop' }),
+      expected: { error: { code: -1, message: t('errors.server_unreachable') } },
+      paths: ['/thing'],
+      signedInAfter: true,
+    },
+    {
+      name: 'a refresh that gets no answer ends the session',
+      signedIn: true,
+      script: (request) =>
+        request.path === REFRESH
+          ? { status: 0, transport: 'drop' }
+          : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } },
+      expected: { error: { code: 401, message: 'Сессия больше не активна - перезайдите в приложение' } },
+      paths: ['/thing', REFRESH],
+      signedInAfter: false,
+    },
+    {
       name: 'a 401 while signed out is not refreshed',
       signedIn: false,
       script: () => ({ status: 401, body: { error: { code: 401, message: 'Войдите' } } }),
@@ -208,18 +227,58 @@ describe('response stage', () => {
     expect(store.getState().auth.isAuthenticated).toBe(signedInAfter);
   });
 
+  it('a server that is not there, or one that does not answer in time, gets our own texts', async () => {
+    const { server } = await withPipeline(() => ({ status: 0, transport: 'hang' }), { signedIn: false });
+    const timedOut = await settle(apiClient.get('/thing', { timeout: 50 }));
+    expect(timedOut.error).toEqual({ code: -1, message: t('errors.server_timeout') });
+
+    await server.close();
+    const refused = await settle(api.get('/thing'));
+    expect(refused.error).toEqual({ code: -1, message: t('errors.server_unreachable') });
+    expect(refused.error?.message).not.toMatch(/[A-Za-z]/);
+  });
+
+  it.each([
+    ['a storage failure', new Error('Could not encrypt the value with the keychain')],
+    ['a thrown text', 'boom'],
+  ])("%s that ends an operation reaches the user in Russian, not in its library's words", (_case, failure) => {
+    expect(toApiError(failure)).toEqual({ code: -1, message: t('errors.we_already_working_on_that_problem') });
+  });
+
   it('stores the renewed pair, and removes the stored pair when the refresh fails', async () => {
     const renewed = await withPipeline(unauthorizedThenOk, { signedIn: true });
     await api.get('/thing');
     expect(await getTokens()).toEqual({ accessToken: 'new-access', refreshToken: 'new-refresh' });
     expect(renewed.server.requests[1]?.body).toEqual({ refresh_token: 'old-refresh' });
 
+    // A second process: the first one's pipeline leaves the client.
+    await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()));
     await withPipeline((request) => ({ status: request.path === REFRESH ? 400 : 401, body: {} }), {
       signedIn: true,
     });
     await settle(api.get('/thing'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await getTokens()).toEqual({ accessToken: undefined, refreshToken: undefined });
+  });
+
+  it('takes over the pair another window already renewed instead of spending the old refresh token again', async () => {
+    const script: Script = (request) => {
+      if (request.path === REFRESH)
+        return { status: 400, body: { error: { code: 400, message: 'Токен уже использован' } } };
+      return request.headers.authorization === 'Bearer new-access'
+        ? { status: 200, body: { resent: true } }
+        : { status: 401, body: { error: { code: 401, message: 'Токен устарел' } } };
+    };
+    const { server, store } = await withPipeline(script, { signedIn: true });
+    // Another tab refreshed while this one still holds the old pair.
+    await storeTokens(newPair.access_token, newPair.refresh_token);
+    expect(await api.get('/thing')).toEqual({ resent: true });
+    expect(server.requests.map((request) => request.path)).toEqual(['/thing', '/thing']);
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: true,
+      accessToken: 'new-access',
+      refreshToken: 'new-refresh',
+    });
   });
 
   it('overlapping 401s share one refresh and each request is resent once', async () => {

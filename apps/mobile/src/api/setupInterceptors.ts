@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { logOut } from '../store/logOut';
 import { updateToken } from '../store/slices/authSlice';
 import type { AppStore } from '../store/store';
+import { RequestFailure, transportFailureMessage } from './handleError';
 
 /** True for a record: a non-null object that is not a list. */
 export function isValidObject(value: unknown): value is Record<string, unknown> {
@@ -40,13 +41,15 @@ function pathOf(url: string | undefined): string {
 }
 
 function failureWithMessage(message: string): Error {
-  return new Error(message);
+  return new RequestFailure(message);
 }
 
 /** A failure shaped like the server's answer, for the session that could not be renewed. */
 function sessionEndedFailure(): Error & { response: { status: number; data: unknown } } {
   const message = t('errors.session_end');
-  return Object.assign(new Error(message), { response: { status: 401, data: { error: { code: 401, message } } } });
+  return Object.assign(new RequestFailure(message), {
+    response: { status: 401, data: { error: { code: 401, message } } },
+  });
 }
 
 /** Installs the pipeline; the returned function removes it again. */
@@ -84,7 +87,10 @@ export function setupInterceptors(client: AxiosInstance, store: AppStore): () =>
 
     if (pathOf(config?.url) === API_PATHS.tokenRefresh) {
       store.dispatch(logOut());
-      throw failureWithMessage(failure.message);
+      // In our words either way: the HTTP client's descriptions are English.
+      throw failureWithMessage(
+        failure.response === undefined ? transportFailureMessage(failure) : t('errors.session_end'),
+      );
     }
 
     const auth = store.getState().auth;

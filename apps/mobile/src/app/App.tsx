@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppColumn, SizingProvider } from '../controls';
 import { CropperHost } from '../media';
 import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
@@ -19,16 +20,20 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded ? (
-          <ActionSheetProvider>
-            <Provider store={store}>
-              <RootNavigator />
-            </Provider>
-          </ActionSheetProvider>
-        ) : null}
-        <splash.SplashCover />
-        <CropperHost />
-        <AlertHost />
+        <SizingProvider>
+          <AppColumn>
+            {fontsLoaded ? (
+              <ActionSheetProvider>
+                <Provider store={store}>
+                  <RootNavigator />
+                </Provider>
+              </ActionSheetProvider>
+            ) : null}
+          </AppColumn>
+          <splash.SplashCover />
+          <CropperHost />
+          <AlertHost />
+        </SizingProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

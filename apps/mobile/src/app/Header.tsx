@@ -1,19 +1,13 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  ChevronLeft,
-  COLORS,
-  convertHeight,
-  convertWidth,
-  getAdaptiveStatusBarHeight,
-  Logo,
-  SOFT_SHADOW,
-} from '../controls';
+import { ChevronLeft, COLORS, getAdaptiveStatusBarHeight, Logo, makeStyles, SOFT_SHADOW, useSizing } from '../controls';
 import { t } from '../i18n';
 import { useGoBack } from './useGoBack';
 
 /** The application header above the signed-in and signed-out stacks: the back control and the logotype. */
 export function Header() {
+  const styles = useStyles();
+  const { convertHeight } = useSizing();
   const { goBack, backVisible } = useGoBack();
   const statusBar = Platform.OS === 'ios' ? getAdaptiveStatusBarHeight() : 0;
   return (
@@ -39,17 +33,19 @@ export function Header() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: convertWidth(12),
-    paddingRight: convertWidth(7),
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-    zIndex: 1,
-  },
-  side: { minWidth: convertWidth(24) },
-});
+const useStyles = makeStyles(({ convertWidth }) =>
+  StyleSheet.create({
+    header: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingLeft: convertWidth(12),
+      paddingRight: convertWidth(7),
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+      zIndex: 1,
+    },
+    side: { minWidth: convertWidth(24) },
+  }),
+);

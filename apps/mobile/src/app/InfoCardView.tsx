@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChevronLeft, COLORS, convertFont, convertHeight, convertWidth, defaultText, screenHeight } from '../controls';
+import { ChevronLeft, COLORS, makeStyles } from '../controls';
 import { blobToImageURI } from '../media';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { loadingOff, loadingOn } from '../store/slices/commonSlice';
@@ -41,6 +41,7 @@ function tapHeight(event: GestureResponderEvent): number {
 
 /** The full-screen viewer of the info cards, paged by arrows and taps; the first and the last card lead out. */
 export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardView'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const { infoCardIndex } = route.params;
@@ -135,26 +136,27 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
   );
 }
 
-const linkWidth = convertWidth(100);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.TEXT },
-  picture: { width: '100%', height: '100%' },
-  arrow: { position: 'absolute', top: screenHeight / 2.5, padding: convertWidth(4) },
-  left: { left: 0 },
-  right: { right: 0 },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  link: {
-    position: 'absolute',
-    bottom: convertHeight(20),
-    left: '50%',
-    marginLeft: -linkWidth / 2,
-    width: linkWidth,
-    height: convertHeight(25),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: convertFont(12),
-    backgroundColor: COLORS.WHITE,
-  },
-  linkText: { ...defaultText, fontSize: convertFont(12), color: COLORS.BRAND },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText, frameHeight }) => {
+  const linkWidth = convertWidth(100);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.TEXT },
+    picture: { width: '100%', height: '100%' },
+    arrow: { position: 'absolute', top: frameHeight / 2.5, padding: convertWidth(4) },
+    left: { left: 0 },
+    right: { right: 0 },
+    mirrored: { transform: [{ scaleX: -1 }] },
+    link: {
+      position: 'absolute',
+      bottom: convertHeight(20),
+      left: '50%',
+      marginLeft: -linkWidth / 2,
+      width: linkWidth,
+      height: convertHeight(25),
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: convertFont(12),
+      backgroundColor: COLORS.WHITE,
+    },
+    linkText: { ...defaultText, fontSize: convertFont(12), color: COLORS.BRAND },
+  });
 });

@@ -163,7 +163,7 @@ it.each(['Мой круг', 'Совместимость'])(
     const alert = jest.spyOn(Alert, 'alert').mockClear();
     renderSignedIn();
     fireEvent.press(screen.getByText(label));
-    expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', undefined, { cancelable: false });
+    expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
     expect(mainRoutes()).toEqual(['LoadPhoto']);
   },
 );

@@ -25,6 +25,7 @@ import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
+import { pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,6 +54,8 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: {
         path: '',
+        // A screen opened from its address has the home screen beneath it, where the header's back leads.
+        initialRouteName: 'LoadPhoto',
         screens: {
           LoadPhoto: '',
           ChoosePhotoSource: 'photo-source',
@@ -77,6 +80,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       Onboarding: 'onboarding',
       Auth: {
         path: 'auth',
+        initialRouteName: 'SignIn',
         screens: {
           SignIn: '',
           SignUp: 'sign-up',
@@ -106,8 +110,10 @@ export function RootNavigator() {
         linking={linking}
         onReady={() => void loadApp(store)}
         onStateChange={() => void checkInternet()}
+        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {/* An address opened (or reloaded) before the session is restored is shown once the signed-in graph is. */}
+        <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {isAuthenticated ? (
             <>
               <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />

@@ -15,6 +15,11 @@ describe('connectivity check after a change of screen', () => {
     jest.mocked(NetInfo.refresh).mockResolvedValueOnce({ isConnected } as never);
     await checkInternet();
     expect(alert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(alert.mock.calls[0]?.[1]).toBe('Отсутствует подключение к интернету');
+    if (alerts) {
+      const [, message, buttons] = alert.mock.calls[0] ?? [];
+      expect(message).toBe('Отсутствует подключение к интернету');
+      // Our own "Ок", never the system's English default.
+      expect(buttons?.map((button) => button.text)).toEqual(['Ок']);
+    }
   });
 });

@@ -5,14 +5,19 @@ import { apiClient } from '../api/apiClient';
 import { setupInterceptors } from '../api/setupInterceptors';
 import { setupI18n } from '../i18n';
 import { splash } from '../platform/splash';
+import { followTokensStoredElsewhere } from '../store/followTokensStoredElsewhere';
 import { store } from '../store/store';
 
-/** Once per process, before the first screen: catalogue and store, splash held, analytics, request pipeline. */
+/**
+ * Once per process, before the first screen: catalogue and store, splash held, analytics, request pipeline, and
+ * the session shared with the application's other windows (browser tabs).
+ */
 export function prepareProcess(): void {
   setupI18n();
   splash.hold();
   activateAnalytics();
   setupInterceptors(apiClient, store);
+  followTokensStoredElsewhere(store);
   // Only "connected or not" is read; the reachability probe would ping an outside host on every reading.
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }

@@ -33,7 +33,8 @@ export function useGoBack(): { goBack: () => void; backVisible: boolean } {
   return {
     backVisible: canGoBack(rootState),
     goBack: () => {
-      const target = findBackTarget(rootState);
+      // The container's own tree: a stack opened from an address holds keys there before it first changes.
+      const target = findBackTarget(navigationRef.isReady() ? navigationRef.getRootState() : rootState);
       // Sent from the focused screen, the step back bubbles up to the stack it is meant for.
       if (target?.key) navigationRef.dispatch({ ...StackActions.pop(), target: target.key });
     },

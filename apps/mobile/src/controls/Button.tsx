@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { COLORS, SOFT_SHADOW } from './colors';
 import { focusRing } from './focusRing';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -31,6 +31,7 @@ export function Button({
   styleInnerContainer = {},
   accessibilityLabel = text,
 }: ButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -56,33 +57,35 @@ export const buttonShape = {
   borderBottomLeftRadius: 0,
 } as const satisfies ViewStyle;
 
-const styles = StyleSheet.create({
-  button: {
-    ...buttonShape,
-    width: convertWidth(85),
-    height: convertHeight(50),
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  column: {
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    paddingHorizontal: convertWidth(10),
-  },
-  rowIcon: { marginRight: convertWidth(10) },
-  text: {
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(14),
-    textAlign: 'center',
-    flexShrink: 1,
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont }) =>
+  StyleSheet.create({
+    button: {
+      ...buttonShape,
+      width: convertWidth(85),
+      height: convertHeight(50),
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    column: {
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      paddingHorizontal: convertWidth(10),
+    },
+    rowIcon: { marginRight: convertWidth(10) },
+    text: {
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(14),
+      textAlign: 'center',
+      flexShrink: 1,
+    },
+  }),
+);
 
 const colorStyles = StyleSheet.create({
   primary: { backgroundColor: COLORS.PRIMARY },

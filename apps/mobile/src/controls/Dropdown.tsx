@@ -15,13 +15,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
 import { COLORS, SOFT_SHADOW } from './colors';
-import { defaultText } from './defaultText';
 import { focusRing } from './focusRing';
 import { ArrowDown } from './icons/ArrowDown';
 import { ArrowUp } from './icons/ArrowUp';
 import { Close } from './icons/Close';
 import type { KeyDownEvent } from './KeyDownEvent';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface DropdownItem<Value> {
   label: string;
@@ -57,6 +56,7 @@ export function Dropdown<Value extends string | number>({
   style = {},
   contentStyle = {},
 }: DropdownProps<Value>) {
+  const styles = useStyles();
   const fieldRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
   // Set while the keyboard drives the list: focus then follows into the list and back to the field.
@@ -192,66 +192,68 @@ export function Dropdown<Value extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%' },
-  field: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 6,
-    borderBottomWidth: convertWidth(1),
-    borderBottomColor: COLORS.UNDERLINE,
-  },
-  fieldErrored: { borderBottomColor: COLORS.ERROR },
-  fieldText: {
-    ...defaultText,
-    // An empty field keeps the height of one line.
-    minHeight: defaultText.lineHeight,
-    flex: 1,
-    textAlign: 'left',
-  },
-  // The open list takes its place in the flow and moves what follows down: a list laid over the next views would
-  // need every ancestor ordered above its siblings, which no screen can promise on all three platforms.
-  list: {
-    marginTop: 4,
-    maxHeight: convertHeight(200),
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: COLORS.BORDER,
-    borderRadius: 8,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  item: {
-    paddingVertical: convertHeight(6),
-    paddingHorizontal: convertWidth(12),
-  },
-  modalItem: {
-    paddingVertical: convertHeight(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.BORDER,
-  },
-  selectedItem: { backgroundColor: COLORS.LIGHT_BLUE },
-  pressedItem: { opacity: 0.7 },
-  focusedItem: {
-    outlineColor: COLORS.BRAND,
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineOffset: -2,
-  },
-  itemText: {
-    ...defaultText,
-    fontSize: convertFont(15),
-    textAlign: 'left',
-  },
-  selectedItemText: { color: COLORS.BRAND },
-  modal: { flex: 1, backgroundColor: COLORS.WHITE },
-  modalHeader: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: convertWidth(16),
-    paddingVertical: convertHeight(12),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.BORDER,
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    container: { width: '100%' },
+    field: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingBottom: 6,
+      borderBottomWidth: convertWidth(1),
+      borderBottomColor: COLORS.UNDERLINE,
+    },
+    fieldErrored: { borderBottomColor: COLORS.ERROR },
+    fieldText: {
+      ...defaultText,
+      // An empty field keeps the height of one line.
+      minHeight: defaultText.lineHeight,
+      flex: 1,
+      textAlign: 'left',
+    },
+    // The open list takes its place in the flow and moves what follows down: a list laid over the next views would
+    // need every ancestor ordered above its siblings, which no screen can promise on all three platforms.
+    list: {
+      marginTop: 4,
+      maxHeight: convertHeight(200),
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: COLORS.BORDER,
+      borderRadius: 8,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    item: {
+      paddingVertical: convertHeight(6),
+      paddingHorizontal: convertWidth(12),
+    },
+    modalItem: {
+      paddingVertical: convertHeight(14),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: COLORS.BORDER,
+    },
+    selectedItem: { backgroundColor: COLORS.LIGHT_BLUE },
+    pressedItem: { opacity: 0.7 },
+    focusedItem: {
+      outlineColor: COLORS.BRAND,
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+      outlineOffset: -2,
+    },
+    itemText: {
+      ...defaultText,
+      fontSize: convertFont(15),
+      textAlign: 'left',
+    },
+    selectedItemText: { color: COLORS.BRAND },
+    modal: { flex: 1, backgroundColor: COLORS.WHITE },
+    modalHeader: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: convertWidth(16),
+      paddingVertical: convertHeight(12),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: COLORS.BORDER,
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from './colors';
-import { getAdaptiveStatusBarHeight, screenHeight } from './sizing';
+import { getAdaptiveStatusBarHeight, makeStyles } from './sizing';
 
 export interface LayoutProps {
   children?: ReactNode;
@@ -11,6 +11,7 @@ export interface LayoutProps {
 
 /** The upper panel of the photo screens; what lies below it shows through under its rounded lower corners. */
 export function Layout({ children }: LayoutProps) {
+  const styles = useStyles();
   return (
     <LinearGradient colors={[COLORS.LIGHT_BLUE, COLORS.WHITE]} style={styles.panel}>
       {children}
@@ -18,12 +19,14 @@ export function Layout({ children }: LayoutProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    height: screenHeight * 0.85 - getAdaptiveStatusBarHeight(),
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
-    overflow: 'hidden',
-  },
-});
+const useStyles = makeStyles(({ frameHeight }) =>
+  StyleSheet.create({
+    panel: {
+      width: '100%',
+      height: frameHeight * 0.85 - getAdaptiveStatusBarHeight(),
+      borderBottomLeftRadius: 16,
+      borderBottomRightRadius: 16,
+      overflow: 'hidden',
+    },
+  }),
+);

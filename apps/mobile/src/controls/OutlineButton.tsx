@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewS
 
 import { COLORS } from './colors';
 import { focusRing } from './focusRing';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface OutlineButtonProps {
   onPress?: () => void;
@@ -24,6 +24,7 @@ export function OutlineButton({
   style = {},
   textStyle = {},
 }: OutlineButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -46,25 +47,27 @@ export function OutlineButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: convertHeight(40),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: convertWidth(12),
-    borderWidth: 0.5,
-    borderColor: COLORS.BRAND,
-    borderRadius: convertFont(8),
-    backgroundColor: COLORS.WHITE,
-  },
-  selected: { backgroundColor: COLORS.BRAND },
-  pressed: { opacity: 0.85 },
-  text: {
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(12),
-    color: COLORS.BRAND,
-  },
-  textAfterIcon: { marginLeft: convertWidth(5) },
-  selectedText: { color: COLORS.WHITE },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont }) =>
+  StyleSheet.create({
+    button: {
+      height: convertHeight(40),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: convertWidth(12),
+      borderWidth: 0.5,
+      borderColor: COLORS.BRAND,
+      borderRadius: convertFont(8),
+      backgroundColor: COLORS.WHITE,
+    },
+    selected: { backgroundColor: COLORS.BRAND },
+    pressed: { opacity: 0.85 },
+    text: {
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(12),
+      color: COLORS.BRAND,
+    },
+    textAfterIcon: { marginLeft: convertWidth(5) },
+    selectedText: { color: COLORS.WHITE },
+  }),
+);

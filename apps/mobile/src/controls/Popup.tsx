@@ -13,9 +13,8 @@ import {
 } from 'react-native';
 
 import { COLORS, SOFT_SHADOW } from './colors';
-import { defaultText } from './defaultText';
 import type { KeyDownEvent } from './KeyDownEvent';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface PopupProps {
   headerText?: string;
@@ -41,6 +40,7 @@ export function Popup({
   onClose = () => undefined,
   children,
 }: PopupProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const close = () => {
     // A popup opened straight from an address has nothing beneath it to return to.
@@ -75,32 +75,34 @@ export function Popup({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.DIM,
-  },
-  box: {
-    width: convertWidth(251),
-    height: convertHeight(206),
-    paddingHorizontal: convertWidth(14),
-    paddingVertical: convertHeight(14),
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.BORDER,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  header: {
-    paddingBottom: convertHeight(15),
-    borderBottomWidth: convertHeight(1),
-    borderBottomColor: COLORS.SEPARATOR,
-  },
-  headerText: {
-    ...defaultText,
-    fontSize: convertFont(16),
-    textAlign: 'left',
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: COLORS.DIM,
+    },
+    box: {
+      width: convertWidth(251),
+      height: convertHeight(206),
+      paddingHorizontal: convertWidth(14),
+      paddingVertical: convertHeight(14),
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.BORDER,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    header: {
+      paddingBottom: convertHeight(15),
+      borderBottomWidth: convertHeight(1),
+      borderBottomColor: COLORS.SEPARATOR,
+    },
+    headerText: {
+      ...defaultText,
+      fontSize: convertFont(16),
+      textAlign: 'left',
+    },
+  }),
+);

@@ -74,3 +74,25 @@ it('starts with 60 seconds when no time is given', () => {
   render(<PressableTextWithTimer constructString={resend} onPress={jest.fn()} />);
   expect(screen.getByText('Отправить снова через: 01:00')).toBeOnTheScreen();
 });
+
+it.each([
+  ['a code was sent', true, 'Отправить снова через: 01:00'],
+  ['the server refused to send one', false, 'Отправить снова'],
+])(
+  'a press that waits for its request, when %s (%p): the countdown restarts only after a sent code',
+  async (_case, sent, text) => {
+    let settle: (wasSent: boolean) => void = () => undefined;
+    const onPress = jest.fn(() => new Promise<boolean>((resolve) => (settle = resolve)));
+    render(<PressableTextWithTimer timerTime={60} constructString={resend} onPress={onPress} />);
+    advanceSeconds(60);
+    fireEvent.press(link());
+    // Held while the request runs: a second press sends nothing.
+    expect(link()).toBeDisabled();
+    fireEvent.press(link());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => settle(sent));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    if (sent) expect(link()).toBeDisabled();
+    else expect(link()).toBeEnabled();
+  },
+);

@@ -3,9 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewS
 
 import { COLORS } from './colors';
 import { CountdownClockContext } from './CountdownClockContext';
-import { defaultText } from './defaultText';
 import { focusRing } from './focusRing';
-import { convertFont } from './sizing';
+import { makeStyles } from './sizing';
 
 /** `date` plus `count` tenths of a second. */
 export function addTimeToDate(date: Date, count: number): Date {
@@ -13,7 +12,13 @@ export function addTimeToDate(date: Date, count: number): Date {
 }
 
 export interface PressableTextWithTimerProps {
-  onPress: () => void;
+  /**
+   * Sends again. A promise holds the link until it settles, and the countdown restarts only when it resolves to
+   * true: a request the server refused sent nothing to wait for.
+   */
+  onPress: () => void | Promise<boolean>;
+  /** Whether the countdown runs from the start; false where the request made on appearing sent nothing. */
+  blockedAtStart?: boolean;
   /** Seconds the link stays blocked after it is shown and after each press. */
   timerTime?: number;
   /** The text for the remaining seconds (0 to 59 within the minute), the whole minutes left, and whether it runs. */
@@ -28,14 +33,19 @@ const SECOND_MS = 1000;
 export function PressableTextWithTimer({
   onPress,
   timerTime = 60,
+  blockedAtStart = true,
   constructString,
   enabledStyle = {},
   disabledStyle = {},
   containerStyle = {},
 }: PressableTextWithTimerProps) {
+  const styles = useStyles();
   const clock = useContext(CountdownClockContext);
   const [now, setNow] = useState(() => clock.now());
-  const [endsAt, setEndsAt] = useState(() => addTimeToDate(new Date(now), timerTime * 10).getTime());
+  const [endsAt, setEndsAt] = useState(() =>
+    blockedAtStart ? addTimeToDate(new Date(now), timerTime * 10).getTime() : now,
+  );
+  const [sending, setSending] = useState(false);
 
   const remaining = Math.max(0, Math.ceil((endsAt - now) / SECOND_MS));
   const isRunning = remaining > 0;
@@ -47,11 +57,23 @@ export function PressableTextWithTimer({
     return () => clearInterval(timer);
   }, [clock, endsAt, isRunning]);
 
-  const restart = () => {
-    onPress();
+  const startCountdown = () => {
     const start = clock.now();
     setNow(start);
     setEndsAt(addTimeToDate(new Date(start), timerTime * 10).getTime());
+  };
+
+  const press = () => {
+    const sent = onPress();
+    if (!sent) return startCountdown();
+    setSending(true);
+    void sent.then(
+      (wasSent) => {
+        setSending(false);
+        if (wasSent) startCountdown();
+      },
+      () => setSending(false),
+    );
   };
 
   const text = constructString(remaining % 60, Math.floor(remaining / 60), isRunning);
@@ -59,9 +81,9 @@ export function PressableTextWithTimer({
     <Pressable
       role="button"
       aria-label={text}
-      aria-disabled={isRunning}
-      disabled={isRunning}
-      onPress={restart}
+      aria-disabled={isRunning || sending}
+      disabled={isRunning || sending}
+      onPress={press}
       style={(state) => [focusRing(state), containerStyle]}
     >
       <Text
@@ -73,11 +95,13 @@ export function PressableTextWithTimer({
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    ...defaultText,
-    fontSize: convertFont(15),
-  },
-  running: { color: COLORS.DISABLED },
-  ended: { textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ convertFont, defaultText }) =>
+  StyleSheet.create({
+    text: {
+      ...defaultText,
+      fontSize: convertFont(15),
+    },
+    running: { color: COLORS.DISABLED },
+    ended: { textDecorationLine: 'underline' },
+  }),
+);

@@ -3,26 +3,28 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { COLORS } from './colors';
-import { convertHeight, convertWidth } from './sizing';
+import { makeStyles, useSizing } from './sizing';
 
 export interface ProgressBarProps {
   /** From 0 to 100. */
   value: number;
 }
 
-const TRACK_WIDTH = convertWidth(253);
+const TRACK = 253;
 const FILL_DURATION_MS = 400;
 
-function fillWidth(value: number): number {
-  return (TRACK_WIDTH * Math.min(Math.max(value, 0), 100)) / 100;
+function fillWidth(value: number, trackWidth: number): number {
+  return (trackWidth * Math.min(Math.max(value, 0), 100)) / 100;
 }
 
 /** The upload's progress: the fill moves to each new value with an animation; the first value is drawn as it is. */
 export function ProgressBar({ value }: ProgressBarProps) {
-  const width = useSharedValue(fillWidth(value));
+  const styles = useStyles();
+  const trackWidth = useSizing().convertWidth(TRACK);
+  const width = useSharedValue(fillWidth(value, trackWidth));
   useEffect(() => {
-    width.value = withTiming(fillWidth(value), { duration: FILL_DURATION_MS });
-  }, [value, width]);
+    width.value = withTiming(fillWidth(value, trackWidth), { duration: FILL_DURATION_MS });
+  }, [value, trackWidth, width]);
   const fillStyle = useAnimatedStyle(() => ({ width: width.value }));
 
   return (
@@ -41,26 +43,28 @@ export function ProgressBar({ value }: ProgressBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  pill: {
-    width: convertWidth(270),
-    height: convertHeight(28),
-    marginTop: convertHeight(43),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: convertHeight(14),
-    backgroundColor: COLORS.WHITE,
-  },
-  track: {
-    width: TRACK_WIDTH,
-    height: convertHeight(5),
-    borderRadius: convertHeight(2.5),
-    overflow: 'hidden',
-    backgroundColor: COLORS.PROGRESS_TRACK,
-  },
-  fill: {
-    height: '100%',
-    borderRadius: convertHeight(2.5),
-    backgroundColor: COLORS.BRAND,
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    pill: {
+      width: convertWidth(270),
+      height: convertHeight(28),
+      marginTop: convertHeight(43),
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: convertHeight(14),
+      backgroundColor: COLORS.WHITE,
+    },
+    track: {
+      width: convertWidth(TRACK),
+      height: convertHeight(5),
+      borderRadius: convertHeight(2.5),
+      overflow: 'hidden',
+      backgroundColor: COLORS.PROGRESS_TRACK,
+    },
+    fill: {
+      height: '100%',
+      borderRadius: convertHeight(2.5),
+      backgroundColor: COLORS.BRAND,
+    },
+  }),
+);

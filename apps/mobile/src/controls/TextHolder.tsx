@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 
 import { COLORS, SOFT_SHADOW } from './colors';
-import { defaultText } from './defaultText';
 import { focusRing } from './focusRing';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 /** A picture from the bundle or the network, or a file on the device. */
 export type TextHolderImage = { source: ImageSourcePropType } | { path: string };
@@ -45,6 +44,7 @@ export function TextHolder({
   titleTextStyle = {},
   mainTextStyle = {},
 }: TextHolderProps) {
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   const blue = color === 'blue';
 
@@ -71,52 +71,54 @@ export function TextHolder({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    paddingHorizontal: convertWidth(14),
-    paddingVertical: convertHeight(13),
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.BORDER,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  blueCard: { backgroundColor: COLORS.LIGHT_BLUE },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  image: {
-    width: convertWidth(60),
-    height: convertWidth(60),
-    borderRadius: convertWidth(30),
-    borderWidth: 1,
-    borderColor: COLORS.BORDER,
-    marginRight: convertWidth(22),
-  },
-  title: {
-    ...defaultText,
-    flex: 1,
-    color: COLORS.BRAND,
-    fontSize: convertFont(15),
-    lineHeight: convertHeight(19.6),
-    textAlign: 'left',
-  },
-  textBox: { marginTop: convertHeight(10) },
-  text: {
-    ...defaultText,
-    fontSize: convertFont(14),
-    lineHeight: 28,
-    backgroundColor: COLORS.WHITE,
-  },
-  blueTextBox: {
-    paddingHorizontal: convertWidth(11),
-    paddingVertical: convertHeight(11),
-    borderRadius: 6,
-    backgroundColor: COLORS.WHITE,
-  },
-  blueText: {
-    lineHeight: 20,
-    textAlign: 'left',
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    card: {
+      paddingHorizontal: convertWidth(14),
+      paddingVertical: convertHeight(13),
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.BORDER,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    blueCard: { backgroundColor: COLORS.LIGHT_BLUE },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    image: {
+      width: convertWidth(60),
+      height: convertWidth(60),
+      borderRadius: convertWidth(30),
+      borderWidth: 1,
+      borderColor: COLORS.BORDER,
+      marginRight: convertWidth(22),
+    },
+    title: {
+      ...defaultText,
+      flex: 1,
+      color: COLORS.BRAND,
+      fontSize: convertFont(15),
+      lineHeight: convertHeight(19.6),
+      textAlign: 'left',
+    },
+    textBox: { marginTop: convertHeight(10) },
+    text: {
+      ...defaultText,
+      fontSize: convertFont(14),
+      lineHeight: 28,
+      backgroundColor: COLORS.WHITE,
+    },
+    blueTextBox: {
+      paddingHorizontal: convertWidth(11),
+      paddingVertical: convertHeight(11),
+      borderRadius: 6,
+      backgroundColor: COLORS.WHITE,
+    },
+    blueText: {
+      lineHeight: 20,
+      textAlign: 'left',
+    },
+  }),
+);

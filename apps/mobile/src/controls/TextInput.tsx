@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from './colors';
-import { convertFont, convertHeight, convertWidth } from './sizing';
+import { makeStyles } from './sizing';
 
 export interface TextInputProps {
   value: string;
@@ -59,6 +59,7 @@ export function TextInput({
   mustStartsWith = '',
   style = {},
 }: TextInputProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const showErrorText = Boolean(errorText?.trim());
   const showHelperText = helperText !== '' && (!showHelperTextOnlyOnFocus || focused);
@@ -95,47 +96,49 @@ export function TextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%' },
-  input: {
-    width: '100%',
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(16),
-    color: COLORS.TEXT,
-    borderColor: COLORS.UNDERLINE,
-    // The focus shows in the line's colour; the browser's own ring would draw a second frame.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  underlined: {
-    paddingTop: 0,
-    paddingHorizontal: 0,
-    paddingBottom: 12,
-    borderBottomWidth: convertWidth(1),
-  },
-  boxed: {
-    minHeight: convertHeight(90),
-    paddingHorizontal: convertWidth(8),
-    paddingVertical: convertWidth(12),
-    borderWidth: convertWidth(1),
-    borderRadius: 8,
-    textAlignVertical: 'top',
-  },
-  focused: { borderColor: COLORS.BRAND },
-  errored: { borderColor: COLORS.ERROR },
-  errorText: {
-    marginTop: convertHeight(6),
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(12.5),
-    color: COLORS.ERROR,
-    textAlign: 'left',
-  },
-  helperText: {
-    marginTop: convertHeight(16),
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(12.5),
-    color: COLORS.HELPER_TEXT,
-    textAlign: 'left',
-  },
-  helperTextError: { color: COLORS.ERROR },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont }) =>
+  StyleSheet.create({
+    container: { width: '100%' },
+    input: {
+      width: '100%',
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(16),
+      color: COLORS.TEXT,
+      borderColor: COLORS.UNDERLINE,
+      // The focus shows in the line's colour; the browser's own ring would draw a second frame.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    underlined: {
+      paddingTop: 0,
+      paddingHorizontal: 0,
+      paddingBottom: 12,
+      borderBottomWidth: convertWidth(1),
+    },
+    boxed: {
+      minHeight: convertHeight(90),
+      paddingHorizontal: convertWidth(8),
+      paddingVertical: convertWidth(12),
+      borderWidth: convertWidth(1),
+      borderRadius: 8,
+      textAlignVertical: 'top',
+    },
+    focused: { borderColor: COLORS.BRAND },
+    errored: { borderColor: COLORS.ERROR },
+    errorText: {
+      marginTop: convertHeight(6),
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(12.5),
+      color: COLORS.ERROR,
+      textAlign: 'left',
+    },
+    helperText: {
+      marginTop: convertHeight(16),
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(12.5),
+      color: COLORS.HELPER_TEXT,
+      textAlign: 'left',
+    },
+    helperTextError: { color: COLORS.ERROR },
+  }),
+);

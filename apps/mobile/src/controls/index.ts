@@ -1,8 +1,8 @@
+export { AppColumn } from './AppColumn';
 export { Button, type ButtonProps, buttonShape } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { COLORS, SOFT_SHADOW } from './colors';
 export { type CountdownClock, CountdownClockContext } from './CountdownClockContext';
-export { defaultText } from './defaultText';
 export { Dropdown, type DropdownItem, type DropdownProps } from './Dropdown';
 export * from './icons';
 export { Layout, type LayoutProps } from './Layout';
@@ -12,13 +12,12 @@ export { addTimeToDate, PressableTextWithTimer, type PressableTextWithTimerProps
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { ShadowBox, type ShadowBoxProps } from './ShadowBox';
 export {
-  convertFont,
-  convertHeight,
-  convertWidth,
   DESIGN_HEIGHT_WIDTH,
   getAdaptiveStatusBarHeight,
-  screenHeight,
-  screenWidth,
+  makeStyles,
+  type Sizing,
+  SizingProvider,
+  useSizing,
 } from './sizing';
 export { TextHolder, type TextHolderImage, type TextHolderProps } from './TextHolder';
 export { TextInput, type TextInputProps } from './TextInput';

@@ -36,27 +36,25 @@ function onDevice<Result>(
 afterEach(() => jest.restoreAllMocks());
 
 describe('adaptive sizing on a 393 × 852 window at density 3', () => {
+  const onPhone = (use: (sizing: ReturnType<Sizing['sizingForWindow']>) => unknown) =>
+    onDevice({}, (s, reactNative) => use(s.sizingForWindow(reactNative.Dimensions.get('window'))));
+
   it('the whole design frame is the whole window', () => {
-    expect(onDevice({}, (s) => [s.convertWidth(320), s.convertHeight(577)])).toEqual([393, 852]);
+    expect(onPhone((s) => [s.convertWidth(320), s.convertHeight(577)])).toEqual([393, 852]);
   });
 
   it.each([
-    ['convertWidth(1): 1.228 → 4 physical pixels', (s: Sizing) => s.convertWidth(1), 4 / 3],
-    ['convertHeight(10): 14.766 → 44 physical pixels', (s: Sizing) => s.convertHeight(10), 44 / 3],
-    ['convertFont(16): 18.885 by the diagonal → 57 physical pixels', (s: Sizing) => s.convertFont(16), 19],
-    ['a number given as text', (s: Sizing) => s.convertWidth('1'), 4 / 3],
+    ['convertWidth(1): 1.228 → 4 physical pixels', (s: SizingOf) => s.convertWidth(1), 4 / 3],
+    ['convertHeight(10): 14.766 → 44 physical pixels', (s: SizingOf) => s.convertHeight(10), 44 / 3],
+    ['convertFont(16): 18.885 by the diagonal → 57 physical pixels', (s: SizingOf) => s.convertFont(16), 19],
+    ['a number given as text', (s: SizingOf) => s.convertWidth('1'), 4 / 3],
+    ['the base text: convertFont(16)', (s: SizingOf) => s.defaultText.fontSize, 19],
   ])('%s', (_case, convert, expected) => {
-    expect(onDevice({}, convert)).toBeCloseTo(expected, 10);
-  });
-
-  it('the window is read once: a later rotation changes nothing', () => {
-    const afterRotation = onDevice({}, (s, reactNative) => {
-      jest.spyOn(reactNative.Dimensions, 'get').mockReturnValue({ width: 852, height: 393, scale: 3, fontScale: 1 });
-      return s.convertWidth(320);
-    });
-    expect(afterRotation).toBe(393);
+    expect(onPhone(convert)).toBeCloseTo(expected, 10);
   });
 });
+
+type SizingOf = ReturnType<Sizing['sizingForWindow']>;
 
 describe('status bar height of the panel', () => {
   it.each([

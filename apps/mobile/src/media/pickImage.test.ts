@@ -22,6 +22,32 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
+// The device's files, as the file system's native module would read them; a file not listed cannot be read.
+const mockDeviceFiles = new Map<string, Uint8Array>();
+const deviceFiles = mockDeviceFiles;
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    readableStream() {
+      const bytes = mockDeviceFiles.get(this.mockUri);
+      if (!bytes) throw new Error(`cannot open ${this.mockUri}`);
+      return new ReadableStream({
+        pull(controller) {
+          if (bytes.length > 0) controller.enqueue(bytes);
+          controller.close();
+        },
+      });
+    }
+  },
+}));
+
+const JPEG_HEAD = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
+const TEXT = new TextEncoder().encode('Это не фотография, а заметка.');
+
 const picker = jest.mocked(ImagePicker);
 const permission = (status: ImagePicker.PermissionStatus, canAskAgain = true) => ({
   status,
@@ -82,6 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  deviceFiles.clear();
   currentCropRequest()?.settle(undefined);
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -125,6 +152,35 @@ describe('pickImage', () => {
     const result = pickImage('gallery');
     await inTheCropper(CROP);
     await expect(result).resolves.toBe(CROP);
+  });
+
+  it.each([
+    ['a JPEG', JPEG_HEAD, 'image/png', 'image/jpeg'],
+    ['a PNG named .jpg', PNG_HEAD, 'image/jpeg', 'image/png'],
+  ])('tells the type of %s by its content', async (_case, head, claimed, shown) => {
+    deviceFiles.set('file:///picker/IMG_0004.jpg', head);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked({ uri: 'file:///picker/IMG_0004.jpg', mimeType: claimed }));
+    const result = pickImage('gallery');
+    await new Promise(process.nextTick);
+    expect(currentCropRequest()?.photo.mime).toBe(shown);
+    await inTheCropper(CROP);
+    await result;
+  });
+
+  it.each([
+    // A browser reports a renamed file by its extension and, unable to decode it, with no size at all.
+    ['a text file renamed .jpg', TEXT, 0],
+    ['a text file renamed .jpg, with a size', TEXT, 4032],
+    ['an empty file', new Uint8Array(0), 0],
+  ])('refuses %s for its type, not its size', async (_case, bytes, side) => {
+    deviceFiles.set('file:///picker/note.jpg', bytes);
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      picked({ uri: 'file:///picker/note.jpg', mimeType: 'image/jpeg', width: side, height: side }),
+    );
+    const shown = await failureShown(pickImage('gallery'));
+    expect(shown.message).toBe(ImageMimeInvalidException);
+    expect(shown.alert?.[1]).toBe('Неверный тип изображения, мы поддерживаем только JPEG и PNG');
+    expect(currentCropRequest()).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { readFileHead } from '../platform/fileHead';
 import { cropImage } from './cropper/cropImage';
+import { IMAGE_SIGNATURE_LENGTH, imageMimeOfSignature } from './imageSignature';
 import {
   allowsAcquisition,
   isCameraPermissionsGrantedOrRequestHim,
@@ -27,10 +29,16 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 // Some pickers cannot tell a file's media type; its name then tells the two types we accept.
 const MIME_BY_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-function mimeOf(asset: ImagePicker.ImagePickerAsset): string {
+function claimedMimeOf(asset: ImagePicker.ImagePickerAsset): string {
   if (asset.mimeType) return asset.mimeType;
   const extension = /\.([a-z0-9]+)$/i.exec(asset.fileName ?? asset.uri)?.[1]?.toLowerCase();
   return (extension && MIME_BY_EXTENSION[extension]) || '';
+}
+
+/** The type the content shows where the file can be read; the claimed type only where it cannot. */
+async function mimeOf(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  const head = await readFileHead(asset.uri, IMAGE_SIGNATURE_LENGTH);
+  return head ? imageMimeOfSignature(head) : claimedMimeOf(asset);
 }
 
 async function takeOrPickPhoto(source: PhotoSource): Promise<PickedPhoto> {
@@ -45,7 +53,7 @@ async function takeOrPickPhoto(source: PhotoSource): Promise<PickedPhoto> {
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw pickImageFailure(UndefinedException);
-  return { path: asset.uri, mime: mimeOf(asset), width: asset.width, height: asset.height };
+  return { path: asset.uri, mime: await mimeOf(asset), width: asset.width, height: asset.height };
 }
 
 function isValidationFailure(failure: unknown): failure is Error {

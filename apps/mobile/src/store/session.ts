@@ -32,6 +32,18 @@ export async function removeTokens(): Promise<void> {
   await Promise.all([secureStorage.removeItem(ACCESS_TOKEN_KEY), secureStorage.removeItem(REFRESH_TOKEN_KEY)]);
 }
 
+/** Calls `listener` with the stored pair whenever another window of the application changed it. */
+export function onTokensStoredElsewhere(listener: (tokens: StoredTokens) => void): () => void {
+  return secureStorage.subscribeToChangesElsewhere((key) => {
+    if (key === null || key === ACCESS_TOKEN_KEY || key === REFRESH_TOKEN_KEY) void getTokens().then(listener);
+  });
+}
+
+/** Runs a change of the stored pair while no other window of the application changes it. */
+export function withTokensLocked<T>(task: () => Promise<T>): Promise<T> {
+  return secureStorage.runExclusive('liko-session-tokens', task);
+}
+
 /** Writes one token; the sign-in writes the pair key by key, each write finished before the next. */
 export function storeToken(key: typeof ACCESS_TOKEN_KEY | typeof REFRESH_TOKEN_KEY, value: string): Promise<void> {
   return secureStorage.setItem(key, value);

@@ -16,7 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { buttonShape, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { buttonShape, COLORS, makeStyles } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
 
@@ -47,6 +47,7 @@ const KEY_STEPS: Partial<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -
  * arrow keys while a control has the focus. Our own, because the pager libraries either lack the web or ignore the mouse.
  */
 export function OnboardingSwiper({ pages, onFinish }: OnboardingSwiperProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [page, setPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
@@ -161,6 +162,7 @@ interface ControlProps {
 }
 
 function Control({ testID, look, label, onPress }: ControlProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -183,39 +185,41 @@ function whiteFocusRing(state: PressableStateCallbackType): ViewStyle | null {
 
 const DOT_SIZE = 8;
 
-const styles = StyleSheet.create({
-  swiper: { flex: 1 },
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', paddingTop: 20 },
-  picture: { flex: 1, width: '100%' },
-  controls: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: convertWidth(16),
-    paddingVertical: convertHeight(14),
-  },
-  control: {
-    ...buttonShape,
-    minWidth: convertWidth(90),
-    height: convertHeight(40),
-    paddingHorizontal: convertWidth(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  controlText: { ...defaultText, fontSize: convertFont(14), lineHeight: convertFont(18) },
-  dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: {
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-    marginHorizontal: DOT_SIZE / 2,
-    backgroundColor: COLORS.BRAND,
-  },
-  currentDot: { width: DOT_SIZE * 2.5, backgroundColor: COLORS.WHITE },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    swiper: { flex: 1 },
+    viewport: { flex: 1, overflow: 'hidden' },
+    strip: { flex: 1, flexDirection: 'row' },
+    page: { height: '100%', paddingTop: 20 },
+    picture: { flex: 1, width: '100%' },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: convertWidth(16),
+      paddingVertical: convertHeight(14),
+    },
+    control: {
+      ...buttonShape,
+      minWidth: convertWidth(90),
+      height: convertHeight(40),
+      paddingHorizontal: convertWidth(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.8 },
+    controlText: { ...defaultText, fontSize: convertFont(14), lineHeight: convertFont(18) },
+    dots: { flexDirection: 'row', alignItems: 'center' },
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      marginHorizontal: DOT_SIZE / 2,
+      backgroundColor: COLORS.BRAND,
+    },
+    currentDot: { width: DOT_SIZE * 2.5, backgroundColor: COLORS.WHITE },
+  }),
+);
 
 const lookStyles = StyleSheet.create({
   skip: {},

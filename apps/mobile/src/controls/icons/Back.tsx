@@ -1,11 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A double left chevron. */
 export function Back({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
   return (
     <Svg width={convertWidth(14)} height={convertWidth(12)} viewBox="0 0 14 12" fill="none">
       <Path

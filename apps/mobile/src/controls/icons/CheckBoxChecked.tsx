@@ -1,11 +1,12 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A ticked box. */
 export function CheckBoxChecked({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(22);
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">

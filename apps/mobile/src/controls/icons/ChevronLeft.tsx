@@ -1,11 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A single left chevron: the header's back control. */
 export function ChevronLeft({ color = COLORS.BLACK }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(24);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">

@@ -1,11 +1,12 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A cross in a circle. */
 export function Close({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(26);
   return (
     <Svg width={size} height={size} viewBox="0 0 26 26" fill="none">

@@ -1,11 +1,12 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A sent letter with a tick: the picture that confirms a message to support went out. */
 export function Mail({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(77);
   return (
     <Svg width={size} height={size} viewBox="0 0 77 77" fill="none">

@@ -1,11 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { COLORS } from '../colors';
-import { convertWidth } from '../sizing';
+import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';
 
 /** A five-pointed star with softened points. */
 export function Star({ color = COLORS.STAR }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(32);
   return (
     <Svg width={size} height={size} viewBox="0 0 32 32">

@@ -1,19 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, convertFont, convertWidth } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 import { t } from '../../i18n';
+import { useHardwareBack } from '../../platform/hardwareBack';
 import { useWheel, type WheelTurn } from '../../platform/wheel';
 import type { PickedPhoto } from '../types';
 import { CircularGuide } from './CircularGuide';
@@ -43,6 +35,7 @@ export interface CropperProps {
 }
 
 export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [areaSize, setAreaSize] = useState(0);
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
@@ -55,17 +48,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const cancel = () => {
     if (!busy) onCancel();
   };
-  const latestCancel = useRef(cancel);
-  useEffect(() => {
-    latestCancel.current = cancel;
-  });
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestCancel.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useHardwareBack(cancel);
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
@@ -163,30 +146,32 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 800,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(8),
-    minHeight: 56,
-    backgroundColor: COLORS.BLACK,
-  },
-  toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: 'AvenirRegular',
-    fontSize: convertFont(15),
-    color: COLORS.WHITE,
-  },
-  buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
-  confirmText: { fontWeight: '600' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
-  spinner: { position: 'absolute' },
-});
+const useStyles = makeStyles(({ convertWidth, convertFont }) =>
+  StyleSheet.create({
+    screen: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 800,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(8),
+      minHeight: 56,
+      backgroundColor: COLORS.BLACK,
+    },
+    toolbarButton: { paddingVertical: 12, paddingHorizontal: 8 },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: 'AvenirRegular',
+      fontSize: convertFont(15),
+      color: COLORS.WHITE,
+    },
+    buttonText: { fontFamily: 'AvenirRegular', fontSize: convertFont(15), color: COLORS.WHITE },
+    confirmText: { fontWeight: '600' },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    area: { overflow: 'hidden', backgroundColor: COLORS.BLACK, userSelect: 'none' },
+    spinner: { position: 'absolute' },
+  }),
+);

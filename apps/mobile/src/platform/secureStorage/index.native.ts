@@ -6,4 +6,7 @@ export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
+  // One window per process: nobody else writes the store, nobody to take turns with.
+  subscribeToChangesElsewhere: () => () => undefined,
+  runExclusive: (_name, task) => task(),
 };

@@ -1,9 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Logo } from '../../controls/icons/Logo';
 import type { Splash } from './types';
 
-// Browsers have no splash screen: the page covers the start-up work with one of its own.
+/** The splash's blue, shared with the page's own splash in index.html and the phones' splash screen. */
+export const SPLASH_BLUE = '#1B4DB1';
+
+// The page paints the same splash before any script runs (index.html). Once the app draws its own, in the app's
+// layers so that start-up alerts can stand above it, the page's one goes.
 let visible = true;
 const listeners = new Set<() => void>();
 
@@ -14,10 +19,13 @@ function subscribe(listener: () => void): () => void {
 
 function SplashCover() {
   const shown = useSyncExternalStore(subscribe, () => visible);
+  useLayoutEffect(() => {
+    document.getElementById('page-splash')?.remove();
+  }, []);
   if (!shown) return null;
   return (
     <View style={styles.cover} testID="splash">
-      <Text style={styles.logo}>LIKO</Text>
+      <Logo color="#FFFFFF" pupilColor="#FFFFFF" scale={2} />
     </View>
   );
 }
@@ -40,12 +48,6 @@ const styles = StyleSheet.create({
     zIndex: 900,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1B4DB1',
-  },
-  logo: {
-    fontFamily: 'AvenirRegular',
-    fontSize: 48,
-    letterSpacing: 6,
-    color: '#FFFFFF',
+    backgroundColor: SPLASH_BLUE,
   },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 
 /** A keyboard-aware scrolling page of the signed-out screens, titled in upper case. */
 export function AccountPage({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -23,54 +24,59 @@ export function AccountPage({ title, testID, children }: { title: string; testID
   );
 }
 
-export const accountStyles = StyleSheet.create({
-  box: {
-    width: '100%',
-    paddingHorizontal: convertWidth(16),
-    paddingVertical: convertHeight(12),
-    marginBottom: convertHeight(16),
-  },
-  helper: {
-    ...defaultText,
-    fontSize: convertFont(12),
-    lineHeight: convertHeight(16),
-    marginBottom: convertHeight(14),
-  },
-  link: {
-    ...defaultText,
-    color: COLORS.BRAND,
-    textDecorationLine: 'underline',
-  },
-  resend: {
-    marginTop: convertHeight(12),
-  },
-  button: {
-    width: '100%',
-    marginBottom: convertHeight(12),
-  },
-  row: {
-    flexDirection: 'row',
-    width: '100%',
-    justifyContent: 'space-between',
-    gap: convertWidth(10),
-  },
-});
+/** The parts the signed-out screens share. */
+export const useAccountStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    box: {
+      width: '100%',
+      paddingHorizontal: convertWidth(16),
+      paddingVertical: convertHeight(12),
+      marginBottom: convertHeight(16),
+    },
+    helper: {
+      ...defaultText,
+      fontSize: convertFont(12),
+      lineHeight: convertHeight(16),
+      marginBottom: convertHeight(14),
+    },
+    link: {
+      ...defaultText,
+      color: COLORS.BRAND,
+      textDecorationLine: 'underline',
+    },
+    resend: {
+      marginTop: convertHeight(12),
+    },
+    button: {
+      width: '100%',
+      marginBottom: convertHeight(12),
+    },
+    row: {
+      flexDirection: 'row',
+      width: '100%',
+      justifyContent: 'space-between',
+      gap: convertWidth(10),
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(20),
-    paddingTop: convertHeight(20),
-    paddingBottom: convertHeight(30),
-  },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: convertHeight(26),
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-    marginBottom: convertHeight(18),
-  },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(20),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(30),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+      marginBottom: convertHeight(18),
+    },
+  }),
+);

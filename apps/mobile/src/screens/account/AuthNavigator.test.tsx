@@ -76,7 +76,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), 'a@liko.app');
     fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'wrong');
     fireEvent.press(screen.getByText('Вход в приложение'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, undefined, { cancelable: false }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, [{ text: 'Ок' }], { cancelable: false }));
   });
 });
 
@@ -114,6 +114,37 @@ describe('sign-up', () => {
       body: { email: 'new@liko.app' },
     });
   });
+
+  it.each([
+    ['a@b', false],
+    ['user@mail', false],
+    ['us\u200ber@liko.app', false],
+    ['ivan@почта.рф', true],
+  ])('checks %j as the server does', async (address, accepted) => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    await openSignUp();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), address);
+    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    else expect(await screen.findByText('Неправильный email')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    if (accepted) await screen.findByTestId('screen-ConfirmEmail');
+    await waitFor(() => expect(server.requests.length > 0).toBe(accepted));
+  });
+
+  it('sends an internationalised address in Unicode, as typed, even where the field gave it back encoded', async () => {
+    const { server } = await renderWithPeer(<AuthNavigator />, peer());
+    await openSignUp();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), 'ivan@xn--80a1acny.xn--p1ai');
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    await screen.findByTestId('screen-ConfirmEmail');
+    expect(server.requests.map((request) => request.body)).toMatchObject([
+      { profile: { email: 'ivan@почта.рф' } },
+      { email: 'ivan@почта.рф' },
+    ]);
+  });
 });
 
 describe('confirmation', () => {
@@ -138,7 +169,7 @@ describe('confirmation', () => {
     expect(alert).toHaveBeenCalledWith(
       'Важно',
       'Ваш логин и пароль придет на указанную при регистрации почту',
-      undefined,
+      [{ text: 'Ок' }],
       {
         cancelable: false,
       },
@@ -147,14 +178,26 @@ describe('confirmation', () => {
     expect(reportEvent.mock.calls).toEqual([['REGISTRATION']]);
   });
 
-  it('a refused code request and a refused code turn the input red, and nothing else happens', async () => {
-    const refusal = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
-    await openConfirmEmail(
-      peer({ '/authentication/code/request/email': refusal, '/authentication/confirm/email': refusal }),
+  it("a refused code request and a refused code turn the input red with the server's words, and nothing else happens", async () => {
+    const tooOften = { status: 429, body: { error: { code: 429, message: 'Слишком много запросов кода' } } };
+    const wrongCode = { status: 400, body: { error: { code: 400, message: 'Неверный код' } } };
+    const { server } = await openConfirmEmail(
+      peer({ '/authentication/code/request/email': tooOften, '/authentication/confirm/email': wrongCode }),
     );
-    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    await screen.findByText('Слишком много запросов кода');
+    expect(isMarked('Код с электронной почты')).toBe(true);
+    // No code is on its way, so there is no countdown to wait out; a refused resend starts none either.
+    fireEvent.press(await screen.findByText('Отправить снова'));
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.path === '/authentication/code/request/email')).toHaveLength(
+        2,
+      ),
+    );
+    expect(await screen.findByText('Отправить снова')).toBeTruthy();
     fireEvent.press(screen.getByText('Дальше'));
-    await waitFor(() => expect(isMarked('Код с электронной почты')).toBe(true));
+    await screen.findByText('Неверный код');
+    expect(isMarked('Код с электронной почты')).toBe(true);
+    expect(screen.queryByText('Слишком много запросов кода')).toBeNull();
     expect(screen.getByTestId('screen-ConfirmEmail')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(reportEvent).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../cont
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmEmail, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import type { AuthScreenProps } from './navigation';
@@ -16,20 +16,25 @@ import { useSendAgainText } from './useSendAgainText';
 export const EMAIL_CODE_RESEND_SECONDS = 180;
 
 export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmail'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email, needToConfirmPhone } = route.params;
-  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  // The last refused account request: the input turns red and says why (a refused code, a code asked too often).
+  const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const sendAgainText = useSendAgainText();
 
-  const requestCode = async () => {
+  const requestCode = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    return requestEmailCode.fulfilled.match(outcome);
   };
+  // A refused first request sent no code: nothing to wait for, the link is free at once.
+  const [firstRequestRefused, setFirstRequestRefused] = useState(false);
   useEffect(() => {
-    if (email) void requestCode();
+    if (email) void requestCode().then((sent) => setFirstRequestRefused(!sent));
     // The code is requested once per appearance of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -59,11 +64,14 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           placeholder={t('confirm_email.inputs.code_from_email')}
           type="email-address"
           autoCapitalize="none"
-          error={failed}
+          error={error !== undefined}
+          errorText={error?.message}
         />
         <PressableTextWithTimer
+          key={firstRequestRefused ? 'refused' : 'sent'}
+          blockedAtStart={!firstRequestRefused}
           timerTime={EMAIL_CODE_RESEND_SECONDS}
-          onPress={() => void requestCode()}
+          onPress={requestCode}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

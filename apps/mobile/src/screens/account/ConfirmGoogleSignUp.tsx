@@ -6,13 +6,15 @@ import { Languages } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signUpWithGoogle } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import { ConsentRow } from './ConsentRow';
+import { emailAddressInUnicode } from './emailField';
 import { useSignUpForm } from './signUpForm';
 
 export function ConfirmGoogleSignUp() {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { userInfo, authentication } = useAppSelector((state) => state.googleOAuth);
@@ -23,7 +25,12 @@ export function ConfirmGoogleSignUp() {
     dispatch(loadingOn());
     const outcome = await dispatch(
       signUpWithGoogle({
-        profile: { ...form, name: userInfo?.name ?? '', languageCode: Languages.RU },
+        profile: {
+          ...form,
+          email: emailAddressInUnicode(form.email),
+          name: userInfo?.name ?? '',
+          languageCode: Languages.RU,
+        },
         authentication: authentication ?? {},
         referralProgram: { referrerCode: form.referrerCode },
       }),

@@ -7,25 +7,29 @@ import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../cont
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
-  const failed = useAppSelector((state) => state.auth.error !== undefined);
+  const error = useAppSelector((state) => state.auth.error);
   const [code, setCode] = useState('');
   const sendAgainText = useSendAgainText();
 
-  const requestCall = async () => {
+  const requestCall = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestPhoneCall({ email }));
+    const outcome = await dispatch(requestPhoneCall({ email }));
     dispatch(loadingOff());
+    return requestPhoneCall.fulfilled.match(outcome);
   };
+  // A refused first request sent no code: nothing to wait for, the link is free at once.
+  const [firstRequestRefused, setFirstRequestRefused] = useState(false);
   useEffect(() => {
-    if (email) void requestCall();
+    if (email) void requestCall().then((sent) => setFirstRequestRefused(!sent));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -48,10 +52,13 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           onChangeText={setCode}
           placeholder={t('confirm_phone.inputs.code_from_sms')}
           type="number-pad"
-          error={failed}
+          error={error !== undefined}
+          errorText={error?.message}
         />
         <PressableTextWithTimer
-          onPress={() => void requestCall()}
+          key={firstRequestRefused ? 'refused' : 'sent'}
+          blockedAtStart={!firstRequestRefused}
+          onPress={requestCall}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
-import { CheckBox, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { CheckBox, COLORS, makeStyles } from '../../controls';
 
 /** One box for both consents; its links open the documents without changing the check. */
 export function ConsentRow({
@@ -15,6 +15,7 @@ export function ConsentRow({
   errored: boolean;
   onToggle: (checked: boolean) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const text = t('registration.checkbox.privacy.text');
   return (
@@ -42,14 +43,16 @@ export function ConsentRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: convertWidth(10),
-    width: '100%',
-    marginBottom: convertHeight(18),
-  },
-  link: { color: COLORS.BRAND, textDecorationLine: 'underline' },
-  text: { ...defaultText, flex: 1, textAlign: 'left', fontSize: convertFont(12), lineHeight: convertHeight(16) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: convertWidth(10),
+      width: '100%',
+      marginBottom: convertHeight(18),
+    },
+    link: { color: COLORS.BRAND, textDecorationLine: 'underline' },
+    text: { ...defaultText, flex: 1, textAlign: 'left', fontSize: convertFont(12), lineHeight: convertHeight(16) },
+  }),
+);

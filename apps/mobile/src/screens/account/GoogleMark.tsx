@@ -1,9 +1,10 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { COLORS, convertWidth } from '../../controls';
+import { COLORS, useSizing } from '../../controls';
 
 /** The letter G in a rounded square, drawn in black. */
 export function GoogleMark({ size = 19 }: { size?: number }) {
+  const { convertWidth } = useSizing();
   const side = convertWidth(size);
   return (
     <Svg width={side} height={side} viewBox="0 0 19 19" accessibilityElementsHidden importantForAccessibility="no">

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { convertHeight, convertWidth, defaultText } from '../../controls';
-import { accountStyles } from './AccountPage';
+import { makeStyles, useSizing } from '../../controls';
+import { useAccountStyles } from './AccountPage';
 import { GoogleMark } from './GoogleMark';
 
 /** "… with Google" and "or"; only the word Google reacts to a press. */
@@ -14,6 +14,9 @@ export function GoogleRow({
   orText: string;
   onGooglePress: () => void;
 }) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
+  const { defaultText } = useSizing();
   return (
     <View style={styles.container}>
       <View style={styles.row}>
@@ -30,8 +33,10 @@ export function GoogleRow({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignItems: 'center', marginBottom: convertHeight(12) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: convertWidth(6) },
-  or: { marginTop: convertHeight(8) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    container: { alignItems: 'center', marginBottom: convertHeight(12) },
+    row: { flexDirection: 'row', alignItems: 'center', gap: convertWidth(6) },
+    or: { marginTop: convertHeight(8) },
+  }),
+);

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
@@ -21,16 +21,20 @@ type Props = CompositeScreenProps<
 >;
 
 export function RestorePasswordCode({ navigation, route }: Props) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email } = route.params;
   const sendAgainText = useSendAgainText();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
 
-  const resend = async () => {
+  // A refused resend says why and leaves the link pressable: no code is on its way.
+  const resend = async (): Promise<boolean> => {
     dispatch(loadingOn());
-    await dispatch(requestEmailCode({ email }));
+    const outcome = await dispatch(requestEmailCode({ email }));
     dispatch(loadingOff());
+    if (requestEmailCode.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
+    return requestEmailCode.fulfilled.match(outcome);
   };
 
   const restore = handleSubmit(async ({ code, new_password }) => {
@@ -69,7 +73,7 @@ export function RestorePasswordCode({ navigation, route }: Props) {
         />
         <PressableTextWithTimer
           timerTime={RESTORE_CODE_RESEND_SECONDS}
-          onPress={() => void resend()}
+          onPress={resend}
           constructString={sendAgainText}
           containerStyle={accountStyles.resend}
         />

@@ -5,17 +5,20 @@ import { Button, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
+import { emailAddressInUnicode } from './emailField';
 import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailSchema } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailSchema, { email: '' });
 
-  const requestCode = handleSubmit(async ({ email }) => {
+  const requestCode = handleSubmit(async (form) => {
+    const email = emailAddressInUnicode(form.email);
     dispatch(loadingOn());
     const outcome = await dispatch(requestEmailCode({ email }));
     if (requestEmailCode.fulfilled.match(outcome)) navigation.navigate('RestorePasswordCode', { email });

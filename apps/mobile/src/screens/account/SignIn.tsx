@@ -4,18 +4,21 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, COLORS, convertFont, convertHeight, defaultText, ShadowBox, TextInput } from '../../controls';
+import { Button, COLORS, makeStyles, ShadowBox, TextInput } from '../../controls';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
+import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
 import type { AuthScreenProps } from './navigation';
 import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 
 export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
@@ -32,7 +35,7 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
     setPasswordError(password === '');
     if (email === '' || password === '') return;
     dispatch(loadingOn());
-    const outcome = await dispatch(signInWithCreds({ email, password }));
+    const outcome = await dispatch(signInWithCreds({ email: emailAddressInUnicode(email), password }));
     if (signInWithCreds.rejected.match(outcome)) showMessageAlert(outcome.payload?.message ?? '');
     dispatch(loadingOff());
   };
@@ -101,8 +104,15 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  links: { alignItems: 'center', gap: convertHeight(12), marginTop: convertHeight(6), marginBottom: convertHeight(24) },
-  footer: { ...defaultText, fontSize: convertFont(11), lineHeight: convertHeight(15), color: COLORS.HELPER_TEXT },
-  mail: { textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    links: {
+      alignItems: 'center',
+      gap: convertHeight(12),
+      marginTop: convertHeight(6),
+      marginBottom: convertHeight(24),
+    },
+    footer: { ...defaultText, fontSize: convertFont(11), lineHeight: convertHeight(15), color: COLORS.HELPER_TEXT },
+    mail: { textDecorationLine: 'underline' },
+  }),
+);

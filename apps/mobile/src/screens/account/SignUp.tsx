@@ -7,8 +7,9 @@ import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { signUpWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from './AccountPage';
+import { AccountPage, useAccountStyles } from './AccountPage';
 import { ConsentRow } from './ConsentRow';
+import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
 import type { AuthScreenProps } from './navigation';
 import { useSignUpForm } from './signUpForm';
@@ -16,6 +17,7 @@ import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 
 export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { startGoogleOAuthWithResetStore } = useGoogleOAuth();
@@ -24,11 +26,12 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const { values, errors, change, toggleConsent, consentErrored, handleSubmit } = useSignUpForm('');
 
   const submit = handleSubmit(async (form) => {
+    const email = emailAddressInUnicode(form.email);
     dispatch(loadingOn());
     const outcome = await dispatch(
       signUpWithCreds({
         profile: {
-          email: form.email,
+          email,
           privacyPolicyAccepted: form.privacyPolicyAccepted,
           userAgreementAccepted: form.userAgreementAccepted,
           languageCode: Languages.RU,
@@ -37,7 +40,7 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
       }),
     );
     if (signUpWithCreds.fulfilled.match(outcome)) {
-      navigation.navigate('ConfirmEmail', { email: form.email, needToConfirmPhone: false });
+      navigation.navigate('ConfirmEmail', { email, needToConfirmPhone: false });
     } else {
       showMessageAlert(outcome.payload?.message ?? '');
     }

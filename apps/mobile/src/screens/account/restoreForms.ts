@@ -1,7 +1,9 @@
 import * as yup from 'yup';
 
+import { emailAddressRule } from './emailField';
+
 export const restoreEmailSchema = yup.object({
-  email: yup.string().required().email(),
+  email: emailAddressRule(),
 });
 
 export const restoreCodeSchema = yup.object({

@@ -4,6 +4,7 @@ import { type Path, type PathValue, useForm } from 'react-hook-form';
 import * as yup from 'yup';
 
 import { t } from '../../i18n';
+import { emailAddressRule } from './emailField';
 
 export interface SignUpForm {
   email: string;
@@ -13,7 +14,7 @@ export interface SignUpForm {
 }
 
 export const signUpSchema: yup.ObjectSchema<SignUpForm> = yup.object({
-  email: yup.string().required(t('form_errors.required_field')).email(t('form_errors.incorrect_email')),
+  email: emailAddressRule({ required: t('form_errors.required_field'), invalid: t('form_errors.incorrect_email') }),
   referrerCode: yup.string().defined(),
   privacyPolicyAccepted: yup.boolean().required().oneOf([true]),
   userAgreementAccepted: yup.boolean().required().oneOf([true]),

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertHeight, convertWidth, Layout } from '../../controls';
+import { Button, COLORS, Layout, makeStyles } from '../../controls';
 import { pickImage } from '../../media/pickImage';
 import { pickImageErrorHandler } from '../../media/pickImageErrorHandler';
 import type { CroppedImage, PhotoSource } from '../../media/types';
@@ -22,6 +22,7 @@ async function acquirePhoto(source: PhotoSource): Promise<CroppedImage | undefin
 
 /** The choice of the photo source: camera, photo library, or the recommendations. */
 export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   async function upload(source: PhotoSource) {
     const image = await acquirePhoto(source);
@@ -52,8 +53,10 @@ export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: convertHeight(16) },
-  button: { width: convertWidth(240) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: convertHeight(16) },
+    button: { width: convertWidth(240) },
+  }),
+);

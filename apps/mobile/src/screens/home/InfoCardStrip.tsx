@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { convertWidth, screenWidth } from '../../controls';
+import { makeStyles, useSizing } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getInfoCardsPreview } from '../../store/slices/infoCardsSlice';
 import { StoryPreview } from './StoryPreview';
 
-// Four previews fill the width; the strip comes to rest on whole previews.
-const STEP = (screenWidth - convertWidth(32)) / 4;
-const GAP = convertWidth(22);
-
 /** The strip of info-card previews at the top of the home screen, asked for once per mounting, silently. */
 export function InfoCardStrip() {
+  const styles = useStyles();
+  const { frameWidth, convertWidth } = useSizing();
+  // Four previews fill the width; the strip comes to rest on whole previews.
+  const step = (frameWidth - convertWidth(32)) / 4;
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const previews = useAppSelector((state) => state.infoCards.infoCardsPreview);
@@ -27,7 +27,7 @@ export function InfoCardStrip() {
       data={previews}
       keyExtractor={(item) => item.infoCard.uuid}
       showsHorizontalScrollIndicator={false}
-      snapToInterval={STEP}
+      snapToInterval={step}
       decelerationRate="fast"
       style={styles.strip}
       contentContainerStyle={styles.content}
@@ -37,7 +37,7 @@ export function InfoCardStrip() {
           previewImage={item.infoCard.thumbnail}
           mime={item.infoCard.thumbnailType}
           title={item.infoCard.name}
-          width={STEP - GAP}
+          width={step - convertWidth(22)}
           style={index === previews.length - 1 ? styles.last : styles.item}
           onOpen={() => navigation.navigate('InfoCardView', { infoCardIndex: index })}
         />
@@ -46,9 +46,11 @@ export function InfoCardStrip() {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { width: '100%', flexGrow: 0 },
-  content: { alignItems: 'flex-start' },
-  item: { marginRight: GAP },
-  last: { marginRight: convertWidth(40) },
-});
+const useStyles = makeStyles(({ convertWidth }) =>
+  StyleSheet.create({
+    strip: { width: '100%', flexGrow: 0 },
+    content: { alignItems: 'flex-start' },
+    item: { marginRight: convertWidth(22) },
+    last: { marginRight: convertWidth(40) },
+  }),
+);

@@ -2,16 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import {
-  Button,
-  COLORS,
-  convertFont,
-  convertHeight,
-  convertWidth,
-  defaultText,
-  Layout,
-  SOFT_SHADOW,
-} from '../../controls';
+import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useAppDispatch } from '../../store/hooks';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
@@ -25,6 +16,7 @@ import { Plus } from './Plus';
 
 /** The home screen: where a portrait starts and where every flow returns. */
 export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
@@ -88,39 +80,40 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
   );
 }
 
-const circle = convertFont(260);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: convertWidth(16),
-    paddingTop: convertHeight(12),
-    paddingBottom: convertHeight(16),
-  },
-  infoCardsPlace: { width: '100%', height: convertWidth(51) + convertHeight(22) },
-  addPhoto: {
-    width: circle,
-    height: circle,
-    borderRadius: circle / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: convertHeight(8),
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  pressed: { opacity: 0.85 },
-  caption: {
-    ...defaultText,
-    fontSize: convertFont(18),
-    lineHeight: convertHeight(24),
-    color: COLORS.BRAND,
-  },
-  buttons: { width: '100%', gap: convertHeight(10) },
-  row: { flexDirection: 'row', gap: convertWidth(10) },
-  half: { flex: 1 },
-  full: { width: '100%' },
-  invitation: { height: convertHeight(50) },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
+  const circle = convertFont(260);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(12),
+      paddingBottom: convertHeight(16),
+    },
+    infoCardsPlace: { width: '100%', height: convertWidth(51) + convertHeight(22) },
+    addPhoto: {
+      width: circle,
+      height: circle,
+      borderRadius: circle / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: convertHeight(8),
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    pressed: { opacity: 0.85 },
+    caption: {
+      ...defaultText,
+      fontSize: convertFont(18),
+      lineHeight: convertHeight(24),
+      color: COLORS.BRAND,
+    },
+    buttons: { width: '100%', gap: convertHeight(10) },
+    row: { flexDirection: 'row', gap: convertWidth(10) },
+    half: { flex: 1 },
+    full: { width: '100%' },
+    invitation: { height: convertHeight(50) },
+  });
 });

@@ -1,20 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import {
-  convertFont,
-  convertHeight,
-  convertWidth,
-  defaultText,
-  Popup,
-  screenHeight,
-  screenWidth,
-} from '../../controls';
+import { makeStyles, Popup } from '../../controls';
 
 const photoExample = require('../../../assets/photo-example/photo_example.png') as number;
 
 /** The photo recommendations, over the photo-source screen. */
 export function PhotoExamplePopup() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Popup
@@ -30,18 +23,19 @@ export function PhotoExamplePopup() {
   );
 }
 
-const photoSize = convertWidth(160);
-
-const styles = StyleSheet.create({
-  box: { width: screenWidth * 0.9, height: screenHeight * 0.8 },
-  header: { textAlign: 'center' },
-  content: { alignItems: 'center', paddingTop: convertHeight(16), gap: convertHeight(16) },
-  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
-  recommendations: {
-    ...defaultText,
-    alignSelf: 'stretch',
-    fontSize: convertFont(13),
-    lineHeight: convertHeight(20),
-    textAlign: 'left',
-  },
+const useStyles = makeStyles(({ frameWidth, frameHeight, convertWidth, convertHeight, convertFont, defaultText }) => {
+  const photoSize = convertWidth(160);
+  return StyleSheet.create({
+    box: { width: frameWidth * 0.9, height: frameHeight * 0.8 },
+    header: { textAlign: 'center' },
+    content: { alignItems: 'center', paddingTop: convertHeight(16), gap: convertHeight(16) },
+    photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+    recommendations: {
+      ...defaultText,
+      alignSelf: 'stretch',
+      fontSize: convertFont(13),
+      lineHeight: convertHeight(20),
+      textAlign: 'left',
+    },
+  });
 });

@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, convertFont } from '../../controls';
+import { COLORS, useSizing } from '../../controls';
 
 /** The grey plus of the add-photo circle. */
 export function Plus({ color = COLORS.DISABLED }: { color?: string }) {
+  const { convertFont } = useSizing();
   const size = convertFont(64);
   return (
     <Svg width={size} height={size} viewBox="0 0 64 64" fill="none">

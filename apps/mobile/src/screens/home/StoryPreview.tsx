@@ -1,6 +1,6 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { COLORS, makeStyles, useSizing } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { blobToImageURI } from '../../media';
 
@@ -22,12 +22,14 @@ export function StoryPreview({
   width = 51,
   style,
 }: StoryPreviewProps) {
+  const styles = useStyles();
+  const { convertWidth } = useSizing();
   return (
     <Pressable
       role="button"
       aria-label={title}
       onPress={onOpen}
-      style={(state) => [styles.preview, { width }, style, focusRing(state)]}
+      style={(state) => [styles.preview, { width: width ?? convertWidth(51) }, style, focusRing(state)]}
       testID="story-preview"
     >
       <Image source={{ uri: blobToImageURI(previewImage, mime) }} style={styles.picture} />
@@ -38,16 +40,17 @@ export function StoryPreview({
   );
 }
 
-const side = convertWidth(51);
-
-const styles = StyleSheet.create({
-  preview: { alignItems: 'center', gap: convertHeight(4) },
-  picture: {
-    width: side,
-    height: side,
-    borderRadius: convertFont(15),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.BORDER,
-  },
-  title: { ...defaultText, width: '100%', fontSize: convertFont(9), lineHeight: convertHeight(12) },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
+  const side = convertWidth(51);
+  return StyleSheet.create({
+    preview: { alignItems: 'center', gap: convertHeight(4) },
+    picture: {
+      width: side,
+      height: side,
+      borderRadius: convertFont(15),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLORS.BORDER,
+    },
+    title: { ...defaultText, width: '100%', fontSize: convertFont(9), lineHeight: convertHeight(12) },
+  });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, convertFont, convertHeight, convertWidth, defaultText, SOFT_SHADOW } from '../../controls';
+import { COLORS, makeStyles, SOFT_SHADOW } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 
 export interface ElementsHolderProps {
@@ -13,10 +13,9 @@ export interface ElementsHolderProps {
   testID?: string;
 }
 
-const PHOTO = convertWidth(75);
-
 /** A titled section of the result that folds to its header on a press anywhere no inner control takes. */
 export function ElementsHolder({ title, imageURI, children, style = {}, testID }: ElementsHolderProps) {
+  const styles = useStyles();
   const [unfolded, setUnfolded] = useState(true);
   const toggle = () => setUnfolded((current) => !current);
 
@@ -42,38 +41,41 @@ export function ElementsHolder({ title, imageURI, children, style = {}, testID }
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    paddingHorizontal: convertWidth(12),
-    paddingVertical: convertHeight(12),
-    borderRadius: 10,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: convertWidth(14),
-  },
-  photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    overflow: 'hidden',
-    backgroundColor: COLORS.LIGHT_BLUE,
-  },
-  title: {
-    ...defaultText,
-    flex: 1,
-    color: COLORS.BRAND,
-    fontSize: convertFont(15),
-    lineHeight: convertHeight(20),
-    letterSpacing: 0.5,
-    textAlign: 'left',
-  },
-  content: {
-    marginTop: convertHeight(12),
-    gap: convertHeight(10),
-  },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
+  const PHOTO = convertWidth(75);
+  return StyleSheet.create({
+    box: {
+      width: '100%',
+      paddingHorizontal: convertWidth(12),
+      paddingVertical: convertHeight(12),
+      borderRadius: 10,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: convertWidth(14),
+    },
+    photo: {
+      width: PHOTO,
+      height: PHOTO,
+      borderRadius: PHOTO / 2,
+      overflow: 'hidden',
+      backgroundColor: COLORS.LIGHT_BLUE,
+    },
+    title: {
+      ...defaultText,
+      flex: 1,
+      color: COLORS.BRAND,
+      fontSize: convertFont(15),
+      lineHeight: convertHeight(20),
+      letterSpacing: 0.5,
+      textAlign: 'left',
+    },
+    content: {
+      marginTop: convertHeight(12),
+      gap: convertHeight(10),
+    },
+  });
 });

@@ -4,18 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { reportAboutCreatePsychoResult } from '../../analytics/events';
 import { showMessageAlert } from '../../app/messageAlert';
-import type { MainScreenProps, MainStackParamList } from '../../app/navigation';
-import {
-  Button,
-  COLORS,
-  convertFont,
-  convertHeight,
-  convertWidth,
-  defaultText,
-  Layout,
-  ProgressBar,
-  SOFT_SHADOW,
-} from '../../controls';
+import type { MainScreenProps } from '../../app/navigation';
+import { replaceWithPsychoResult } from '../../app/replaceWithPsychoResult';
+import { Button, COLORS, Layout, makeStyles, ProgressBar, SOFT_SHADOW, useSizing } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { createPsychoResult } from '../../store/slices/psychoResultSlice';
 import { CheckMark } from './icons/CheckMark';
@@ -23,11 +14,10 @@ import { CircularArrows } from './icons/CircularArrows';
 import { UploadAnimation } from './UploadAnimation';
 import { useProgress } from './useProgress';
 
-const CIRCLE = convertWidth(260);
-const TITLE_LINE = convertHeight(26);
-
 /** The cropped photo, confirmed or changed; while the server reads it, the progress of the reading. */
 export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
+  const styles = useStyles();
+  const { convertWidth } = useSizing();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // The photo never goes into the page address, so a reloaded page comes back without it.
@@ -38,8 +28,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   const { progress, started, startProgress, endProgress, stopProgress } = useProgress(() => {
     const uuid = psychoResultUUID.current;
     if (uuid === undefined) return;
-    const result: MainStackParamList['PsychoResult'] = { psychoResultUUID: uuid };
-    navigation.reset({ index: 1, routes: [{ name: 'LoadPhoto' }, { name: 'PsychoResult', params: result }] });
+    replaceWithPsychoResult(navigation, uuid);
   });
 
   useEffect(() => {
@@ -85,7 +74,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
               <Image source={{ uri: path }} style={styles.photo} testID="pick-image-photo" />
               {started ? (
                 <View style={styles.mask}>
-                  <UploadAnimation size={CIRCLE} />
+                  <UploadAnimation size={convertWidth(260)} />
                 </View>
               ) : null}
             </View>
@@ -122,42 +111,46 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(16),
-    paddingTop: convertHeight(16),
-  },
-  // Room for two lines, so that the photo stays put when the title changes and wraps differently.
-  titleBox: { minHeight: 2 * TITLE_LINE, justifyContent: 'center', marginBottom: convertHeight(16) },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: TITLE_LINE,
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-  },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: SOFT_SHADOW,
-  },
-  // Clipping on the inner circle keeps the outer one's shadow visible.
-  clip: { overflow: 'hidden', boxShadow: 'none' },
-  photo: { width: CIRCLE, height: CIRCLE },
-  // Brand blue at 45 %: the photo stays recognisable under the animation.
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(25, 79, 184, 0.45)' },
-  progress: { alignItems: 'center' },
-  percentage: { ...defaultText, color: COLORS.BRAND, marginTop: convertHeight(12) },
-  buttons: {
-    flexDirection: 'row',
-    gap: convertWidth(12),
-    marginTop: convertHeight(43),
-  },
-  // Together as wide as the progress bar that takes their place.
-  button: { width: convertWidth(129) },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
+  const CIRCLE = convertWidth(260);
+  const TITLE_LINE = convertHeight(26);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      flex: 1,
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(16),
+    },
+    // Room for two lines, so that the photo stays put when the title changes and wraps differently.
+    titleBox: { minHeight: 2 * TITLE_LINE, justifyContent: 'center', marginBottom: convertHeight(16) },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: TITLE_LINE,
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    // Clipping on the inner circle keeps the outer one's shadow visible.
+    clip: { overflow: 'hidden', boxShadow: 'none' },
+    photo: { width: CIRCLE, height: CIRCLE },
+    // Brand blue at 45 %: the photo stays recognisable under the animation.
+    mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(25, 79, 184, 0.45)' },
+    progress: { alignItems: 'center' },
+    percentage: { ...defaultText, color: COLORS.BRAND, marginTop: convertHeight(12) },
+    buttons: {
+      flexDirection: 'row',
+      gap: convertWidth(12),
+      marginTop: convertHeight(43),
+    },
+    // Together as wide as the progress bar that takes their place.
+    button: { width: convertWidth(129) },
+  });
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText, TextHolder } from '../../controls';
+import { Button, COLORS, makeStyles, TextHolder } from '../../controls';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -18,6 +18,7 @@ import { sharePsychoResult } from './sharePsychoResult';
 
 /** One portrait in full, loaded by its identifier: psychotypes, their descriptions, the topics; and what to do next. */
 export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResult'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { psychoResultUUID } = route.params;
@@ -106,35 +107,37 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    alignItems: 'center',
-    gap: convertHeight(12),
-    paddingHorizontal: convertWidth(16),
-    paddingTop: convertHeight(20),
-    paddingBottom: convertHeight(24),
-  },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: convertHeight(26),
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-  },
-  scoreRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: convertHeight(4),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.UNDERLINE,
-  },
-  scoreName: { ...defaultText, flex: 1, textAlign: 'left' },
-  score: { ...defaultText, color: COLORS.BRAND, marginLeft: convertWidth(12) },
-  buttonRow: {
-    flexDirection: 'row',
-    gap: convertWidth(12),
-  },
-  button: { width: convertWidth(138) },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      alignItems: 'center',
+      gap: convertHeight(12),
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(24),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    scoreRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingVertical: convertHeight(4),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: COLORS.UNDERLINE,
+    },
+    scoreName: { ...defaultText, flex: 1, textAlign: 'left' },
+    score: { ...defaultText, color: COLORS.BRAND, marginLeft: convertWidth(12) },
+    buttonRow: {
+      flexDirection: 'row',
+      gap: convertWidth(12),
+    },
+    button: { width: convertWidth(138) },
+  }),
+);

@@ -4,17 +4,19 @@ import { StyleSheet } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, convertHeight, ShadowBox, TextInput } from '../../controls';
+import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { passwordUpdate } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, accountStyles } from '../account/AccountPage';
+import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { changePasswordSchema } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 
 /** Sets a first password or changes the present one; the variant follows the profile last received. */
 export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isSetPassword = useAppSelector((state) => state.user.userProfile?.user?.isSetPassword === true);
@@ -85,6 +87,8 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { gap: convertHeight(6) },
-});
+const useStyles = makeStyles(({ convertHeight }) =>
+  StyleSheet.create({
+    box: { gap: convertHeight(6) },
+  }),
+);

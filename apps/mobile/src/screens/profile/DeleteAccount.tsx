@@ -4,10 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Button, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteAccount } from '../../store/slices/userSlice';
-import { AccountPage, accountStyles } from '../account/AccountPage';
+import { AccountPage, useAccountStyles } from '../account/AccountPage';
 
 /** The deletion asks for the account's own address; the server decides, a refusal shows on the input only. */
 export function DeleteAccount() {
+  const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.user.error);

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { PRIVACY_LINK, SITE_URL, USER_AGREEMENT_LINK } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText, ShadowBox } from '../../controls';
+import { Button, COLORS, makeStyles, ShadowBox } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { blobToImageURI } from '../../media';
 import { pickImage } from '../../media/pickImage';
@@ -25,6 +25,7 @@ import { Padlock } from './icons/Padlock';
 const CANCEL_INDEX = 2;
 
 function LinkText({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="link"
@@ -40,6 +41,7 @@ function LinkText({ text, onPress, testID }: { text: string; onPress: () => void
 
 /** The signed-in user's page: avatar, password, documents, review, support, sharing, sign-out and deletion. */
 export function Profile({ navigation }: MainScreenProps<'Profile'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const image = useAppSelector((state) => state.user.image);
@@ -176,42 +178,43 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   );
 }
 
-const avatarSize = convertFont(210);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: {
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(20),
-    paddingTop: convertHeight(20),
-    paddingBottom: convertHeight(30),
-    gap: convertHeight(14),
-  },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(20),
-    lineHeight: convertHeight(26),
-    color: COLORS.BRAND,
-    letterSpacing: 1,
-  },
-  avatar: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    borderWidth: 1,
-    borderColor: COLORS.BORDER,
-  },
-  wide: { width: '100%' },
-  box: { paddingVertical: convertHeight(12) },
-  boxRow: { flexDirection: 'row', gap: convertWidth(10) },
-  half: { flex: 1 },
-  links: { width: '100%', gap: convertHeight(12), marginTop: convertHeight(6) },
-  linkRow: { flexDirection: 'row', justifyContent: 'space-between', gap: convertWidth(10) },
-  link: { flexShrink: 1 },
-  linkText: {
-    ...defaultText,
-    fontSize: convertFont(12),
-    lineHeight: convertHeight(16),
-    color: COLORS.HELPER_TEXT,
-  },
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
+  const avatarSize = convertFont(210);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: {
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(20),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(30),
+      gap: convertHeight(14),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    avatar: {
+      width: avatarSize,
+      height: avatarSize,
+      borderRadius: avatarSize / 2,
+      borderWidth: 1,
+      borderColor: COLORS.BORDER,
+    },
+    wide: { width: '100%' },
+    box: { paddingVertical: convertHeight(12) },
+    boxRow: { flexDirection: 'row', gap: convertWidth(10) },
+    half: { flex: 1 },
+    links: { width: '100%', gap: convertHeight(12), marginTop: convertHeight(6) },
+    linkRow: { flexDirection: 'row', justifyContent: 'space-between', gap: convertWidth(10) },
+    link: { flexShrink: 1 },
+    linkText: {
+      ...defaultText,
+      fontSize: convertFont(12),
+      lineHeight: convertHeight(16),
+      color: COLORS.HELPER_TEXT,
+    },
+  });
 });

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION } from '../../app/appVersion';
-import { COLORS, convertFont, convertHeight, defaultText } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 import { AccountPage } from '../account/AccountPage';
 
 // The product in three lines: fixed texts of this screen.
@@ -13,6 +13,7 @@ const DESCRIPTION = [
 ].join('\n');
 
 export function About() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <AccountPage title={t('about.title')} testID="screen-About">
@@ -24,14 +25,16 @@ export function About() {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    ...defaultText,
-    width: '100%',
-    fontSize: convertFont(14),
-    lineHeight: convertHeight(22),
-    textAlign: 'left',
-    marginBottom: convertHeight(20),
-  },
-  version: { ...defaultText, width: '100%', fontSize: convertFont(12), textAlign: 'left', color: COLORS.HELPER_TEXT },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    text: {
+      ...defaultText,
+      width: '100%',
+      fontSize: convertFont(14),
+      lineHeight: convertHeight(22),
+      textAlign: 'left',
+      marginBottom: convertHeight(20),
+    },
+    version: { ...defaultText, width: '100%', fontSize: convertFont(12), textAlign: 'left', color: COLORS.HELPER_TEXT },
+  }),
+);

@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText, screenWidth } from '../../controls';
+import { Button, COLORS, makeStyles, useSizing } from '../../controls';
 
 function GeoGlobe() {
+  const { convertWidth } = useSizing();
   return (
     <Svg width={convertWidth(77)} height={convertWidth(80)} viewBox="0 0 77 80" fill="none">
       <Circle cx={34} cy={42} r={30} stroke={COLORS.BRAND} strokeWidth={3} />
@@ -21,6 +22,7 @@ function GeoGlobe() {
 
 /** Asks for the location service; both buttons only close it. */
 export function EnableGeoPopup() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useNavigation();
   const close = () => navigation.goBack();
@@ -38,18 +40,20 @@ export function EnableGeoPopup() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  card: {
-    width: screenWidth * 0.8,
-    alignItems: 'center',
-    gap: convertHeight(18),
-    paddingVertical: convertHeight(24),
-    paddingHorizontal: convertWidth(16),
-    borderRadius: 8,
-    backgroundColor: COLORS.WHITE,
-  },
-  title: { ...defaultText, fontSize: convertFont(16), lineHeight: convertHeight(22), color: COLORS.BRAND },
-  row: { flexDirection: 'row', gap: convertWidth(10), width: '100%' },
-  button: { flex: 1 },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText, frameWidth }) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+    card: {
+      width: frameWidth * 0.8,
+      alignItems: 'center',
+      gap: convertHeight(18),
+      paddingVertical: convertHeight(24),
+      paddingHorizontal: convertWidth(16),
+      borderRadius: 8,
+      backgroundColor: COLORS.WHITE,
+    },
+    title: { ...defaultText, fontSize: convertFont(16), lineHeight: convertHeight(22), color: COLORS.BRAND },
+    row: { flexDirection: 'row', gap: convertWidth(10), width: '100%' },
+    button: { flex: 1 },
+  }),
+);

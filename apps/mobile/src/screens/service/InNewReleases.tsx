@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, convertFont, convertHeight, defaultText } from '../../controls';
+import { COLORS, makeStyles } from '../../controls';
 import { AccountPage } from '../account/AccountPage';
 
 /** What the coming versions bring: a fixed heading over the catalogue's list. */
 export function InNewReleases() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const features = t('in_new_releases.features', { returnObjects: true });
   return (
@@ -19,12 +20,14 @@ export function InNewReleases() {
   );
 }
 
-const styles = StyleSheet.create({
-  feature: {
-    ...defaultText,
-    fontSize: convertFont(16),
-    lineHeight: convertHeight(30),
-    textAlign: 'center',
-    color: COLORS.BRAND,
-  },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    feature: {
+      ...defaultText,
+      fontSize: convertFont(16),
+      lineHeight: convertHeight(30),
+      textAlign: 'center',
+      color: COLORS.BRAND,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText } from '../../controls';
+import { Button, COLORS, makeStyles } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { confirmPrivacy } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -18,6 +18,7 @@ const PARAGRAPHS = [
 
 /** The privacy text with the agreement, recorded on the server; the outcome does not change what follows. */
 export function Privacy({ navigation }: MainScreenProps<'Privacy'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const agree = async () => {
@@ -48,23 +49,25 @@ export function Privacy({ navigation }: MainScreenProps<'Privacy'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: convertWidth(20), paddingTop: convertHeight(20), gap: convertHeight(14) },
-  title: {
-    ...defaultText,
-    fontSize: convertFont(18),
-    lineHeight: convertHeight(24),
-    textAlign: 'left',
-    color: COLORS.BRAND,
-  },
-  paragraph: { ...defaultText, fontSize: convertFont(14), lineHeight: convertHeight(20), textAlign: 'left' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: convertWidth(20),
-    paddingVertical: convertHeight(16),
-  },
-  center: { flex: 1, alignItems: 'center' },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    scroll: { flex: 1 },
+    content: { paddingHorizontal: convertWidth(20), paddingTop: convertHeight(20), gap: convertHeight(14) },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(18),
+      lineHeight: convertHeight(24),
+      textAlign: 'left',
+      color: COLORS.BRAND,
+    },
+    paragraph: { ...defaultText, fontSize: convertFont(14), lineHeight: convertHeight(20), textAlign: 'left' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: convertWidth(20),
+      paddingVertical: convertHeight(16),
+    },
+    center: { flex: 1, alignItems: 'center' },
+  }),
+);

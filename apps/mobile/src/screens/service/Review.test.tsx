@@ -48,7 +48,7 @@ it('opens with five stars lit and the store button; 3 brings support, 4 the stor
 it('on iOS the store button only shows the coming-soon alert', () => {
   renderReview();
   fireEvent.press(screen.getByRole('button', { name: 'Оценить в App Store' }));
-  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', undefined, { cancelable: false });
+  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
   expect(Linking.openURL).not.toHaveBeenCalled();
 });
 

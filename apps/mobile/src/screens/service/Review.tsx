@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IN_APP_GALLERY_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, convertFont, convertHeight, convertWidth, defaultText, Star } from '../../controls';
+import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { showAlert } from '../../platform/alert';
 import { AccountPage } from '../account/AccountPage';
@@ -44,6 +44,7 @@ function rateInStore(title: string): void {
 
 /** The rating: a satisfied user goes to a store, a dissatisfied one to support. */
 export function Review({ navigation }: MainScreenProps<'Review'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [rating, setRating] = useState(5);
   const storeText = Platform.OS === 'ios' ? t('rate_app.rate_in_app_store') : t('rate_app.rate_in_store');
@@ -87,17 +88,19 @@ export function Review({ navigation }: MainScreenProps<'Review'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', gap: convertWidth(10), marginBottom: convertHeight(20) },
-  text: {
-    ...defaultText,
-    width: '100%',
-    fontSize: convertFont(14),
-    lineHeight: convertHeight(20),
-    textAlign: 'left',
-    marginBottom: convertHeight(20),
-  },
-  row: { flexDirection: 'row', width: '100%', gap: convertWidth(10), marginBottom: convertHeight(24) },
-  main: { flex: 1 },
-  answer: { ...defaultText, fontSize: convertFont(24), lineHeight: convertHeight(30), color: COLORS.BRAND },
-});
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    stars: { flexDirection: 'row', gap: convertWidth(10), marginBottom: convertHeight(20) },
+    text: {
+      ...defaultText,
+      width: '100%',
+      fontSize: convertFont(14),
+      lineHeight: convertHeight(20),
+      textAlign: 'left',
+      marginBottom: convertHeight(20),
+    },
+    row: { flexDirection: 'row', width: '100%', gap: convertWidth(10), marginBottom: convertHeight(24) },
+    main: { flex: 1 },
+    answer: { ...defaultText, fontSize: convertFont(24), lineHeight: convertHeight(30), color: COLORS.BRAND },
+  }),
+);

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { Back, Button, convertFont, convertHeight } from '../../controls';
+import { Back, Button, makeStyles } from '../../controls';
 
 /** The square back button of the service screens: one step back in the stack it stands in. */
 export function BackButton() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useNavigation();
   return (
@@ -19,6 +20,8 @@ export function BackButton() {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { width: convertFont(48), height: convertHeight(38) },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont }) =>
+  StyleSheet.create({
+    button: { width: convertFont(48), height: convertHeight(38) },
+  }),
+);

@@ -3,13 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../api/settings';
-import { COLORS, convertFont, convertHeight, defaultText } from '../../controls';
-import { AccountPage, accountStyles } from '../account/AccountPage';
+import { COLORS, makeStyles } from '../../controls';
+import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';
 
 /** Where to write to support; the address opens the mail application, the link under it the form. */
 export function SendMailForUs({ navigation }: SupportScreenProps<'SendMailForUs'>) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const { t } = useTranslation();
   // Without a mail application the address simply does nothing.
   const openMail = () => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`).catch(() => undefined);
@@ -36,20 +38,22 @@ export function SendMailForUs({ navigation }: SupportScreenProps<'SendMailForUs'
   );
 }
 
-const styles = StyleSheet.create({
-  paragraph: {
-    ...defaultText,
-    width: '100%',
-    fontSize: convertFont(14),
-    lineHeight: convertHeight(20),
-    textAlign: 'left',
-    color: COLORS.TEXT,
-  },
-  formLink: {
-    alignSelf: 'flex-start',
-    fontSize: convertFont(14),
-    lineHeight: convertHeight(20),
-    marginTop: convertHeight(16),
-  },
-  back: { width: '100%', marginTop: convertHeight(24) },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    paragraph: {
+      ...defaultText,
+      width: '100%',
+      fontSize: convertFont(14),
+      lineHeight: convertHeight(20),
+      textAlign: 'left',
+      color: COLORS.TEXT,
+    },
+    formLink: {
+      alignSelf: 'flex-start',
+      fontSize: convertFont(14),
+      lineHeight: convertHeight(20),
+      marginTop: convertHeight(16),
+    },
+    back: { width: '100%', marginTop: convertHeight(24) },
+  }),
+);

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, convertFont, convertHeight, defaultText, ShadowBox, TextInput } from '../../controls';
+import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { sendMessage } from '../../store/slices/supportSlice';
-import { AccountPage, accountStyles } from '../account/AccountPage';
+import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';
@@ -13,6 +13,8 @@ import { supportFormSchema } from './supportForm';
 
 /** A message to support from inside the app; a failed send keeps what was typed and says nothing. */
 export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | 'SupportChat'>) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormSchema, { name: '', message: '' });
@@ -57,15 +59,17 @@ export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | '
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    ...defaultText,
-    fontSize: convertFont(12),
-    lineHeight: convertHeight(16),
-    textAlign: 'left',
-    marginTop: convertHeight(16),
-  },
-  message: { minHeight: convertHeight(127) },
-  center: { flex: 1, alignItems: 'center' },
-  send: { minWidth: convertFont(136), height: convertHeight(38) },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    label: {
+      ...defaultText,
+      fontSize: convertFont(12),
+      lineHeight: convertHeight(16),
+      textAlign: 'left',
+      marginTop: convertHeight(16),
+    },
+    message: { minHeight: convertHeight(127) },
+    center: { flex: 1, alignItems: 'center' },
+    send: { minWidth: convertFont(136), height: convertHeight(38) },
+  }),
+);

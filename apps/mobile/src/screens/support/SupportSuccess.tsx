@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Close, COLORS, convertFont, convertHeight, defaultText, Mail, screenWidth } from '../../controls';
+import { Close, COLORS, Mail, makeStyles } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 
 /** The confirmation over the form once the message has gone. */
 export function SupportSuccess() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useNavigation();
   const close = () => navigation.goBack();
@@ -31,24 +32,26 @@ export function SupportSuccess() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.DIM },
-  box: {
-    width: screenWidth * 0.8,
-    alignItems: 'center',
-    gap: convertHeight(16),
-    paddingTop: convertHeight(36),
-    paddingBottom: convertHeight(28),
-    paddingHorizontal: convertHeight(16),
-    borderRadius: 8,
-    backgroundColor: COLORS.WHITE,
-  },
-  close: { position: 'absolute', top: convertHeight(12), right: convertHeight(12) },
-  text: {
-    ...defaultText,
-    fontSize: convertFont(14),
-    lineHeight: convertHeight(20),
-    textAlign: 'center',
-    color: COLORS.BRAND,
-  },
-});
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText, frameWidth }) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.DIM },
+    box: {
+      width: frameWidth * 0.8,
+      alignItems: 'center',
+      gap: convertHeight(16),
+      paddingTop: convertHeight(36),
+      paddingBottom: convertHeight(28),
+      paddingHorizontal: convertHeight(16),
+      borderRadius: 8,
+      backgroundColor: COLORS.WHITE,
+    },
+    close: { position: 'absolute', top: convertHeight(12), right: convertHeight(12) },
+    text: {
+      ...defaultText,
+      fontSize: convertFont(14),
+      lineHeight: convertHeight(20),
+      textAlign: 'center',
+      color: COLORS.BRAND,
+    },
+  }),
+);

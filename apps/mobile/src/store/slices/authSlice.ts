@@ -30,7 +30,15 @@ import { handleError } from '../../api/handleError';
 import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
 import { isPending, isRejected, type WithError } from '../matchers';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, removeTokens, storeToken, storeTokens } from '../session';
+import {
+  ACCESS_TOKEN_KEY,
+  getTokens,
+  REFRESH_TOKEN_KEY,
+  removeTokens,
+  storeToken,
+  storeTokens,
+  withTokensLocked,
+} from '../session';
 
 export interface AuthState extends WithError {
   accessToken: string;
@@ -57,13 +65,29 @@ export const setupAuthenticationKeys = createAction<TokenPair>('auth/setupAuthen
 
 type Rejecting = { rejectValue: ApiError };
 
+/**
+ * A refresh token works once, and browser tabs share the stored pair: windows refresh one at a time, and one that
+ * finds the stored pair already renewed by another window takes that pair over instead of spending its own old
+ * refresh token, which the server would treat as stolen.
+ */
+function renewPair(refreshToken: string, currentTokenTTL: TokenRecord['expires_at']): Promise<TokenRecord> {
+  return withTokensLocked(async () => {
+    const stored = await getTokens();
+    if (stored.accessToken && stored.refreshToken && stored.refreshToken !== refreshToken) {
+      return { access_token: stored.accessToken, refresh_token: stored.refreshToken, expires_at: currentTokenTTL };
+    }
+    const record = await refreshTokens(refreshToken);
+    await storeTokens(record.access_token, record.refresh_token);
+    return record;
+  });
+}
+
 export const updateToken = createAsyncThunk<TokenRecord, string, Rejecting>(
   'auth/updateToken',
-  async (refreshToken, { dispatch, rejectWithValue }) => {
+  async (refreshToken, { dispatch, getState, rejectWithValue }) => {
     try {
-      const record = await refreshTokens(refreshToken);
-      await storeTokens(record.access_token, record.refresh_token);
-      return record;
+      const { auth } = getState() as { auth: AuthState };
+      return await renewPair(refreshToken, auth.tokenTTL);
     } catch (failure) {
       dispatch(logOut());
       void removeTokens();

@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, convertWidth, type IconProps } from '../../../controls';
+import { COLORS, type IconProps, useSizing } from '../../../controls';
 
 /** Two arrows chasing each other round a circle: take another photo. */
 export function CircularArrows({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(20);
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">

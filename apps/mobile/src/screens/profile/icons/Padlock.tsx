@@ -1,9 +1,10 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { COLORS, convertWidth, type IconProps } from '../../../controls';
+import { COLORS, type IconProps, useSizing } from '../../../controls';
 
 /** A closed padlock: the password buttons. */
 export function Padlock({ color = COLORS.WHITE }: IconProps) {
+  const { convertWidth } = useSizing();
   const size = convertWidth(21);
   return (
     <Svg width={size} height={size} viewBox="0 0 21 21" fill="none">
