@@ -199,9 +199,19 @@ test('an info card opens from the strip and pages by arrows and taps, out at bot
     await publishCard(names[0]!, '#1B4DB1'),
     await publishCard(names[1]!, '#2E8B57', 'https://liko.app/'),
   ];
+  // Five previews do not fit the width: the strip scrolls.
+  for (const colour of ['#B1411B', '#6A1BB1', '#1BB1A4']) published.push(await publishCard(`Ещё ${colour}`, colour));
   try {
     await openSignedInAs(page, await createAccount());
     const strip = page.getByTestId('info-card-strip');
+    await expect(strip.getByRole('button', { name: names[1] })).toBeVisible();
+    // A short scroll comes to rest on a whole preview: a quarter of the width less the margins.
+    const step = await strip.evaluate((element) => element.clientWidth / 4);
+    await strip.evaluate((element) => element.scrollBy({ left: 20, behavior: 'instant' }));
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).not.toBe(20);
+    const rest = await strip.evaluate((element) => element.scrollLeft);
+    expect(Math.abs(rest - Math.round(rest / step) * step)).toBeLessThan(step * 0.15);
+    await strip.evaluate((element) => element.scrollTo({ left: 0, behavior: 'instant' }));
     await strip.getByRole('button', { name: names[0] }).click();
     const viewer = page.getByTestId('screen-InfoCardView');
     await expect(viewer.getByTestId('info-card-picture')).toBeVisible();

@@ -6,6 +6,7 @@ import { makeStyles, useSizing } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getInfoCardsPreview } from '../../store/slices/infoCardsSlice';
 import { StoryPreview } from './StoryPreview';
+import { stripSnap } from './stripSnap';
 
 /** The strip of info-card previews at the top of the home screen, asked for once per mounting, silently. */
 export function InfoCardStrip() {
@@ -29,7 +30,7 @@ export function InfoCardStrip() {
       showsHorizontalScrollIndicator={false}
       snapToInterval={step}
       decelerationRate="fast"
-      style={styles.strip}
+      style={[styles.strip, stripSnap.strip]}
       contentContainerStyle={styles.content}
       testID="info-card-strip"
       renderItem={({ item, index }) => (
@@ -38,7 +39,7 @@ export function InfoCardStrip() {
           mime={item.infoCard.thumbnailType}
           title={item.infoCard.name}
           width={step - convertWidth(22)}
-          style={index === previews.length - 1 ? styles.last : styles.item}
+          style={[index === previews.length - 1 ? styles.last : styles.item, stripSnap.item]}
           onOpen={() => navigation.navigate('InfoCardView', { infoCardIndex: index })}
         />
       )}
