@@ -230,6 +230,17 @@ test('an info card opens from the strip and pages by arrows and taps, out at bot
     await viewer.getByTestId('info-card-previous').click();
     await expect(viewer).toHaveCount(0);
     await expect(page.getByTestId('screen-Main')).toBeVisible();
+
+    // By keyboard alone: the arrow keys page, Escape leaves.
+    await strip.getByRole('button', { name: names[1] }).click();
+    await expect(viewer.getByTestId('info-card-link')).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(viewer.getByTestId('info-card-link')).toHaveCount(0);
+    await expect(viewer.getByTestId('info-card-picture')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.getByTestId('info-card-link')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
   } finally {
     for (const uuid of published) {
       await run(process.execPath, ['--import', 'tsx', 'src/cli/infoCard.ts', 'remove', '--uuid', uuid], {

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   type GestureResponderEvent,
   Image,
@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChevronLeft, COLORS, makeStyles } from '../controls';
+import type { KeyDownEvent } from '../controls/KeyDownEvent';
 import { blobToImageURI } from '../media';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { loadingOff, loadingOn } from '../store/slices/commonSlice';
@@ -81,9 +82,22 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
     if (paging === 'previous') previous();
   };
 
+  // Keyboard users page with the arrow keys and leave with Escape; the forward arrow takes the focus for them.
+  const nextArrow = useRef<View>(null);
+  const shown = card !== undefined;
+  useEffect(() => {
+    if (shown) (nextArrow.current as { focus?: () => void } | null)?.focus?.();
+  }, [shown]);
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowRight') next();
+    if (key === 'ArrowLeft') previous();
+    if (key === 'Escape') close();
+  };
+
   const outerLink = card?.infoCard.outerLink;
   return (
-    <SafeAreaView style={styles.screen} testID="screen-InfoCardView">
+    <SafeAreaView style={styles.screen} onKeyDown={onKeyDown} testID="screen-InfoCardView">
       {card ? (
         <>
           <Pressable
@@ -109,6 +123,7 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
             <ChevronLeft color={COLORS.WHITE} />
           </Pressable>
           <Pressable
+            ref={nextArrow}
             role="button"
             aria-label="Дальше"
             onPress={next}
