@@ -51,9 +51,15 @@ test('avatar from a file, a new password to sign in with, and a deleted account 
   await expect(profile.getByTestId('profile-avatar-placeholder')).toBeVisible();
 
   // The avatar: the action sheet, the file, our cropper; the picture then comes back from the server.
-  await profile.getByRole('button', { name: 'Фотография' }).click();
+  // The sheet keeps the keyboard's focus among its options while it is open.
+  await profile.getByRole('button', { name: 'Фотография' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Камера', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Галерея', exact: true })).toBeFocused();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Галерея', { exact: true }).click();
+  await page.getByRole('button', { name: 'Галерея', exact: true }).click();
   await (await chooser).setFiles(await facePhoto());
   await page.getByTestId('cropper-confirm').click();
   await expect(profile.getByTestId('profile-avatar')).toBeVisible();

@@ -85,6 +85,8 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
       {
         options: [t('profile.buttons.camera'), t('profile.buttons.gallery'), t('profile.buttons.cancel')],
         cancelButtonIndex: CANCEL_INDEX,
+        // In a modal the browser keeps the keyboard's focus inside the sheet while it is open.
+        useModal: true,
       },
       (index) => {
         if (index === 0) void changeAvatar('camera');
