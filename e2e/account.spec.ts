@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
 import { openApp, storeBeforeLoad } from './support/app';
-import { newestMailTo } from './support/outbox';
+import { mailedCode, newestMailTo } from './support/outbox';
 import { expect, test } from './support/test';
 
 async function openSignIn(page: Page) {
@@ -51,14 +51,6 @@ test('"Регистрация" shows the alert that only leads on to sign-up', a
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expect(page.getByTestId('header-back')).toHaveCount(0);
 });
-
-async function mailedCode(address: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => (code = (await newestMailTo(address))?.match(/Ваш код: (\d{6})/)?.[1]), { timeout: 15_000 })
-    .toBeTruthy();
-  return code!;
-}
 
 test('a new user signs up with a mailed code, is signed in, and later signs in with the mailed password', async ({
   page,

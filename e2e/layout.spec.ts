@@ -115,13 +115,18 @@ for (const { window, input } of journeys) {
       // The info cards are whatever the operator has published at the moment: the strip is not part of the picture.
       await look(page, input, window, home, 'home', { mask: [page.getByTestId('info-card-strip')] });
       // Every home control answers; the ones still to come say so.
-      for (const name of ['Мой круг', 'Совместимость']) {
+      for (const name of ['Мой круг']) {
         await press(input, home.getByRole('button', { name }));
         const alert = page.getByTestId('alert');
         await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
         await press(input, alert.getByRole('button'));
         await expect(alert).toHaveCount(0);
       }
+      await press(input, home.getByRole('button', { name: 'Совместимость' }));
+      const compatibility = page.getByTestId('screen-ChoosePhotoForJointPsychoResult');
+      await look(page, input, window, compatibility, 'compatibility-chooser');
+      await page.goBack();
+      await expect(compatibility).toHaveCount(0);
 
       await press(input, home.getByTestId('load-photo-add'));
       const source = page.getByTestId('screen-ChoosePhotoSource');

@@ -58,6 +58,43 @@ test('from a face photo to a shared portrait and back home', async ({ page, cont
   await expect(page.getByTestId('header-back')).toHaveCount(0);
 });
 
+test('while the portrait is made, the face animation loops and the bar fills up smoothly', async ({ page }) => {
+  await signedInHome(page);
+  await uploadAndCrop(page, await facePhoto());
+  await page.getByRole('button', { name: 'Ок' }).click();
+  await expect(page.getByTestId('pick-image-progress')).toBeVisible();
+
+  // Two pulses and the scanning line, each an endless animation that the browser runs.
+  const animation = page.getByTestId('upload-animation');
+  await expect
+    .poll(() =>
+      animation.evaluate(
+        (element) =>
+          element
+            .getAnimations({ subtree: true })
+            .filter((running) => running.playState === 'running' && running.effect?.getTiming().iterations === Infinity)
+            .length,
+      ),
+    )
+    .toBe(3);
+
+  // The fill glides to each new value: it is caught on its way, short of the width the value asks for.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const width = (testID: string) =>
+            document.querySelector(`[data-testid="${testID}"]`)?.getBoundingClientRect().width ?? NaN;
+          const value = Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow'));
+          const track = width('progress-bar-track');
+          return Math.abs(width('progress-bar-fill') - (track * value) / 100) > track * 0.02;
+        }),
+      { intervals: [40] },
+    )
+    .toBe(true);
+  await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 30_000 });
+});
+
 test('a photo without a face shows the server message and the buttons again', async ({ page }) => {
   await signedInHome(page);
   await uploadAndCrop(page, await photoWithoutFace());

@@ -46,6 +46,8 @@ test('the portrait reloads into itself; the browser Back and the header back bot
   expect(new URL(page.url()).pathname).toBe('/');
   await page.goForward();
   await expect(page.getByTestId('screen-PsychoResult')).toBeVisible();
+  // The screen fetches the portrait again; its rows come with the answer.
+  await expect(page.getByTestId('psychotype-row')).toHaveCount(3);
   expect(await scores(page)).toEqual(shown);
 
   // A reload restores the session first, then the same portrait, fetched by its identifier.

@@ -1,12 +1,24 @@
 // Native modules that cannot run under jest, replaced at their boundary.
 import 'react-native-gesture-handler/jestSetup';
 
+// The pure entry, so that the tests' own import still registers the cleanup after each test.
+import { configure } from '@testing-library/react-native/pure';
+
+// Screens wait for the real server that the tests start; on a loaded machine its answers take longer than the
+// testing library's default second.
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The share sheet is native only; tests read what it was asked to share.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The device's protected store, kept in memory.

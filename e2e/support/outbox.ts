@@ -1,6 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { expect } from '@playwright/test';
+
 import { stack } from './stack';
 
 /** Text of the newest mail to an address in the test server's outbox, decoded the way a mail program would. */
@@ -20,4 +22,13 @@ function decodeQuotedPrintable(raw: string): string {
     .replace(/=\r?\n/g, '')
     .replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   return Buffer.from(bytes, 'latin1').toString('utf8');
+}
+
+/** The one-time code of the newest mail to an address, waiting for the mail to arrive. */
+export async function mailedCode(address: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => (code = (await newestMailTo(address))?.match(/Ваш код: (\d{6})/)?.[1]), { timeout: 15_000 })
+    .toBeTruthy();
+  return code!;
 }

@@ -21,6 +21,39 @@ export async function facePhoto(): Promise<string> {
   return file;
 }
 
+/** A photo of another person's face, likewise: one face of sample 1 (its box: 838, 421, 186 × 228). */
+export async function otherFacePhoto(): Promise<string> {
+  const file = path.join(dir, 'other-face.jpg');
+  await sharp(path.join(DEMO_DIR, 'sample1.jpg'))
+    .extract({ left: 651, top: 255, width: 560, height: 560 })
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
+/**
+ * A photo of one face from a good camera: large enough to zoom into (about 3 ×), the face centred at `FACE_CENTRE`
+ * of its `LARGE_PHOTO_SIZE` pixels.
+ */
+export async function largeFacePhoto(): Promise<string> {
+  const file = path.join(dir, 'large-face.jpg');
+  // The face of sample 3 in a square of 800 pixels whose centre is the face's, twice enlarged, then shifted down
+  // and right inside a larger frame, so that the face lies off the photo's centre.
+  const face = await sharp(path.join(DEMO_DIR, 'sample3.jpg'))
+    .extract({ left: 284, top: 64, width: 800, height: 800 })
+    .resize(1600, 1600)
+    .toBuffer();
+  await sharp({ create: { width: 2000, height: 2000, channels: 3, background: '#9aa5b8' } })
+    .composite([{ input: face, left: 400, top: 400 }])
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
+export const LARGE_PHOTO_SIZE = 2000;
+/** Where the face's centre lies in the large photo, in its pixels. */
+export const FACE_CENTRE = { x: 1200, y: 1200 };
+
 /** A photo with no face in it: a soft gradient. */
 export async function photoWithoutFace(): Promise<string> {
   const file = path.join(dir, 'no-face.jpg');

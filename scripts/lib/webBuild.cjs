@@ -6,12 +6,26 @@ const path = require('node:path');
 
 const MOBILE_DIR = path.resolve(__dirname, '../../apps/mobile');
 
-/** Runs `expo export` for one platform offline; EXPO_PUBLIC_* settings in `env` are baked into the bundle. */
-function exportApp({ platform, outputDir, env = {}, quiet = false }) {
+/**
+ * The web build drops what no import uses (tree shaking needs the optimised graph); set either to 0 in the
+ * environment to compare without. Only for the web: the phone builds stay as Expo makes them.
+ */
+const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+};
+
+/**
+ * Runs `expo export` for one platform offline; EXPO_PUBLIC_* settings in `env` are baked into the bundle.
+ * `projectDir` builds another Expo project than the app (the benchmark's bare app).
+ */
+function exportApp({ platform, outputDir, env = {}, quiet = false, sourceMaps = false, projectDir = MOBILE_DIR }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
-      cwd: MOBILE_DIR,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+    if (sourceMaps) args.push('--source-maps');
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(platform === 'web' ? WEB_BUILD_ENV : {}), ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
@@ -74,4 +88,4 @@ function serveWebBuild({ dir, host, port }) {
   });
 }
 
-module.exports = { exportApp, serveWebBuild, MOBILE_DIR };
+module.exports = { exportApp, serveWebBuild, MOBILE_DIR, WEB_BUILD_ENV };

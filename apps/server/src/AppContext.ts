@@ -3,6 +3,7 @@ import type { OneTimeCodeStore } from './auth/OneTimeCodeStore.js';
 import type { SessionStore } from './auth/SessionStore.js';
 import type { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
+import type { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import type { RateLimiter } from './http/RateLimiter.js';
@@ -27,6 +28,7 @@ export interface AppContext {
   google: GoogleIdTokenVerifier;
   portraitEngine: PortraitEngine;
   psychoResults: PsychoResultStore;
+  jointPsychoResults: JointPsychoResultStore;
   profiles: ProfileStore;
   infoCards: InfoCardStore;
 }

@@ -11,6 +11,7 @@ import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
+import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
@@ -27,6 +28,7 @@ import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
 import { registerInfoCardRoutes } from './routes/infoCard.js';
+import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
 import { registerPageRoutes } from './routes/pages.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
 import { registerReferralProgramRoutes } from './routes/referralProgram.js';
@@ -78,6 +80,7 @@ export async function buildApp({
     clientErrorHandler: handleClientError,
   });
 
+  const engine = portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers);
   const context: AppContext = {
     config,
     database,
@@ -89,8 +92,9 @@ export async function buildApp({
     codes: new OneTimeCodeStore(database.db, now),
     rateLimiter: new RateLimiter(database, now),
     google: new GoogleIdTokenVerifier(config, now),
-    portraitEngine: portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers),
+    portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
+    jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
     profiles: new ProfileStore(database.db, now),
     infoCards: new InfoCardStore(database.db, now),
   };
@@ -114,6 +118,7 @@ export async function buildApp({
   registerAccountRoutes(app, context);
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
+  registerJointPsychoResultRoutes(app, context);
   registerUserProfileRoutes(app, context);
   registerSupportRoutes(app, context);
   registerReferralProgramRoutes(app, context);

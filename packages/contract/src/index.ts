@@ -2,6 +2,8 @@
 // Types, constants and pure checks only: nothing here may pull a runtime dependency into either side.
 
 export type * from './account';
+export type * from './compatibility';
+export type * from './moikrug';
 // Named one by one: the server's loader sees the names of a CommonJS module only when they are spelt out.
 export { isEmailAddress, MAX_EMAIL_ADDRESS_LENGTH, normaliseEmailAddress } from './emailAddress';
 export type * from './portrait';
@@ -31,6 +33,7 @@ export const API_PATHS = {
   password: '/authentication/password',
   privacyConfirm: '/authentication/privacy/confirm',
   psychoResult: '/psycho-result',
+  jointPsychoResult: '/joint-psycho-result',
   userProfile: '/userprofile',
   userProfileImage: '/userprofile/image',
   userProfileDelete: '/userprofile/delete',

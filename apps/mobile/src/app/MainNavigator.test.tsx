@@ -157,16 +157,13 @@ it('a crop opens the upload screen with it; the back control returns to the phot
   expect(backControl()).toBeNull();
 });
 
-it.each(['Мой круг', 'Совместимость'])(
-  'home: "%s" shows the coming-soon alert while its screen is not there',
-  (label) => {
-    const alert = jest.spyOn(Alert, 'alert').mockClear();
-    renderSignedIn();
-    fireEvent.press(screen.getByText(label));
-    expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
-    expect(mainRoutes()).toEqual(['LoadPhoto']);
-  },
-);
+it('home: "Мой круг" shows the coming-soon alert while its screen is not there', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockClear();
+  renderSignedIn();
+  fireEvent.press(screen.getByText('Мой круг'));
+  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
+  expect(mainRoutes()).toEqual(['LoadPhoto']);
+});
 
 it('home: "Профиль" opens the profile', () => {
   renderSignedIn();

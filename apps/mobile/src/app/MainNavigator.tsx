@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChoosePhotoForJointPsychoResult } from '../screens/compatibility/ChoosePhotoForJointPsychoResult';
+import { JointPsychoResult } from '../screens/compatibility/JointPsychoResult';
 import { ChoosePhotoSource } from '../screens/home/ChoosePhotoSource';
 import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
@@ -30,6 +32,8 @@ export function MainNavigator() {
       <Stack.Screen name="PickImage" component={PickImage} />
       <Stack.Screen name="PsychoResult" component={PsychoResult} />
       <Stack.Screen name="PhotoExamplePopup" component={PhotoExamplePopup} options={transparentModal} />
+      <Stack.Screen name="ChoosePhotoForJointPsychoResult" component={ChoosePhotoForJointPsychoResult} />
+      <Stack.Screen name="JointPsychoResult" component={JointPsychoResult} options={transparentModal} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />

@@ -12,22 +12,29 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
-import { AuthNavigator } from '../screens/account/AuthNavigator';
-import { Gallery } from '../screens/service/Gallery';
+import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
+import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
 import { InfoCardView } from './InfoCardView';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
-import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Onboarding } from './onboarding/Onboarding';
 import { pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Required only by builds that show it, so that the others leave the whole screen out: the bundler folds the
+// build-time setting written here, not the constant imported from the settings.
+const Gallery =
+  process.env.EXPO_PUBLIC_SHOW_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../screens/service/Gallery') as { Gallery: typeof GalleryScreen }).Gallery
+    : null;
 
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
 const withHeader = { headerShown: true, header: () => <Header /> };
@@ -62,6 +69,8 @@ const linking: LinkingOptions<RootStackParamList> = {
           PickImage: 'upload',
           PsychoResult: 'result/:psychoResultUUID',
           PhotoExamplePopup: 'photo-source/example',
+          ChoosePhotoForJointPsychoResult: 'compatibility',
+          JointPsychoResult: 'compatibility/result/:jointPsychoResultUUID',
           Profile: 'profile',
           DeleteAccount: 'profile/delete',
           ChangePassword: 'profile/password',
@@ -108,7 +117,7 @@ export function RootNavigator() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        onReady={() => void loadApp(store)}
+        onReady={() => void loadApp(store).then(prefetchGraphs)}
         onStateChange={() => void checkInternet()}
         documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       >
@@ -129,7 +138,7 @@ export function RootNavigator() {
               <Stack.Screen name="Auth" component={AuthNavigator} options={withHeader} />
             </>
           )}
-          {SHOW_GALLERY ? <Stack.Screen name="Gallery" component={Gallery} /> : null}
+          {Gallery ? <Stack.Screen name="Gallery" component={Gallery} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingOverlay />

@@ -12,6 +12,8 @@ export type MainStackParamList = {
   PickImage: { image: CroppedImage };
   PsychoResult: { psychoResultUUID: string };
   PhotoExamplePopup: undefined;
+  ChoosePhotoForJointPsychoResult: undefined;
+  JointPsychoResult: { jointPsychoResultUUID: string };
   Profile: undefined;
   DeleteAccount: undefined;
   ChangePassword: undefined;

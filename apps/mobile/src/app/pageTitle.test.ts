@@ -5,6 +5,7 @@ describe('the browser tab title', () => {
     ['LoadPhoto', 'Главная — LIKO'],
     ['ChoosePhotoSource', 'Выбор фотографии — LIKO'],
     ['PsychoResult', 'Личностный портрет — LIKO'],
+    ['JointPsychoResult', 'Совместимость — LIKO'],
     ['SignIn', 'Вход — LIKO'],
     ['RestorePasswordCode', 'Восстановление пароля — LIKO'],
   ])('%s: %s', (routeName, title) => {

@@ -24,6 +24,8 @@ const TITLES: Record<ScreenName, TitleKey> = {
   PickImage: 'pick_image',
   PsychoResult: 'psycho_result',
   PhotoExamplePopup: 'photo_example',
+  ChoosePhotoForJointPsychoResult: 'choose_joint_psycho_result',
+  JointPsychoResult: 'joint_psycho_result',
   SignIn: 'sign_in',
   SignUp: 'sign_up',
   ConfirmGoogleSignUp: 'confirm_google_sign_up',

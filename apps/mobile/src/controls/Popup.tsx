@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useModalFocus } from '../platform/modalFocus';
 import { COLORS, SOFT_SHADOW } from './colors';
-import type { KeyDownEvent } from './KeyDownEvent';
 import { makeStyles } from './sizing';
 
 export interface PopupProps {
@@ -24,6 +24,8 @@ export interface PopupProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Runs after the popup's route has been left by a tap beside the box. */
   onClose?: () => void;
+  /** False for a popup drawn as a sample inside a page, which must leave the page's focus and keys alone. */
+  holdsFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -38,6 +40,7 @@ export function Popup({
   headerTextContainerStyle = {},
   contentContainerStyle = {},
   onClose = () => undefined,
+  holdsFocus = true,
   children,
 }: PopupProps) {
   const styles = useStyles();
@@ -47,13 +50,11 @@ export function Popup({
     if (navigation.canGoBack()) navigation.goBack();
     onClose();
   };
-  // Keyboard users close it as a tap beside the box would: with Escape from anywhere inside.
-  const onKeyDown = (event: KeyDownEvent) => {
-    if (event.nativeEvent.key === 'Escape') close();
-  };
+  // The keyboard stays in the box while it is open; Escape (the back key on Android) closes it as a tap beside it.
+  const focusRef = useModalFocus({ onEscape: close, enabled: holdsFocus });
 
   return (
-    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR} onKeyDown={onKeyDown}>
+    <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_BEHAVIOR}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
@@ -61,7 +62,13 @@ export function Popup({
         onPress={close}
         testID="popup-dim"
       />
-      <View style={[styles.box, contentContainerStyle]} role="dialog" aria-modal>
+      <View
+        ref={focusRef}
+        style={[styles.box, contentContainerStyle]}
+        role="dialog"
+        aria-modal
+        aria-label={headerText || undefined}
+      >
         {headerTextVisible ? (
           <View style={[styles.header, headerTextContainerStyle]}>
             <Text style={[styles.headerText, headerTextStyle]} role="heading">

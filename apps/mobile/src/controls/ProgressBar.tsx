@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { COLORS } from './colors';
+import { ProgressFill } from './ProgressFill';
 import { makeStyles, useSizing } from './sizing';
 
 export interface ProgressBarProps {
@@ -11,7 +10,6 @@ export interface ProgressBarProps {
 }
 
 const TRACK = 253;
-const FILL_DURATION_MS = 400;
 
 function fillWidth(value: number, trackWidth: number): number {
   return (trackWidth * Math.min(Math.max(value, 0), 100)) / 100;
@@ -21,11 +19,6 @@ function fillWidth(value: number, trackWidth: number): number {
 export function ProgressBar({ value }: ProgressBarProps) {
   const styles = useStyles();
   const trackWidth = useSizing().convertWidth(TRACK);
-  const width = useSharedValue(fillWidth(value, trackWidth));
-  useEffect(() => {
-    width.value = withTiming(fillWidth(value, trackWidth), { duration: FILL_DURATION_MS });
-  }, [value, trackWidth, width]);
-  const fillStyle = useAnimatedStyle(() => ({ width: width.value }));
 
   return (
     <View
@@ -37,7 +30,7 @@ export function ProgressBar({ value }: ProgressBarProps) {
       aria-valuenow={Math.round(value)}
     >
       <View style={styles.track} testID="progress-bar-track">
-        <Animated.View style={[styles.fill, fillStyle]} testID="progress-bar-fill" />
+        <ProgressFill width={fillWidth(value, trackWidth)} style={styles.fill} testID="progress-bar-fill" />
       </View>
     </View>
   );

@@ -48,3 +48,28 @@ describe('texts under the field', () => {
     expect(screen.queryByText('Не менее 8 символов')).toBeNull();
   });
 });
+
+describe('Enter in the field', () => {
+  it.each([
+    ['a field that moves on', 'next' as const, false, 1, 'submit'],
+    ['the last field of a form', 'go' as const, false, 1, 'blurAndSubmit'],
+    ['a boxed field, where Enter starts a new line', undefined, true, 0, undefined],
+  ])('%s', (_case, returnKeyType, multiline, sent, submitBehavior) => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <TextInput
+        value="текст"
+        onChangeText={jest.fn()}
+        placeholder="Поле"
+        multiline={multiline}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+      />,
+    );
+    const field = screen.getByLabelText('Поле');
+    expect(field.props.submitBehavior).toBe(submitBehavior);
+    // The field itself decides: a handler on it is what the platform calls on Enter.
+    field.props.onSubmitEditing?.({ nativeEvent: { text: 'текст' } });
+    expect(onSubmitEditing).toHaveBeenCalledTimes(sent);
+  });
+});

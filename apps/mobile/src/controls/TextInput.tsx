@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -32,6 +34,12 @@ export interface TextInputProps {
   /** A prefix the text keeps at every change. */
   mustStartsWith?: string;
   style?: StyleProp<ViewStyle>;
+  /** Enter in the field (the keyboard's return key on a phone): the next field takes over, or the form is sent. */
+  onSubmitEditing?: () => void;
+  /** The return key's label on a phone: "next" moves on to another field, "done" or "go" sends. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The field itself, for a screen that moves the focus into it. */
+  ref?: Ref<NativeTextInput>;
 }
 
 /** The text reported for a change: whatever is typed, the field keeps starting with `prefix`. */
@@ -58,15 +66,24 @@ export function TextInput({
   helperTextError = false,
   mustStartsWith = '',
   style = {},
+  onSubmitEditing,
+  returnKeyType,
+  ref,
 }: TextInputProps) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const showErrorText = Boolean(errorText?.trim());
   const showHelperText = helperText !== '' && (!showHelperTextOnlyOnFocus || focused);
+  // A phone hides its keyboard once the form is sent; in a browser the focus stays, so that it comes back to the
+  // field after an alert about the outcome.
+  const keepsFocus = returnKeyType === 'next' || Platform.OS === 'web';
+  // A boxed field keeps Enter for new lines.
+  const submits = onSubmitEditing !== undefined && !multiline;
 
   return (
     <View style={[styles.container, style]}>
       <NativeTextInput
+        ref={ref}
         value={value}
         onChangeText={(text) => onChangeText(keepPrefix(text, mustStartsWith))}
         placeholder={placeholder}
@@ -79,6 +96,11 @@ export function TextInput({
         editable={editable}
         maxLength={maxLength}
         autoCapitalize={autoCapitalize}
+        onSubmitEditing={submits ? () => onSubmitEditing?.() : undefined}
+        returnKeyType={returnKeyType}
+        submitBehavior={submits ? (keepsFocus ? 'submit' : 'blurAndSubmit') : undefined}
+        // react-native-web reads only the older form of the same setting.
+        blurOnSubmit={submits ? !keepsFocus : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

@@ -34,6 +34,8 @@ export const ru = {
     pick_image: 'Загрузка фотографии',
     psycho_result: 'Личностный портрет',
     photo_example: 'Рекомендации к фото',
+    choose_joint_psycho_result: 'Сравнение двух людей',
+    joint_psycho_result: 'Совместимость',
     gallery: 'Элементы интерфейса',
     profile: 'Мой профиль',
     delete_account: 'Удаление аккаунта',
@@ -447,6 +449,10 @@ export const ru = {
       history: 'История',
       retry: 'Пройти сравнение заново',
     },
+    share: {
+      downloaded: 'Фото сохранены, текст скопирован — вставьте его в сообщение',
+      downloaded_without_text: 'Фото сохранены, а текст скопировать не удалось',
+    },
   },
   shared: {
     blocked_gallery_permission_alert: {
@@ -466,6 +472,9 @@ export const ru = {
       ok: 'Ок',
       restart: 'Перезапустить',
       back: 'Назад',
+    },
+    cropper: {
+      area: 'Фото под круглой рамкой. Плюс и минус меняют масштаб, стрелки сдвигают фото, Enter — готово',
     },
   },
   choose_group_for_analysis: {

@@ -1,3 +1,4 @@
+export { acquirePhoto } from './acquirePhoto';
 export { blobToImageURI } from './blobToImageURI';
 export { constructFilePathForCurrentOS } from './constructFilePathForCurrentOS';
 export { cropImage } from './cropper/cropImage';

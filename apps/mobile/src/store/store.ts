@@ -4,6 +4,8 @@ import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { googleOAuthReducer } from './slices/googleOAuthSlice';
 import { infoCardsReducer } from './slices/infoCardsSlice';
+import { jointPsychoResultHistoryReducer } from './slices/jointPsychoResultHistorySlice';
+import { jointPsychoResultReducer } from './slices/jointPsychoResultSlice';
 import { psychoresultHistoryReducer } from './slices/psychoresultHistorySlice';
 import { psychoResultReducer } from './slices/psychoResultSlice';
 import { referralProgramReducer } from './slices/referralProgramSlice';
@@ -19,6 +21,8 @@ export const rootReducer = combineReducers({
   common: commonReducer,
   googleOAuth: googleOAuthReducer,
   psychoresultHistory: psychoresultHistoryReducer,
+  jointPsychoResult: jointPsychoResultReducer,
+  jointPsychoResultHistory: jointPsychoResultHistoryReducer,
   referralProgram: referralProgramReducer,
   infoCards: infoCardsReducer,
 });

@@ -86,6 +86,21 @@ export interface PsychoResultsTable {
   image: string;
   /** JSON of the score list and the interpretation. */
   portrait: string;
+  /** JSON of every psychotype's share; null until first needed for portraits made before it was kept. */
+  profile: ColumnType<string | null, string | null | undefined, string | null>;
+  created_at: Time;
+}
+
+/** One comparison of two of the user's portraits, with the texts made for it. */
+export interface JointPsychoResultsTable {
+  id: Generated<number>;
+  uuid: string;
+  user_id: number;
+  first_psycho_result_id: number;
+  second_psycho_result_id: number;
+  compatibility: string;
+  opposite: string;
+  relationship: string;
   created_at: Time;
 }
 
@@ -128,6 +143,7 @@ export interface Database {
   one_time_codes: OneTimeCodesTable;
   rate_limit_events: RateLimitEventsTable;
   psycho_results: PsychoResultsTable;
+  joint_psycho_results: JointPsychoResultsTable;
   avatars: AvatarsTable;
   support_messages: SupportMessagesTable;
   info_cards: InfoCardsTable;

@@ -20,6 +20,7 @@ for (const dialect of TEST_DIALECTS) {
         'access_tokens',
         'avatars',
         'info_cards',
+        'joint_psycho_results',
         'one_time_codes',
         'psycho_results',
         'rate_limit_events',

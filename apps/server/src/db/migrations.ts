@@ -126,7 +126,36 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
       },
     },
 
-    '0004_avatars_support_info_cards': {
+    // No down: the profile column stays once added (SQLite drops columns only in its newer releases).
+    '0004_joint_psycho_results': {
+      async up(db: Kysely<unknown>) {
+        // Every psychotype's share as JSON; null for portraits made before it was kept, filled when first needed.
+        await db.schema.alterTable('psycho_results').addColumn('profile', 'text').execute();
+        await db.schema
+          .createTable('joint_psycho_results')
+          .addColumn('id', idType, identity)
+          .addColumn('uuid', 'text', (column) => column.notNull().unique())
+          .addColumn('user_id', idType, (column) => column.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('first_psycho_result_id', idType, (column) =>
+            column.notNull().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('second_psycho_result_id', idType, (column) =>
+            column.notNull().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('compatibility', 'text', (column) => column.notNull())
+          .addColumn('opposite', 'text', (column) => column.notNull())
+          .addColumn('relationship', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+        await db.schema
+          .createIndex('joint_psycho_results_user_history')
+          .on('joint_psycho_results')
+          .columns(['user_id', 'created_at desc', 'id desc'])
+          .execute();
+      },
+    },
+
+    '0005_avatars_support_info_cards': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('avatars')

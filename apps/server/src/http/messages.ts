@@ -82,6 +82,10 @@ export const MESSAGES = {
   pageLimitInvalid: (max: number) => `Параметр limit должен быть целым числом от 0 до ${max}`,
   pageOffsetInvalid: 'Параметр offset должен быть целым числом',
 
+  jointBodyInvalid:
+    'Для сравнения нужен список ровно из двух портретов, каждый в виде объекта с одним полем «uuid»: [{"uuid": "…"}, {"uuid": "…"}]',
+  jointPortraitNotFound: 'Портрет для сравнения не найден',
+  jointPsychoResultNotFound: 'Сравнение не найдено',
   deleteEmailMismatch: 'Адрес не совпадает с адресом вашего аккаунта. Введите e-mail, с которым вы входите в LIKO',
   supportNameMissing: 'Укажите ваше имя',
   supportMessageMissing: 'Напишите текст сообщения',

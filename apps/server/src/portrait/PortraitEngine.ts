@@ -6,6 +6,7 @@ import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
 import { FaceDetectorPool } from './FaceDetectorPool.js';
 import { LANDMARK_COUNT, measureFace } from './measureFace.js';
+import { type PsychotypeProfile, psychotypeProfile } from './psychotypeProfile.js';
 import { scorePsychotypes, standardise } from './scorePsychotypes.js';
 
 export interface Portrait {
@@ -13,7 +14,8 @@ export interface Portrait {
   interpretation: PsychoResultInterpretation;
 }
 
-export type PortraitOutcome = { kind: 'portrait'; portrait: Portrait } | { kind: 'noFace' } | { kind: 'severalFaces' };
+export type PortraitOutcome =
+  { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
 
 /**
  * From a Base64 photo to a portrait: decode, find exactly one face and its landmarks, measure, score, write.
@@ -49,6 +51,7 @@ export class PortraitEngine {
         psychotypeScoreList: scored.map(({ score }) => score),
         interpretation: composePortrait(scored, seedOf(standardise(measures))),
       },
+      profile: psychotypeProfile(measures),
     };
   }
 

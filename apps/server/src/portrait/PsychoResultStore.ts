@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/Database.js';
 import type { Portrait } from './PortraitEngine.js';
+import type { PsychotypeProfile } from './psychotypeProfile.js';
 
 /** A history row before its time is worded for display. */
 export interface StoredHistoryItem {
@@ -20,11 +21,24 @@ export class PsychoResultStore {
     private readonly now: () => number,
   ) {}
 
-  async create(userId: number, image: string, portrait: Portrait): Promise<PsychoResultRecord> {
+  /** The full profile goes with the portrait when the engine gave one; comparisons read it later. */
+  async create(
+    userId: number,
+    image: string,
+    portrait: Portrait,
+    profile?: PsychotypeProfile,
+  ): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
     await this.db
       .insertInto('psycho_results')
-      .values({ uuid, user_id: userId, image, portrait: JSON.stringify(portrait), created_at: this.now() })
+      .values({
+        uuid,
+        user_id: userId,
+        image,
+        portrait: JSON.stringify(portrait),
+        profile: profile === undefined ? null : JSON.stringify(profile),
+        created_at: this.now(),
+      })
       .execute();
     return { uuid, image, ...portrait };
   }

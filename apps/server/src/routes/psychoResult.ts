@@ -18,8 +18,8 @@ import { formatDateTime } from '../portrait/formatDateTime.js';
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 /** The largest page of the history; the app asks for 40 at most. */
 export const MAX_PAGE_LIMIT = 100;
-const MAX_OFFSET = 1_000_000_000;
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const MAX_OFFSET = 1_000_000_000;
+export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const textListSchema = {
   type: 'array',
@@ -68,7 +68,7 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
 };
 
 /** A query parameter as an integer within bounds, or null; query values arrive as text (or a list when repeated). */
-function readInteger(value: unknown, min: number, max: number): number | null {
+export function readInteger(value: unknown, min: number, max: number): number | null {
   if (typeof value !== 'string' || !/^-?\d{1,10}$/.test(value.trim())) {
     return null;
   }
@@ -106,7 +106,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       if (outcome.kind === 'severalFaces') {
         throw new HttpError(422, MESSAGES.severalFaces);
       }
-      return psychoResults.create(user.id, image, outcome.portrait);
+      return psychoResults.create(user.id, image, outcome.portrait, outcome.profile);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
@@ -12,13 +12,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { buttonShape, COLORS, makeStyles } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
+import { clampPage } from './swipePhysics';
+import { SwipeStrip } from './SwipeStrip';
 
 export interface OnboardingPage {
   picture: ImageSourcePropType;
@@ -32,13 +31,6 @@ export interface OnboardingSwiperProps {
   onFinish: () => void;
 }
 
-/** A swipe that covers this share of the page turns it even when released slowly. */
-const TURN_SHARE = 0.25;
-/** A flick at least this fast (points per second) turns the page whatever its length. */
-const FLICK_VELOCITY = 500;
-/** Beyond the first and the last page the strip follows the finger only this much. */
-const EDGE_RESISTANCE = 0.3;
-const TURN_DURATION_MS = 250;
 /** Page steps of the arrow keys, for keyboards on the web. */
 const KEY_STEPS: Partial<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1 };
 
@@ -54,44 +46,7 @@ export function OnboardingSwiper({ pages, onFinish }: OnboardingSwiperProps) {
   const lastPage = pages.length - 1;
   const isLastPage = page === lastPage;
 
-  // The gesture runs on the UI thread and reads the page from there, so a swipe right after a turn starts from it.
-  const swipePage = useSharedValue(0);
-  const swipeWidth = useSharedValue(pageWidth);
-  const stripOffset = useSharedValue(0);
-  useEffect(() => {
-    swipePage.value = page;
-    swipeWidth.value = pageWidth;
-    stripOffset.value = withTiming(-page * pageWidth, { duration: TURN_DURATION_MS });
-  }, [page, pageWidth, stripOffset, swipePage, swipeWidth]);
-  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: stripOffset.value }] }));
-
   const turnTo = (target: number) => setPage(clampPage(target, lastPage));
-
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('onboarding-swipe')
-        // Only a clearly horizontal drag is a swipe; taps and vertical moves stay with the page.
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-20, 20])
-        .onUpdate((event) => {
-          const from = swipePage.value;
-          const pastEdge = (from === 0 && event.translationX > 0) || (from === lastPage && event.translationX < 0);
-          stripOffset.value = -from * swipeWidth.value + event.translationX * (pastEdge ? EDGE_RESISTANCE : 1);
-        })
-        .onEnd((event) => {
-          const from = swipePage.value;
-          const width = swipeWidth.value;
-          const forward = event.translationX < -width * TURN_SHARE || event.velocityX < -FLICK_VELOCITY;
-          const backward = event.translationX > width * TURN_SHARE || event.velocityX > FLICK_VELOCITY;
-          const target = clampPage(from + (forward ? 1 : backward ? -1 : 0), lastPage);
-          // Released short of a turn (or past an edge): the strip springs back to the page it left.
-          stripOffset.value = withTiming(-target * width, { duration: TURN_DURATION_MS });
-          swipePage.value = target;
-          if (target !== from) scheduleOnRN(setPage, target);
-        }),
-    [lastPage, stripOffset, swipePage, swipeWidth],
-  );
 
   const onKeyDown = (event: KeyDownEvent) => {
     const step = KEY_STEPS[event.nativeEvent.key];
@@ -104,25 +59,29 @@ export function OnboardingSwiper({ pages, onFinish }: OnboardingSwiperProps) {
 
   return (
     <View style={styles.swiper} onKeyDown={onKeyDown}>
-      <GestureDetector gesture={swipe}>
-        <View style={styles.viewport} onLayout={onViewportLayout}>
-          <Animated.View style={[styles.strip, { width: pageWidth * pages.length }, stripStyle]}>
-            {pages.map((item, index) => (
-              // Pages beside the current one are out of sight, so assistive technology skips them too.
-              <View key={index} style={[styles.page, { width: pageWidth }]} aria-hidden={index !== page}>
-                <Image
-                  source={item.picture}
-                  resizeMode="contain"
-                  style={styles.picture}
-                  accessible
-                  role="img"
-                  aria-label={item.description}
-                />
-              </View>
-            ))}
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <SwipeStrip
+        page={page}
+        lastPage={lastPage}
+        pageWidth={pageWidth}
+        onTurn={setPage}
+        viewportStyle={styles.viewport}
+        stripStyle={[styles.strip, { width: pageWidth * pages.length }]}
+        onViewportLayout={onViewportLayout}
+      >
+        {pages.map((item, index) => (
+          // Pages beside the current one are out of sight, so assistive technology skips them too.
+          <View key={index} style={[styles.page, { width: pageWidth }]} aria-hidden={index !== page}>
+            <Image
+              source={item.picture}
+              resizeMode="contain"
+              style={styles.picture}
+              accessible
+              role="img"
+              aria-label={item.description}
+            />
+          </View>
+        ))}
+      </SwipeStrip>
       <View style={styles.controls}>
         <Control testID="onboarding-skip" look="skip" label={t('onboarding.buttons.skip')} onPress={onFinish} />
         <View
@@ -145,11 +104,6 @@ export function OnboardingSwiper({ pages, onFinish }: OnboardingSwiperProps) {
       </View>
     </View>
   );
-}
-
-function clampPage(target: number, lastPage: number): number {
-  'worklet';
-  return Math.min(Math.max(target, 0), lastPage);
 }
 
 type ControlLook = 'skip' | 'next' | 'done';

@@ -1,11 +1,24 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, makeStyles } from '../../controls';
+import { focusRing } from '../../controls/focusRing';
+import type { KeyDownEvent } from '../../controls/KeyDownEvent';
 import { t } from '../../i18n';
 import { useHardwareBack } from '../../platform/hardwareBack';
+import { useModalFocus } from '../../platform/modalFocus';
 import { useWheel, type WheelTurn } from '../../platform/wheel';
 import type { PickedPhoto } from '../types';
 import { CircularGuide } from './CircularGuide';
@@ -17,7 +30,9 @@ import {
   type CropTransform,
   displayedSize,
   INITIAL_TRANSFORM,
+  midpoint,
   panBy,
+  type Point,
   zoomAt,
 } from './cropGeometry';
 
@@ -27,6 +42,22 @@ export const CROPPER_TITLE = 'Разместите лицо в центре';
 // One wheel notch (about 100 pixels) zooms by about a fifth.
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
 const AREA_MARGIN = 16;
+// A key press zooms by a quarter and moves the photo by a twentieth of the area (a quarter with Shift).
+const KEY_ZOOM = 1.25;
+const KEY_PAN = 0.05;
+const KEY_PAN_SHIFTED = 0.25;
+const ARROWS: Record<string, Point> = {
+  ArrowLeft: { x: -1, y: 0 },
+  ArrowRight: { x: 1, y: 0 },
+  ArrowUp: { x: 0, y: -1 },
+  ArrowDown: { x: 0, y: 1 },
+};
+
+// The shared ring, in white to show on black, drawn as the browser draws its own: for the keyboard, not a click.
+function areaRing(focused: boolean): ViewStyle | null {
+  const ring = focusRing({ pressed: false, hovered: false, focused } as PressableStateCallbackType);
+  return ring && { ...ring, outlineColor: COLORS.WHITE, outlineOffset: 4 };
+}
 
 export interface CropperProps {
   photo: PickedPhoto;
@@ -40,6 +71,8 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   const [areaSize, setAreaSize] = useState(0);
   const [transform, setTransform] = useState<CropTransform>(INITIAL_TRANSFORM);
   const [busy, setBusy] = useState(false);
+  // Whether the cropper itself (not one of its buttons) has the keyboard focus: the area then wears the ring.
+  const [keysOnArea, setKeysOnArea] = useState(false);
   const frame = useMemo<CropFrame>(
     () => ({ imageWidth: photo.width, imageHeight: photo.height, areaSize }),
     [photo.width, photo.height, areaSize],
@@ -49,18 +82,31 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
     if (!busy) onCancel();
   };
   useHardwareBack(cancel);
+  // Escape in a browser; the keyboard focus stays in the cropper while it is open.
+  const focusRef = useModalFocus({ onEscape: cancel, focusSelf: true });
 
+  // Where the fingers are, relative to the crop area. The pinch's own focal point is not that everywhere
+  // (gesture-handler's web build gives it in page coordinates), while every platform gives the touches relative to
+  // the view that the gesture is attached to.
+  const fingers = useRef<Point | null>(null);
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .withTestId('cropper-pan')
+      // At once: a pan that waits for the finger to travel first leaves the photo that far behind it.
+      .minDistance(0)
       .runOnJS(true)
       .onChange((event) => setTransform((current) => panBy(frame, current, event.changeX, event.changeY)));
     const pinch = Gesture.Pinch()
       .withTestId('cropper-pinch')
       .runOnJS(true)
-      .onChange((event) =>
-        setTransform((current) => zoomAt(frame, current, event.scaleChange, event.focalX, event.focalY)),
-      );
+      .onTouchesDown((event) => void (fingers.current = midpoint(event.allTouches)))
+      .onTouchesMove((event) => void (fingers.current = midpoint(event.allTouches)))
+      .onTouchesCancelled(() => void (fingers.current = null))
+      .onFinalize(() => void (fingers.current = null))
+      .onChange((event) => {
+        const focal = fingers.current ?? { x: frame.areaSize / 2, y: frame.areaSize / 2 };
+        setTransform((current) => zoomAt(frame, current, event.scaleChange, focal.x, focal.y));
+      });
     return Gesture.Simultaneous(pan, pinch);
   }, [frame]);
 
@@ -93,9 +139,35 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
     }
   };
 
+  // Keys reach here from the cropper itself and from its buttons, which keep Enter and the space bar for themselves.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key, shiftKey } = event.nativeEvent;
+    const centre = areaSize / 2;
+    const arrow = ARROWS[key];
+    if (key === 'Enter') void confirm();
+    else if (key === '+' || key === '=') setTransform((current) => zoomAt(frame, current, KEY_ZOOM, centre, centre));
+    else if (key === '-' || key === '_' || key === '−')
+      setTransform((current) => zoomAt(frame, current, 1 / KEY_ZOOM, centre, centre));
+    else if (arrow) {
+      const step = areaSize * (shiftKey ? KEY_PAN_SHIFTED : KEY_PAN);
+      setTransform((current) => panBy(frame, current, arrow.x * step, arrow.y * step));
+    } else return;
+    event.preventDefault();
+  };
+
   const shown = displayedSize(frame, transform.zoom);
   return (
-    <View style={styles.screen} testID="cropper">
+    <View
+      ref={focusRef}
+      style={styles.screen}
+      role="dialog"
+      aria-modal
+      aria-label={CROPPER_TITLE}
+      onKeyDown={onKeyDown}
+      onFocus={(event) => setKeysOnArea(event.target === event.currentTarget)}
+      onBlur={() => setKeysOnArea(false)}
+      testID="cropper"
+    >
       <View style={[styles.toolbar, { paddingTop: insets.top }]}>
         <Pressable
           role="button"
@@ -124,7 +196,13 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
       <View style={[styles.body, { paddingBottom: insets.bottom }]} onLayout={onBodyLayout} testID="cropper-frame">
         {areaSize > 0 ? (
           <GestureDetector gesture={gesture}>
-            <View ref={wheelRef} testID="cropper-area" style={[styles.area, { width: areaSize, height: areaSize }]}>
+            <View
+              ref={wheelRef}
+              role="img"
+              aria-label={t('shared.cropper.area')}
+              testID="cropper-area"
+              style={[styles.area, { width: areaSize, height: areaSize }, areaRing(keysOnArea)]}
+            >
               <Image
                 source={{ uri: photo.path }}
                 resizeMode="stretch"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
+import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -137,6 +138,53 @@ describe('the cropper', () => {
     await result;
     // At zoom 2 a point is 5 photo pixels: the drag of (20, 10) points moves the square by (-100, -50) pixels.
     expect(calls.crop).toEqual({ originX: 1150, originY: 700, width: 1500, height: 1500 });
+  });
+
+  it.each([
+    ['+ twice zooms about the centre', ['+', '+'], { originX: 1040, originY: 540, width: 1920, height: 1920 }],
+    ['− at the widest view changes nothing', ['-'], { originX: 500, originY: 0, width: 3000, height: 3000 }],
+    // A twentieth of the 300-point area is 15 points: 150 photo pixels at zoom 1.
+    [
+      '→ moves the photo right, showing its left part',
+      ['ArrowRight'],
+      { originX: 350, originY: 0, width: 3000, height: 3000 },
+    ],
+    [
+      '+ then ↓ moves the zoomed photo down',
+      ['+', 'ArrowDown'],
+      { originX: 800, originY: 180, width: 2400, height: 2400 },
+    ],
+    ['+ then − is back at the start', ['+', '-'], { originX: 500, originY: 0, width: 3000, height: 3000 }],
+  ])('%s, and Enter crops what the keys put under the area', async (_case, keys, crop) => {
+    const result = openCropper();
+    const cropper = screen.getByTestId('cropper');
+    for (const key of keys) fireEvent(cropper, 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
+    await act(async () => fireEvent(cropper, 'keyDown', { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() }));
+    await result;
+    expect(calls.crop).toEqual(crop);
+  });
+
+  it('leaves other keys alone', () => {
+    void openCropper();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('cropper'), 'keyDown', { nativeEvent: { key: 'Tab' }, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    expect(calls.crop).toBeUndefined();
+  });
+
+  it('ends with nothing on the back key, which it keeps from the screens beneath', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const result = openCropper();
+    const [event, onBack] = addListener.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack({} as Parameters<typeof onBack>[0]);
+    });
+    expect(handled).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('cropper')).toBeNull();
+    addListener.mockRestore();
   });
 
   it('ends with nothing when cancelled, and crops nothing', async () => {

@@ -1,11 +1,15 @@
 import {
+  areaPointOf,
   clampTransform,
   type CropFrame,
   type CropRectangle,
   cropRectangle,
+  type CropTransform,
   INITIAL_TRANSFORM,
   maxZoom,
+  midpoint,
   panBy,
+  type Point,
   zoomAt,
 } from './cropGeometry';
 
@@ -100,5 +104,80 @@ describe('the crop rectangle', () => {
   it('reads an unclamped transform as its clamped form', () => {
     const wild = { zoom: 50, offsetX: -9999, offsetY: 9999 };
     expect(cropRectangle(LANDSCAPE, wild)).toEqual(cropRectangle(LANDSCAPE, clampTransform(LANDSCAPE, wild)));
+  });
+});
+
+describe('a pinch', () => {
+  /** Two fingers `spread` apart on a line through `centre`. */
+  const fingers = (centre: Point, spread: number, angle: number): Point[] =>
+    [1, -1].map((side) => ({
+      x: centre.x + (side * spread * Math.cos(angle)) / 2,
+      y: centre.y + (side * spread * Math.sin(angle)) / 2,
+    }));
+
+  /** Runs a pinch as the cropper does: each move zooms about the fingers' midpoint, then follows it. */
+  function pinch(frame: CropFrame, start: CropTransform, moves: Point[][]): CropTransform {
+    let transform = start;
+    for (let index = 1; index < moves.length; index += 1) {
+      const before = moves[index - 1]!;
+      const after = moves[index]!;
+      const focal = midpoint(before)!;
+      const moved = midpoint(after)!;
+      const factor =
+        Math.hypot(after[0]!.x - after[1]!.x, after[0]!.y - after[1]!.y) /
+        Math.hypot(before[0]!.x - before[1]!.x, before[0]!.y - before[1]!.y);
+      transform = zoomAt(frame, transform, factor, focal.x, focal.y);
+      transform = panBy(frame, transform, moved.x - focal.x, moved.y - focal.y);
+    }
+    return transform;
+  }
+
+  it('finds the middle of the fingers', () => {
+    expect(midpoint([])).toBeNull();
+    expect(midpoint([{ x: 10, y: 20 }])).toEqual({ x: 10, y: 20 });
+    expect(
+      midpoint([
+        { x: 0, y: 0 },
+        { x: 100, y: 50 },
+      ]),
+    ).toEqual({ x: 50, y: 25 });
+  });
+
+  it.each([
+    ['a face right of and below the centre, spread 2.5 ×', LANDSCAPE, { x: 2600, y: 1900 }, 40, 100, 0.3],
+    [
+      'a face above the centre of an upright photo, spread 1.6 ×',
+      { imageWidth: 3000, imageHeight: 4000, areaSize: 320 },
+      { x: 1500, y: 1300 },
+      50,
+      80,
+      1.2,
+    ],
+    ['a face left of the centre, fingers upright', LANDSCAPE, { x: 1500, y: 1400 }, 30, 90, Math.PI / 2],
+  ])('centred on %s keeps the face under the fingers', (_case, frame, face, from, to, angle) => {
+    const under = areaPointOf(frame, INITIAL_TRANSFORM, face);
+    const steps = Array.from({ length: 9 }, (_, step) => fingers(under, from + ((to - from) * step) / 8, angle));
+    const zoomed = pinch(frame, INITIAL_TRANSFORM, steps);
+    expect(zoomed.zoom).toBeGreaterThan(1.5);
+    const after = areaPointOf(frame, zoomed, face);
+    expect(after.x).toBeCloseTo(under.x, 6);
+    expect(after.y).toBeCloseTo(under.y, 6);
+    // And so the face is in what is sent.
+    const crop = cropRectangle(frame, zoomed);
+    expect(face.x).toBeGreaterThan(crop.originX);
+    expect(face.x).toBeLessThan(crop.originX + crop.width);
+    expect(face.y).toBeGreaterThan(crop.originY);
+    expect(face.y).toBeLessThan(crop.originY + crop.height);
+  });
+
+  it('carries the face along when the fingers move while they spread', () => {
+    const face = { x: 2000, y: 1500 };
+    const start = areaPointOf(LANDSCAPE, INITIAL_TRANSFORM, face);
+    const steps = Array.from({ length: 11 }, (_, step) =>
+      fingers({ x: start.x + step * 3, y: start.y - step * 2 }, 40 + step * 8, 0.5),
+    );
+    const after = areaPointOf(LANDSCAPE, pinch(LANDSCAPE, INITIAL_TRANSFORM, steps), face);
+    expect(after.x).toBeCloseTo(start.x + 30, 6);
+    expect(after.y).toBeCloseTo(start.y - 20, 6);
   });
 });

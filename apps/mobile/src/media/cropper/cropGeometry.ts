@@ -24,6 +24,12 @@ export interface CropRectangle {
   height: number;
 }
 
+/** A position in the crop area's points, from its top left corner. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 export const INITIAL_TRANSFORM: CropTransform = { zoom: 1, offsetX: 0, offsetY: 0 };
 
 function clamp(value: number, min: number, max: number): number {
@@ -100,5 +106,21 @@ export function cropRectangle(frame: CropFrame, transform: CropTransform): CropR
     originY: clamp(Math.round(centreY - side / 2), 0, frame.imageHeight - side),
     width: side,
     height: side,
+  };
+}
+
+/** The centre of the fingers on the area: the point a pinch zooms about. */
+export function midpoint(points: readonly Point[]): Point | null {
+  if (points.length === 0) return null;
+  const sum = points.reduce((total, point) => ({ x: total.x + point.x, y: total.y + point.y }), { x: 0, y: 0 });
+  return { x: sum.x / points.length, y: sum.y / points.length };
+}
+
+/** Where a pixel of the photo lies on the crop area (outside it when the pixel is not shown). */
+export function areaPointOf(frame: CropFrame, transform: CropTransform, pixel: Point): Point {
+  const scale = pointsPerPixel(frame, transform.zoom);
+  return {
+    x: frame.areaSize / 2 + transform.offsetX + (pixel.x - frame.imageWidth / 2) * scale,
+    y: frame.areaSize / 2 + transform.offsetY + (pixel.y - frame.imageHeight / 2) * scale,
   };
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { useModalFocus } from '../modalFocus';
 import type { AlertButton, AlertRequest } from './types';
 
 export type { AlertButton, AlertRequest } from './types';
@@ -35,31 +36,54 @@ function buttonsOf(request: AlertRequest): AlertButton[] {
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const current = alerts[alerts.length - 1];
-  if (!current) return null;
+  // Each alert is a dialog of its own: it takes the focus when it appears and gives it back when it goes.
+  return current ? <AlertDialog key={keyOf(current)} request={current} /> : null;
+}
+
+const keys = new WeakMap<AlertRequest, number>();
+let lastKey = 0;
+
+function keyOf(request: AlertRequest): number {
+  let key = keys.get(request);
+  if (key === undefined) {
+    lastKey += 1;
+    key = lastKey;
+    keys.set(request, key);
+  }
+  return key;
+}
+
+function AlertDialog({ request }: { request: AlertRequest }) {
   const press = (button: AlertButton) => {
-    dismiss(current);
+    dismiss(request);
     button.onPress?.();
   };
+  const close = request.cancelable ? () => dismiss(request) : undefined;
+  const focusRef = useModalFocus({ onEscape: close });
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        onPress={current.cancelable ? () => dismiss(current) : undefined}
-      />
-      <View style={styles.dialog} role="alertdialog" aria-modal testID="alert">
-        {current.title ? (
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={close} />
+      <View
+        ref={focusRef}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={request.title || undefined}
+        aria-describedby={request.message ? 'alert-message' : undefined}
+        testID="alert"
+      >
+        {request.title ? (
           <Text style={styles.title} role="heading" testID="alert-title">
-            {current.title}
+            {request.title}
           </Text>
         ) : null}
-        {current.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {current.message}
+        {request.message ? (
+          <Text style={styles.message} nativeID="alert-message" testID="alert-message">
+            {request.message}
           </Text>
         ) : null}
         <View style={styles.buttons}>
-          {buttonsOf(current).map((button, index) => (
+          {buttonsOf(request).map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
               role="button"

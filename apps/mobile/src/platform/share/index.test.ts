@@ -1,8 +1,8 @@
-import { shareAsync } from 'expo-sharing';
-import { Platform, Share } from 'react-native';
+import { Platform } from 'react-native';
+import Share from 'react-native-share';
 
-import { sharePhoto as sharePhotoOnPhone } from './index.native';
-import { sharePhoto as sharePhotoInBrowser } from './index.web';
+import { sharePhoto as sharePhotoOnPhone, sharePhotos as sharePhotosOnPhone } from './index.native';
+import { sharePhoto as sharePhotoInBrowser, sharePhotos as sharePhotosInBrowser } from './index.web';
 
 // The cache directory as files: what each file holds, and every write in order.
 const mockCache = {
@@ -25,38 +25,53 @@ jest.mock('expo-file-system', () => ({
     }
   },
 }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const share = jest.spyOn(Share, 'share');
+const share = jest.mocked(Share.open);
 const request = { base64: '/9j/4AAQSkZJRg==', name: 'portrait-1', message: 'Смотри!\nA: 61%' };
 
 beforeEach(() => {
   mockCache.files.clear();
   mockCache.writes.length = 0;
   mockCache.failWrites = false;
-  share.mockReset().mockResolvedValue({ action: Share.sharedAction });
-  jest.mocked(shareAsync).mockClear();
+  share.mockReset().mockResolvedValue({ success: true, message: '' });
   jest.replaceProperty(Platform, 'OS', 'ios');
 });
 
 describe('on a phone', () => {
-  it('iOS: writes the decoded photo to <cache>/<name>.jpeg and shares text and file in one sheet', async () => {
-    expect(await sharePhotoOnPhone(request)).toBe('sheet');
-    expect(mockCache.writes).toEqual([
-      { uri: 'file:///data/cache/portrait-1.jpeg', content: request.base64, options: { encoding: 'base64' } },
-    ]);
-    expect(share).toHaveBeenCalledWith({ message: request.message, url: 'file:///data/cache/portrait-1.jpeg' });
-    expect(shareAsync).not.toHaveBeenCalled();
-  });
+  it.each(['ios', 'android'] as const)(
+    '%s: writes the decoded photo to <cache>/<name>.jpeg and shares the text with the file as a JPEG',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      expect(await sharePhotoOnPhone(request)).toBe('sheet');
+      expect(mockCache.writes).toEqual([
+        { uri: 'file:///data/cache/portrait-1.jpeg', content: request.base64, options: { encoding: 'base64' } },
+      ]);
+      // Text and file in one call: on Android too, where the system sheet alone would drop the text.
+      expect(share).toHaveBeenCalledWith({
+        urls: ['file:///data/cache/portrait-1.jpeg'],
+        message: request.message,
+        failOnCancel: false,
+        type: 'image/jpeg',
+      });
+    },
+  );
 
-  it('Android: shares the file as a JPEG through the chooser that takes files', async () => {
+  it('several photos: one file each, in order, all in one sheet with the text and no media type', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    expect(await sharePhotoOnPhone(request)).toBe('sheet');
-    expect(shareAsync).toHaveBeenCalledWith('file:///data/cache/portrait-1.jpeg', {
-      mimeType: 'image/jpeg',
-      dialogTitle: request.message,
+    const photos = [
+      { base64: 'Rmlyc3Q=', name: 'p' },
+      { base64: 'U2Vjb25k', name: 'q' },
+    ];
+    expect(await sharePhotosOnPhone({ photos, message: 'Вдвоём' })).toBe('sheet');
+    expect([...mockCache.files]).toEqual([
+      ['file:///data/cache/p.jpeg', 'Rmlyc3Q='],
+      ['file:///data/cache/q.jpeg', 'U2Vjb25k'],
+    ]);
+    expect(share).toHaveBeenCalledWith({
+      urls: ['file:///data/cache/p.jpeg', 'file:///data/cache/q.jpeg'],
+      message: 'Вдвоём',
+      failOnCancel: false,
     });
-    expect(share).not.toHaveBeenCalled();
   });
 
   it('a second share rewrites the same file rather than adding to it', async () => {
@@ -73,11 +88,6 @@ describe('on a phone', () => {
     mockCache.failWrites = false;
     share.mockRejectedValueOnce(new Error('Sheet unavailable'));
     expect(await sharePhotoOnPhone(request)).toBe('failed');
-  });
-
-  it('a dismissed sheet is no failure', async () => {
-    share.mockResolvedValueOnce({ action: Share.dismissedAction });
-    expect(await sharePhotoOnPhone(request)).toBe('sheet');
   });
 });
 
@@ -185,6 +195,22 @@ describe('in a browser', () => {
       expect(page.copied).toEqual(copied);
     },
   );
+
+  it.each([
+    ['shares both files with the text where the browser takes files', true, [['p.jpeg', 'q.jpeg']], []],
+    ['downloads both photos, in order, where it does not', false, [], ['p.jpeg', 'q.jpeg']],
+  ])('two photos: %s', async (_case, filesShareable, sharedNames, downloadedNames) => {
+    canShareFiles = filesShareable;
+    const photos = [
+      { base64: 'Rmlyc3Q=', name: 'p' },
+      { base64: 'U2Vjb25k', name: 'q' },
+    ];
+    await sharePhotosInBrowser({ photos, message: 'Вдвоём' });
+    expect(page.shared.map((data) => (data.files ?? []).map((file) => file.name))).toEqual(sharedNames);
+    expect(page.shared.map((data) => data.text)).toEqual(sharedNames.map(() => 'Вдвоём'));
+    expect(page.downloads.map(({ download }) => download)).toEqual(downloadedNames);
+    expect(page.copied).toEqual(filesShareable ? [] : ['Вдвоём']);
+  });
 
   it('a photo that is not Base64 is a failure, with nothing downloaded', async () => {
     expect(await sharePhotoInBrowser({ ...request, base64: '%%%' })).toBe('failed');

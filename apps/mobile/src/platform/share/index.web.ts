@@ -1,6 +1,15 @@
-import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type ShareText } from './types';
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos, type ShareText } from './types';
 
-export type { ShareOutcome, SharePhoto, ShareRequest, ShareText, ShareTextOutcome } from './types';
+export type {
+  SharedPhoto,
+  ShareOutcome,
+  SharePhoto,
+  SharePhotos,
+  SharePhotosRequest,
+  ShareRequest,
+  ShareText,
+  ShareTextOutcome,
+} from './types';
 
 function photoBlob(base64: string): Blob {
   const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
@@ -30,33 +39,39 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 /**
- * The browser's share sheet where it takes files; elsewhere (most desktop browsers) the photo is downloaded and the
- * text copied, for the user to paste into a message of their own.
+ * The browser's share sheet where it takes the files; elsewhere (most desktop browsers) the photos are downloaded and
+ * the text copied, for the user to paste into a message of their own.
  */
-export const sharePhoto: SharePhoto = async ({ base64, name, message }) => {
-  const fileName = `${name}${SHARED_PHOTO_EXTENSION}`;
-  let blob: Blob;
+export const sharePhotos: SharePhotos = async ({ photos, message }) => {
+  let named: { blob: Blob; fileName: string }[];
   try {
-    blob = photoBlob(base64);
+    named = photos.map(({ base64, name }) => ({
+      blob: photoBlob(base64),
+      fileName: `${name}${SHARED_PHOTO_EXTENSION}`,
+    }));
   } catch {
     return 'failed';
   }
-  const file = new File([blob], fileName, { type: SHARED_PHOTO_MIME });
-  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+  const files = named.map(({ blob, fileName }) => new File([blob], fileName, { type: SHARED_PHOTO_MIME }));
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
     try {
-      await navigator.share({ files: [file], text: message });
+      await navigator.share({ files, text: message });
     } catch {
       // Dismissing the sheet rejects as well; either way there is nothing to tell.
     }
     return 'sheet';
   }
   try {
-    download(blob, fileName);
+    for (const { blob, fileName } of named) download(blob, fileName);
   } catch {
     return 'failed';
   }
   return (await copyText(message)) ? 'downloaded' : 'downloaded-without-text';
 };
+
+/** One photo with its text. */
+export const sharePhoto: SharePhoto = ({ base64, name, message }) =>
+  sharePhotos({ photos: [{ base64, name }], message });
 
 /** The browser's share sheet where there is one; elsewhere the text is copied for the user to paste. */
 export const shareText: ShareText = async (message) => {

@@ -13,11 +13,17 @@ export const useWheel: UseWheel = (onWheel) => {
   useEffect(() => {
     latest.current = onWheel;
   });
+  const attached = useRef<{ element: HTMLElement; listener: (event: WheelEvent) => void } | null>(null);
   // A ref callback, so the listener follows the view when it appears later than the component that asks.
+  // react-native-web merges a view's refs and drops what a ref callback returns: the view's leaving is a call
+  // with null.
   return useCallback((view: View | null) => {
     // react-native-web renders a View as a DOM element.
     const element = view as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    if (attached.current?.element === element) return;
+    if (attached.current) attached.current.element.removeEventListener('wheel', attached.current.listener);
+    attached.current = null;
+    if (!element) return;
     const listener = (event: WheelEvent) => {
       // A passive listener could not keep the page from scrolling.
       event.preventDefault();
@@ -29,6 +35,6 @@ export const useWheel: UseWheel = (onWheel) => {
       });
     };
     element.addEventListener('wheel', listener, { passive: false });
-    return () => element.removeEventListener('wheel', listener);
+    attached.current = { element, listener };
   }, []);
 };

@@ -66,6 +66,8 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           autoCapitalize="none"
           error={error !== undefined}
           errorText={error?.message}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           key={firstRequestRefused ? 'refused' : 'sent'}

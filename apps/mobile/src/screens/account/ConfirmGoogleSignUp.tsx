@@ -59,6 +59,8 @@ export function ConfirmGoogleSignUp() {
           onChangeText={(text) => change('referrerCode', text)}
           placeholder={t('confirm_signup_with_google.inputs.referral_code')}
           autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       </ShadowBox>
       <ConsentRow checked={values.userAgreementAccepted} errored={consentErrored} onToggle={toggleConsent} />

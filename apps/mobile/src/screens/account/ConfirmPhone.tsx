@@ -54,6 +54,8 @@ export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhon
           type="number-pad"
           error={error !== undefined}
           errorText={error?.message}
+          returnKeyType="go"
+          onSubmitEditing={() => void confirm()}
         />
         <PressableTextWithTimer
           key={firstRequestRefused ? 'refused' : 'sent'}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
-import { CheckBox, COLORS, makeStyles } from '../../controls';
+import { CheckBox, COLORS, LinkText, makeStyles } from '../../controls';
 
 /** One box for both consents; its links open the documents without changing the check. */
 export function ConsentRow({
@@ -23,21 +23,16 @@ export function ConsentRow({
       <CheckBox checked={checked} errored={errored} onPress={onToggle} accessibilityLabel={text} />
       <Text style={styles.text}>
         {text}{' '}
-        <Text
+        <LinkText
           style={[styles.text, styles.link]}
-          role="link"
           onPress={() => void WebBrowser.openBrowserAsync(USER_AGREEMENT_LINK)}
         >
           {t('registration.checkbox.privacy.userAgreementLink')}
-        </Text>
+        </LinkText>
         {t('registration.checkbox.privacy.and')}
-        <Text
-          style={[styles.text, styles.link]}
-          role="link"
-          onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}
-        >
+        <LinkText style={[styles.text, styles.link]} onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}>
           {t('registration.checkbox.privacy.privacyPolicyLink')}
-        </Text>
+        </LinkText>
       </Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, useSizing } from '../../controls';
+import { LinkText, makeStyles, useSizing } from '../../controls';
 import { useAccountStyles } from './AccountPage';
 import { GoogleMark } from './GoogleMark';
 
@@ -22,9 +22,9 @@ export function GoogleRow({
       <View style={styles.row}>
         <Text style={defaultText}>
           {text}{' '}
-          <Text style={accountStyles.link} role="link" onPress={onGooglePress} testID="google-sign-in">
+          <LinkText style={accountStyles.link} onPress={onGooglePress} testID="google-sign-in">
             Google
-          </Text>
+          </LinkText>
         </Text>
         <GoogleMark />
       </View>

@@ -1,7 +1,8 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
+import { Text, type TextInput as NativeTextInput } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
@@ -27,6 +28,7 @@ export function RestorePasswordCode({ navigation, route }: Props) {
   const { email } = route.params;
   const sendAgainText = useSendAgainText();
   const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
+  const passwordField = useRef<NativeTextInput>(null);
 
   // A refused resend says why and leaves the link pressable: no code is on its way.
   const resend = async (): Promise<boolean> => {
@@ -62,6 +64,8 @@ export function RestorePasswordCode({ navigation, route }: Props) {
           placeholder={t('restore_password.inputs.code')}
           type="decimal-pad"
           error={Boolean(errors.code)}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
           value={values.new_password}
@@ -70,6 +74,9 @@ export function RestorePasswordCode({ navigation, route }: Props) {
           secureTextEntry
           autoCapitalize="none"
           error={Boolean(errors.new_password)}
+          ref={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={() => void restore()}
         />
         <PressableTextWithTimer
           timerTime={RESTORE_CODE_RESEND_SECONDS}

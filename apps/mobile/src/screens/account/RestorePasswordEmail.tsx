@@ -36,6 +36,8 @@ export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<
           type="email-address"
           autoCapitalize="none"
           error={Boolean(errors.email)}
+          returnKeyType="go"
+          onSubmitEditing={() => void requestCode()}
         />
       </ShadowBox>
       <Button

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, COLORS, makeStyles, ShadowBox, TextInput } from '../../controls';
+import { Button, COLORS, LinkText, makeStyles, ShadowBox, TextInput } from '../../controls';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
@@ -29,6 +29,7 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
   // The marks change only on a press of the button; typing leaves them.
   const [emailError, setEmailError] = useState(false);
   const [passwordError, setPasswordError] = useState(false);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const signIn = async () => {
     setEmailError(email === '');
@@ -66,6 +67,8 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
           type="email-address"
           autoCapitalize="none"
           error={emailError}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
           value={password}
@@ -74,31 +77,29 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
           secureTextEntry
           autoCapitalize="none"
           error={passwordError}
+          ref={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
         />
       </ShadowBox>
       <Button text={t('auth.buttons.login')} onPress={() => void signIn()} style={accountStyles.button} />
       <View style={styles.links}>
-        <Text style={accountStyles.link} role="link" onPress={showTrustAlert} testID="sign-in-registration">
+        <LinkText style={accountStyles.link} onPress={showTrustAlert} testID="sign-in-registration">
           {t('auth.buttons.registration')}
-        </Text>
-        <Text
+        </LinkText>
+        <LinkText
           style={accountStyles.link}
-          role="link"
           onPress={() => navigation.navigate('RestorePassword')}
           testID="sign-in-forgot"
         >
           {t('auth.buttons.forgot_your_password')}
-        </Text>
+        </LinkText>
       </View>
       <Text style={styles.footer}>
         {t('auth.text.write_as')}{' '}
-        <Text
-          style={[styles.footer, styles.mail]}
-          role="link"
-          onPress={() => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`)}
-        >
+        <LinkText style={[styles.footer, styles.mail]} onPress={() => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`)}>
           {SUPPORT_EMAIL}
-        </Text>
+        </LinkText>
       </Text>
     </AccountPage>
   );

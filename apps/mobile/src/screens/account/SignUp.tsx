@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextInput as NativeTextInput } from 'react-native';
 
 import { USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
@@ -24,6 +26,7 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   useGoogleExchangeWatch();
 
   const { values, errors, change, toggleConsent, consentErrored, handleSubmit } = useSignUpForm('');
+  const referrerCodeField = useRef<NativeTextInput>(null);
 
   const submit = handleSubmit(async (form) => {
     const email = emailAddressInUnicode(form.email);
@@ -65,12 +68,17 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           autoCapitalize="none"
           error={Boolean(errors.email)}
           errorText={errors.email?.message}
+          returnKeyType="next"
+          onSubmitEditing={() => referrerCodeField.current?.focus()}
         />
         <TextInput
           value={values.referrerCode}
           onChangeText={(text) => change('referrerCode', text.trim())}
           placeholder={t('confirm_signup_with_google.inputs.referral_code')}
           autoCapitalize="none"
+          ref={referrerCodeField}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       </ShadowBox>
       <ConsentRow checked={values.userAgreementAccepted} errored={consentErrored} onToggle={toggleConsent} />

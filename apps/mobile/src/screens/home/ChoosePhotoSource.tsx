@@ -3,22 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, Layout, makeStyles } from '../../controls';
-import { pickImage } from '../../media/pickImage';
-import { pickImageErrorHandler } from '../../media/pickImageErrorHandler';
-import type { CroppedImage, PhotoSource } from '../../media/types';
-
-/**
- * Takes or picks a photo and crops it. A failure has been explained to the user (a cancel silently) and gives
- * nothing, leaving the user on the photo-source screen.
- */
-async function acquirePhoto(source: PhotoSource): Promise<CroppedImage | undefined> {
-  try {
-    return await pickImage(source);
-  } catch (failure) {
-    pickImageErrorHandler(failure);
-    return undefined;
-  }
-}
+import { acquirePhoto } from '../../media/acquirePhoto';
+import type { PhotoSource } from '../../media/types';
 
 /** The choice of the photo source: camera, photo library, or the recommendations. */
 export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {

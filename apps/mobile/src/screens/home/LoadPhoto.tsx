@@ -37,7 +37,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
             <Plus />
             <Text style={styles.caption}>{t('load_photo.title')}</Text>
           </Pressable>
-          {/* My circle and compatibility show the coming-soon alert until their screens are in the stack. */}
+          {/* My circle shows the coming-soon alert until its screens are in the stack. */}
           <View style={styles.buttons}>
             <View style={styles.row}>
               <Button
@@ -62,7 +62,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
               color="secondary"
               text={t('load_photo.buttons.joint')}
               Icon={<Compatibility />}
-              onPress={mockOnPress}
+              onPress={() => navigation.navigate('ChoosePhotoForJointPsychoResult')}
               style={styles.full}
             />
             <Button

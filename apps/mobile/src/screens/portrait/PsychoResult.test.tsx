@@ -1,6 +1,7 @@
 import type { PsychoResultRecord } from '@liko/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Alert } from 'react-native';
+import Share from 'react-native-share';
 
 import { renderWithPeer } from '../../../test/renderWithStore';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
@@ -21,9 +22,8 @@ jest.mock('expo-file-system', () => ({
     }
   },
 }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const share = jest.spyOn(Share, 'share');
+const share = jest.mocked(Share.open);
 const alert = jest.spyOn(Alert, 'alert');
 
 const UUID = 'a2f1c7e0-portrait';
@@ -85,7 +85,7 @@ const portraitSection = () => screen.getByTestId('elements-holder-portrait');
 
 beforeEach(() => {
   mockWrites.length = 0;
-  share.mockReset().mockResolvedValue({ action: Share.sharedAction });
+  share.mockReset().mockResolvedValue({ success: true, message: '' });
   alert.mockClear();
 });
 
@@ -201,7 +201,12 @@ describe('buttons', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
 
     expect(mockWrites).toEqual([file, file]);
-    expect(share).toHaveBeenLastCalledWith({ message: composeShareMessage(record), url: file.uri });
+    expect(share).toHaveBeenLastCalledWith({
+      urls: [file.uri],
+      message: composeShareMessage(record),
+      failOnCancel: false,
+      type: 'image/jpeg',
+    });
     expect(share.mock.calls[0]?.[0].message).toContain('\n\nАналитик: 61%\nЛидер: 25%\nРомантик: 14%\n\n');
     expect(alert).not.toHaveBeenCalled();
   });

@@ -309,13 +309,13 @@ export function Gallery() {
 
       <Section title="Всплывающие окна">
         <State id="popup" caption="С заголовком" style={styles.popupBox}>
-          <Popup headerText={t('my_social.profiles.create_group')}>
+          <Popup headerText={t('my_social.profiles.create_group')} holdsFocus={false}>
             <InputState placeholder={t('my_social.profile.edit.inputs.name')} style={styles.nextField} />
             <Button text={t('shared.buttons.ok')} onPress={noop} style={styles.popupButton} />
           </Popup>
         </State>
         <State id="popup-no-header" caption="Без заголовка" style={styles.popupBox}>
-          <Popup headerTextVisible={false}>
+          <Popup headerTextVisible={false} holdsFocus={false}>
             <Text style={styles.popupText}>{t('profile.logOut.body')}</Text>
           </Popup>
         </State>

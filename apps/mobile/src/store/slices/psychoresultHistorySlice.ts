@@ -3,19 +3,11 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { getPsychoResultHistoryRequest } from '../../api/endpoints/psychoResultApi';
 import { createApiOperation } from '../createApiOperation';
+import { HISTORY_BUFFER_SIZE, type HistoryPageRequest, mergeHistoryPage } from '../historyBuffer';
 import { isPending, isRejected, type WithError } from '../matchers';
 
 /** The most history items the buffer holds; the buffered list of the history screen uses the same limit. */
-export const PSYCHORESULT_HISTORY_BUFFER_SIZE = 100;
-
-/** Where a page lies against the buffer: before it (or the first page), or after it. */
-export type PagePosition = 'start' | 'end';
-
-export interface HistoryPageRequest {
-  offset: number;
-  limit: number;
-  position: PagePosition;
-}
+export const PSYCHORESULT_HISTORY_BUFFER_SIZE = HISTORY_BUFFER_SIZE;
 
 export interface HistoryPage {
   returnedItemsCount: number;
@@ -31,21 +23,6 @@ const initialState: PsychoresultHistoryState = {
   history: [],
   error: undefined,
 };
-
-/**
- * Merges a page into the buffer. A page at the start goes in front and the surplus falls off the end; a page at the
- * end goes behind and the surplus falls off the front. The buffered list relies on exactly these drops.
- */
-export function mergeHistoryPage<Item>(
-  buffer: readonly Item[],
-  page: readonly Item[],
-  position: PagePosition,
-  limit = PSYCHORESULT_HISTORY_BUFFER_SIZE,
-): Item[] {
-  if (position === 'start') return [...page, ...buffer.slice(0, Math.max(0, limit - page.length))];
-  const merged = [...buffer, ...page];
-  return merged.slice(Math.max(0, merged.length - limit));
-}
 
 export const getHistory = createApiOperation(
   'psychoresultHistory/getHistory',

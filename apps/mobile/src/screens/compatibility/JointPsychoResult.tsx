@@ -1,0 +1,145 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/navigation';
+import { Button, COLORS, makeStyles, SOFT_SHADOW, TextHolder } from '../../controls';
+import { blobToImageURI } from '../../media';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
+import { CircularArrows } from '../portrait/icons/CircularArrows';
+import { Share } from '../portrait/icons/Share';
+import { mockOnPress } from '../portrait/mockOnPress';
+import { HistoryClock } from './icons/HistoryClock';
+import { shareJointPsychoResult } from './shareJointPsychoResult';
+
+/**
+ * One comparison of two people: both photos, each one's leading psychotype, and the texts on their compatibility,
+ * opposites and relationship. It shows what the store holds, so an older comparison stays until the new one arrives.
+ */
+export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointPsychoResult'>) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const { jointPsychoResultUUID } = route.params;
+  const record = useAppSelector((state) => state.jointPsychoResult.jointPsychoResult);
+
+  useEffect(() => {
+    // No overlay, and a failure is silent: the screen keeps what it shows.
+    if (jointPsychoResultUUID) void dispatch(getJointPsychoResult(jointPsychoResultUUID));
+  }, [dispatch, jointPsychoResultUUID]);
+
+  const [first, second] = record?.psychoResultList ?? [];
+  const leadingDescription = (person: typeof first) => person?.interpretation.psychotypeList[0]?.description ?? '';
+
+  return (
+    <View style={styles.backdrop} testID="screen-JointPsychoResult">
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={styles.title} role="heading">
+          {t('joint_psycho_result.title').toUpperCase()}
+        </Text>
+        <View style={styles.photos}>
+          {[first, second].map((person, index) => (
+            <View key={index} style={styles.photo} testID={`joint-photo-${index + 1}`}>
+              {person?.image ? (
+                <Image source={{ uri: blobToImageURI(person.image) }} style={StyleSheet.absoluteFill} />
+              ) : null}
+            </View>
+          ))}
+        </View>
+        <View style={styles.texts}>
+          <TextHolder
+            color="blue"
+            title={t('joint_psycho_result.text_holders.psychotype', { num: 1 })}
+            text={leadingDescription(first)}
+          />
+          <TextHolder
+            color="blue"
+            title={t('joint_psycho_result.text_holders.psychotype', { num: 2 })}
+            text={leadingDescription(second)}
+          />
+          <TextHolder
+            color="blue"
+            title={t('joint_psycho_result.text_holders.compatibility')}
+            text={record?.compatibility ?? ''}
+          />
+          <TextHolder
+            color="blue"
+            title={t('joint_psycho_result.text_holders.opposite')}
+            text={record?.opposite ?? ''}
+          />
+          <TextHolder
+            color="blue"
+            title={t('joint_psycho_result.text_holders.relationship')}
+            text={record?.relationship ?? ''}
+          />
+        </View>
+        <View style={styles.buttonRow}>
+          <Button
+            type="row"
+            text={t('joint_psycho_result.buttons.share')}
+            Icon={<Share />}
+            onPress={() => void shareJointPsychoResult(record)}
+            style={styles.button}
+          />
+          <Button
+            type="row"
+            text={t('joint_psycho_result.buttons.history')}
+            Icon={<HistoryClock />}
+            // The list of past comparisons comes with the History screen.
+            onPress={mockOnPress}
+            style={styles.button}
+          />
+        </View>
+        <Button
+          type="row"
+          color="secondary"
+          text={t('joint_psycho_result.buttons.retry')}
+          Icon={<CircularArrows />}
+          // One step back, to the chooser or the history; opened from its address alone, to a fresh chooser.
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('ChoosePhotoForJointPsychoResult')
+          }
+          style={styles.retry}
+          styleInnerContainer={styles.retryInner}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    // A transparent modal of its own background: nothing of the chooser shows through.
+    backdrop: { flex: 1, backgroundColor: COLORS.WHITE },
+    screen: { flex: 1 },
+    content: {
+      alignItems: 'center',
+      gap: convertHeight(14),
+      paddingHorizontal: convertWidth(16),
+      paddingTop: convertHeight(20),
+      paddingBottom: convertHeight(24),
+    },
+    title: {
+      ...defaultText,
+      fontSize: convertFont(20),
+      lineHeight: convertHeight(26),
+      color: COLORS.BRAND,
+      letterSpacing: 1,
+    },
+    photos: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
+    photo: {
+      width: convertWidth(127),
+      height: convertWidth(127),
+      borderRadius: convertWidth(127) / 2,
+      overflow: 'hidden',
+      backgroundColor: COLORS.WHITE,
+      boxShadow: SOFT_SHADOW,
+    },
+    texts: { width: '100%', gap: convertHeight(10) },
+    buttonRow: { flexDirection: 'row', gap: convertWidth(12) },
+    button: { width: convertWidth(138) },
+    retry: { width: convertWidth(288) },
+    retryInner: { justifyContent: 'center' },
+  }),
+);

@@ -1,0 +1,178 @@
+import { randomUUID } from 'node:crypto';
+
+import type { JointPsychoResultHistoryPortrait, JointPsychoResultRecord, PsychoResultRecord } from '@liko/contract';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/Database.js';
+import { PhotoError } from '../portrait/decodePhoto.js';
+import type { Portrait, PortraitEngine } from '../portrait/PortraitEngine.js';
+import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
+import { compareProfiles } from './compareProfiles.js';
+
+/** A history row before its time is worded for display. */
+export interface StoredJointHistoryItem {
+  uuid: string;
+  createdAt: number;
+  psychoResultList: JointPsychoResultHistoryPortrait[];
+}
+
+interface PortraitRow {
+  id: number;
+  uuid: string;
+  image: string;
+  portrait: string;
+  profile: string | null;
+}
+
+function recordOf(row: PortraitRow): PsychoResultRecord {
+  return { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
+}
+
+/** The comparisons of every user; each user compares and reads only their own portraits and comparisons. */
+export class JointPsychoResultStore {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number,
+    private readonly engine: PortraitEngine,
+  ) {}
+
+  /**
+   * Compares two of the user's portraits, the first person first (the same portrait twice is allowed). Undefined
+   * when either is not a portrait of this user.
+   */
+  async create(userId: number, firstUuid: string, secondUuid: string): Promise<JointPsychoResultRecord | undefined> {
+    const rows = await this.portraitsOf(userId, [firstUuid, secondUuid]);
+    const first = rows.find((row) => row.uuid === firstUuid);
+    const second = rows.find((row) => row.uuid === secondUuid);
+    if (first === undefined || second === undefined) {
+      return undefined;
+    }
+    const texts = compareProfiles(await this.profileOf(first), await this.profileOf(second));
+    const uuid = randomUUID();
+    await this.db
+      .insertInto('joint_psycho_results')
+      .values({
+        uuid,
+        user_id: userId,
+        first_psycho_result_id: first.id,
+        second_psycho_result_id: second.id,
+        ...texts,
+        created_at: this.now(),
+      })
+      .execute();
+    return { uuid, psychoResultList: [recordOf(first), recordOf(second)], ...texts };
+  }
+
+  async find(userId: number, uuid: string): Promise<JointPsychoResultRecord | undefined> {
+    const row = await this.db
+      .selectFrom('joint_psycho_results')
+      .select([
+        'uuid',
+        'first_psycho_result_id',
+        'second_psycho_result_id',
+        'compatibility',
+        'opposite',
+        'relationship',
+      ])
+      .where('uuid', '=', uuid)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (row === undefined) {
+      return undefined;
+    }
+    const portraits = await this.db
+      .selectFrom('psycho_results')
+      .select(['id', 'uuid', 'image', 'portrait', 'profile'])
+      .where('id', 'in', [row.first_psycho_result_id, row.second_psycho_result_id])
+      .execute();
+    const byId = (id: number) => portraits.find((portrait) => portrait.id === id);
+    const first = byId(row.first_psycho_result_id);
+    const second = byId(row.second_psycho_result_id);
+    if (first === undefined || second === undefined) {
+      return undefined;
+    }
+    return {
+      uuid: row.uuid,
+      psychoResultList: [recordOf(first), recordOf(second)],
+      compatibility: row.compatibility,
+      opposite: row.opposite,
+      relationship: row.relationship,
+    };
+  }
+
+  /** Positions `start` to `start + count - 1` of the user's comparisons, newest first. */
+  async history(userId: number, start: number, count: number): Promise<StoredJointHistoryItem[]> {
+    if (count <= 0) {
+      return [];
+    }
+    const rows = await this.db
+      .selectFrom('joint_psycho_results')
+      .select(['uuid', 'created_at', 'first_psycho_result_id', 'second_psycho_result_id'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(count)
+      .offset(start)
+      .execute();
+    const ids = [...new Set(rows.flatMap((row) => [row.first_psycho_result_id, row.second_psycho_result_id]))];
+    const portraits =
+      ids.length === 0
+        ? []
+        : await this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image']).where('id', 'in', ids).execute();
+    const preview = (id: number): JointPsychoResultHistoryPortrait[] => {
+      const portrait = portraits.find((entry) => entry.id === id);
+      return portrait === undefined ? [] : [{ uuid: portrait.uuid, image: portrait.image }];
+    };
+    return rows.map((row) => ({
+      uuid: row.uuid,
+      createdAt: row.created_at,
+      psychoResultList: [...preview(row.first_psycho_result_id), ...preview(row.second_psycho_result_id)],
+    }));
+  }
+
+  private portraitsOf(userId: number, uuids: string[]): Promise<PortraitRow[]> {
+    return this.db
+      .selectFrom('psycho_results')
+      .select(['id', 'uuid', 'image', 'portrait', 'profile'])
+      .where('user_id', '=', userId)
+      .where('uuid', 'in', [...new Set(uuids)])
+      .execute();
+  }
+
+  /**
+   * The portrait's full profile. Portraits made before profiles were kept get theirs once, from the stored photo;
+   * a photo the engine can no longer read falls back on the portrait's leading three scores.
+   */
+  private async profileOf(row: PortraitRow): Promise<PsychotypeProfile> {
+    if (row.profile !== null) {
+      return JSON.parse(row.profile) as PsychotypeProfile;
+    }
+    let profile: PsychotypeProfile | undefined;
+    try {
+      const outcome = await this.engine.analyse(row.image);
+      if (outcome.kind === 'portrait') {
+        profile = outcome.profile;
+      }
+    } catch (error) {
+      // A busy detector is the caller's to report; only an unreadable photo falls back.
+      if (!(error instanceof PhotoError)) {
+        throw error;
+      }
+    }
+    if (profile === undefined) {
+      const portrait = JSON.parse(row.portrait) as Portrait;
+      profile = profileFromLeadingScores(
+        portrait.interpretation.psychotypeList.map(({ name }) => name),
+        portrait.psychotypeScoreList,
+      );
+    }
+    await this.db
+      .updateTable('psycho_results')
+      .set({ profile: JSON.stringify(profile) })
+      .where('id', '=', row.id)
+      .where('profile', 'is', null)
+      .execute();
+    row.profile = JSON.stringify(profile);
+    return profile;
+  }
+}

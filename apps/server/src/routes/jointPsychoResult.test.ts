@@ -1,0 +1,320 @@
+import {
+  API_PATHS,
+  type ErrorBody,
+  type JointPsychoResultHistoryItem,
+  type JointPsychoResultRecord,
+  type PsychoResultRecord,
+} from '@liko/contract';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
+import { MESSAGES } from '../http/messages.js';
+import { PortraitEngine } from '../portrait/PortraitEngine.js';
+import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
+import { PSYCHOTYPES } from '../portrait/psychotypes.js';
+import { exchangeRoles } from '../testing/exchangeRoles.js';
+import { cropAroundFace, SAMPLE_FACES } from '../testing/faceSamples.js';
+import { startTestApp, type TestApp } from '../testing/testApp.js';
+import { TEST_DIALECTS } from '../testing/testDatabase.js';
+import { MAX_PAGE_LIMIT } from './psychoResult.js';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const UNKNOWN = '00000000-0000-4000-8000-000000000000';
+
+function expectError(response: LightMyRequestResponse, status: number, message: string): void {
+  const body: ErrorBody = { error: { code: status, message } };
+  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
+}
+
+const textsOf = ({ compatibility, opposite, relationship }: JointPsychoResultRecord) => ({
+  compatibility,
+  opposite,
+  relationship,
+});
+
+// One engine, loaded and warmed once, for every app of this file.
+let engine: PortraitEngine;
+let facePhoto: string;
+let otherFacePhoto: string;
+
+beforeAll(async () => {
+  engine = PortraitEngine.withWorkers(2);
+  const [, photos] = await Promise.all([
+    engine.warmUp(),
+    Promise.all([cropAroundFace(SAMPLE_FACES[0]!), cropAroundFace(SAMPLE_FACES[13]!)]),
+  ]);
+  [facePhoto, otherFacePhoto] = photos.map((photo) => photo.toString('base64')) as [string, string];
+});
+
+afterAll(async () => {
+  await engine?.close();
+});
+
+for (const dialect of TEST_DIALECTS) {
+  describe.skipIf(!dialect.available)(`/joint-psycho-result on ${dialect.name}`, () => {
+    let t: TestApp;
+    let anna: string;
+    let annaId: number;
+    let boris: string;
+    let p: PsychoResultRecord;
+    let q: PsychoResultRecord;
+    let borisPortrait: string;
+
+    const portrait = async (image: string, token: string) => {
+      const response = await t.send('POST', API_PATHS.psychoResult, { image }, token);
+      expect(response.statusCode).toBe(200);
+      return response.json<PsychoResultRecord>();
+    };
+    const compare = (body: unknown, token = anna) =>
+      t.send('POST', API_PATHS.jointPsychoResult, JSON.stringify(body), token);
+    const fetch = (uuid: string, token = anna) =>
+      t.send('GET', `${API_PATHS.jointPsychoResult}/${uuid}`, undefined, token);
+    const page = (query: string, token: string) =>
+      t.send('GET', `${API_PATHS.jointPsychoResult}?${query}`, undefined, token);
+    const countComparisons = async () =>
+      (await t.database.db.selectFrom('joint_psycho_results').select('id').execute()).length;
+
+    beforeAll(async () => {
+      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      annaId = await t.createAccount('anna@example.org', null);
+      anna = (await t.sessionOf(annaId)).access_token;
+      boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
+      [p, q] = await Promise.all([portrait(facePhoto, anna), portrait(otherFacePhoto, anna)]);
+      borisPortrait = (await portrait(facePhoto, boris)).uuid;
+    });
+
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    describe('a comparison of two portraits', () => {
+      let first: JointPsychoResultRecord;
+
+      beforeAll(async () => {
+        const response = await compare([{ uuid: p.uuid }, { uuid: q.uuid }]);
+        expect(response.statusCode).toBe(200);
+        first = response.json<JointPsychoResultRecord>();
+      });
+
+      it('holds both portraits in full, the first person first, and three texts', () => {
+        expect(first.uuid).toMatch(UUID);
+        expect(first.psychoResultList).toEqual([p, q]);
+        for (const text of Object.values(textsOf(first))) {
+          expect(text).toMatch(/^[А-ЯЁ].{150,}[.!]$/s);
+        }
+      });
+
+      it('is read back whole by its owner, and by nobody else', async () => {
+        const read = await fetch(first.uuid);
+        expect(read.statusCode).toBe(200);
+        expect(read.json()).toEqual(first);
+        expect((await fetch(first.uuid.toUpperCase())).json()).toEqual(first);
+        for (const [uuid, token] of [
+          [first.uuid, boris],
+          [UNKNOWN, anna],
+          [p.uuid, anna],
+          ["1' or '1'='1", anna],
+        ] as const) {
+          expectError(await fetch(uuid, token), 404, MESSAGES.jointPsychoResultNotFound);
+        }
+        expectError(await fetch(first.uuid, ''), 401, MESSAGES.authorizationRequired);
+      });
+
+      it('gives the same texts for the same two people, under a new identifier', async () => {
+        const again = (await compare([{ uuid: p.uuid }, { uuid: q.uuid }])).json<JointPsychoResultRecord>();
+        expect(again.uuid).not.toBe(first.uuid);
+        expect({ ...again, uuid: first.uuid }).toEqual(first);
+      });
+
+      it('swapped, holds the portraits the other way round and swaps only the roles in the texts', async () => {
+        const swapped = (await compare([{ uuid: q.uuid }, { uuid: p.uuid }])).json<JointPsychoResultRecord>();
+        expect(swapped.psychoResultList).toEqual([q, p]);
+        expect(textsOf(swapped)).not.toEqual(textsOf(first));
+        expect(exchangeRoles(textsOf(swapped))).toEqual(textsOf(first));
+      });
+
+      it('compares a portrait with itself', async () => {
+        const response = await compare([{ uuid: p.uuid }, { uuid: p.uuid.toUpperCase() }]);
+        expect(response.statusCode).toBe(200);
+        expect(response.json<JointPsychoResultRecord>().psychoResultList).toEqual([p, p]);
+      });
+    });
+
+    describe('refusals keep nothing', () => {
+      it.each<[string, () => unknown]>([
+        ['one person', () => [{ uuid: p.uuid }]],
+        ['three people', () => [{ uuid: p.uuid }, { uuid: q.uuid }, { uuid: p.uuid }]],
+        ['no one', () => []],
+        ['an object instead of a list', () => ({ uuid: p.uuid })],
+        ['a text', () => p.uuid],
+        ['a list of identifiers without objects', () => [p.uuid, q.uuid]],
+        ['an extra key', () => [{ uuid: p.uuid }, { uuid: q.uuid, name: 'Анна' }]],
+        ['another key', () => [{ uuid: p.uuid }, { id: q.uuid }]],
+        ['a number as identifier', () => [{ uuid: p.uuid }, { uuid: 5 }]],
+        ['null for a person', () => [{ uuid: p.uuid }, null]],
+        ['nested lists', () => [[{ uuid: p.uuid }], [{ uuid: q.uuid }]]],
+      ])('a body of %s: 400', async (_case, body) => {
+        const before = await countComparisons();
+        expectError(await compare(body()), 400, MESSAGES.jointBodyInvalid);
+        expect(await countComparisons()).toBe(before);
+      });
+
+      it.each<[string, () => string]>([
+        ['another user’s portrait', () => borisPortrait],
+        ['an unknown portrait', () => UNKNOWN],
+        ['a malformed identifier', () => 'not-a-uuid'],
+        ['an injection', () => "1' or '1'='1"],
+        ['an empty identifier', () => ''],
+      ])('%s: the same 404 as any missing portrait', async (_case, uuid) => {
+        const before = await countComparisons();
+        expectError(await compare([{ uuid: p.uuid }, { uuid: uuid() }]), 404, MESSAGES.jointPortraitNotFound);
+        expectError(await compare([{ uuid: uuid() }, { uuid: p.uuid }]), 404, MESSAGES.jointPortraitNotFound);
+        expect(await countComparisons()).toBe(before);
+      });
+
+      it('asks for a session, and reads only JSON', async () => {
+        expectError(await compare([{ uuid: p.uuid }, { uuid: q.uuid }], ''), 401, MESSAGES.authorizationRequired);
+        expectError(
+          await t.send('POST', API_PATHS.jointPsychoResult, '[{"uuid": ', anna),
+          400,
+          MESSAGES.invalidJsonBody,
+        );
+      });
+    });
+
+    describe('portraits made before full profiles were kept', () => {
+      const profileOf = async (uuid: string) => {
+        const row = await t.database.db
+          .selectFrom('psycho_results')
+          .select('profile')
+          .where('uuid', '=', uuid)
+          .executeTakeFirstOrThrow();
+        return row.profile === null ? null : (JSON.parse(row.profile) as PsychotypeProfile);
+      };
+
+      it('a new portrait keeps every type’s share, leading with the portrait’s own three in order', async () => {
+        for (const record of [p, q]) {
+          const profile = (await profileOf(record.uuid))!;
+          expect(profile.map(({ name }) => name).sort()).toEqual(PSYCHOTYPES.map(({ name }) => name).sort());
+          expect(profile.reduce((sum, { score }) => sum + score, 0)).toBeCloseTo(100, 0);
+          const leading = [...profile].sort((a, b) => b.score - a.score).slice(0, 3);
+          expect(leading.map(({ name }) => name)).toEqual(record.interpretation.psychotypeList.map(({ name }) => name));
+        }
+      });
+
+      it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
+        const store = new PsychoResultStore(t.database.db, t.clock.now);
+        const { uuid: _uuid, image: _image, ...texts } = p;
+        const old = await store.create(annaId, facePhoto, texts);
+        expect(await profileOf(old.uuid)).toBeNull();
+
+        const response = await compare([{ uuid: old.uuid }, { uuid: q.uuid }]);
+        expect(response.statusCode).toBe(200);
+        expect(await profileOf(old.uuid)).toEqual(await profileOf(p.uuid));
+        const fresh = (await compare([{ uuid: p.uuid }, { uuid: q.uuid }])).json<JointPsychoResultRecord>();
+        expect(textsOf(response.json<JointPsychoResultRecord>())).toEqual(textsOf(fresh));
+      });
+
+      it('fall back on their three scores when the photo can no longer be read', async () => {
+        const store = new PsychoResultStore(t.database.db, t.clock.now);
+        const { uuid: _uuid, image: _image, ...texts } = p;
+        const old = await store.create(annaId, 'bm90IGEgcGhvdG8=', texts);
+        expect((await compare([{ uuid: old.uuid }, { uuid: q.uuid }])).statusCode).toBe(200);
+        expect(await profileOf(old.uuid)).toEqual(
+          profileFromLeadingScores(
+            p.interpretation.psychotypeList.map(({ name }) => name),
+            p.psychotypeScoreList,
+          ),
+        );
+      });
+    });
+
+    describe('history', () => {
+      let carol: string;
+      let uuids: string[];
+      let images: [string, string][];
+
+      beforeAll(async () => {
+        const carolId = await t.createAccount('carol@example.org', null);
+        carol = (await t.sessionOf(carolId)).access_token;
+        const portraits = new PsychoResultStore(t.database.db, t.clock.now);
+        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, engine);
+        const texts = {
+          psychotypeScoreList: [50, 30, 20],
+          interpretation: { psychotypeList: [], resume: '', aspectList: [] },
+        };
+        const profile = profileFromLeadingScores(['Лидер', 'Аналитик', 'Творец'], [50, 30, 20]);
+        const made: string[] = [];
+        const pairs: [string, string][] = [];
+        // Five comparisons, the last two in the same millisecond: the order must still be stable.
+        for (let index = 0; index < 5; index += 1) {
+          if (index !== 4) {
+            t.clock.advance(60_000);
+          }
+          const one = await portraits.create(carolId, `first${index}`, texts, profile);
+          const two = await portraits.create(carolId, `second${index}`, texts, profile);
+          made.push((await comparisons.create(carolId, one.uuid, two.uuid))!.uuid);
+          pairs.push([one.image, two.image]);
+        }
+        uuids = made.reverse();
+        images = pairs.reverse();
+      });
+
+      it.each<[number, number, number[]]>([
+        [40, 0, [0, 1, 2, 3, 4]],
+        [2, 0, [0, 1]],
+        [2, 3, [3, 4]],
+        [20, 4, [4]],
+        [2, 5, []],
+        [3, -1, [0, 1]],
+        [10, -3, [0, 1, 2, 3, 4]],
+        [2, -2, []],
+        [20, -40, []],
+        [0, 0, []],
+      ])('gives positions of limit %i from offset %i, newest first', async (limit, offset, positions) => {
+        const response = await page(`limit=${limit}&offset=${offset}`, carol);
+        expect(response.statusCode).toBe(200);
+        const items = response.json<JointPsychoResultHistoryItem[]>();
+        expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
+        expect(items.map(({ psychoResultList }) => psychoResultList.map(({ image }) => image))).toEqual(
+          positions.map((position) => images[position]),
+        );
+      });
+
+      it('tells when each comparison was made as Russian display text, in Moscow time', async () => {
+        const items = (await page('limit=5&offset=0', carol)).json<JointPsychoResultHistoryItem[]>();
+        expect(items.map(({ date }) => date)).toEqual([
+          '23.12.2026 15:04',
+          '23.12.2026 15:04',
+          '23.12.2026 15:03',
+          '23.12.2026 15:02',
+          '23.12.2026 15:01',
+        ]);
+      });
+
+      it('is each user’s own', async () => {
+        expect((await page('limit=40&offset=0', boris)).json()).toEqual([]);
+        const annaItems = (await page('limit=40&offset=0', anna)).json<JointPsychoResultHistoryItem[]>();
+        expect(annaItems.length).toBeGreaterThan(0);
+        expect(annaItems.some(({ uuid }) => uuids.includes(uuid))).toBe(false);
+        expect(annaItems.every(({ psychoResultList }) => psychoResultList.length === 2)).toBe(true);
+      });
+
+      it.each<[string, string]>([
+        ['limit=abc&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        [`limit=${MAX_PAGE_LIMIT + 1}&offset=0`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
+        ['limit=10', MESSAGES.pageOffsetInvalid],
+        ['limit=10&offset=1.5', MESSAGES.pageOffsetInvalid],
+      ])('refuses the query %s', async (query, message) => {
+        expectError(await page(query, carol), 400, message);
+      });
+
+      it('asks for a session', async () => {
+        expectError(await page('limit=1&offset=0', ''), 401, MESSAGES.authorizationRequired);
+      });
+    });
+  });
+}

@@ -1,0 +1,100 @@
+import { API_PATHS, type JointPsychoResultHistoryItem, type JointPsychoResultRecord } from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
+import { formatDateTime } from '../portrait/formatDateTime.js';
+import { MAX_OFFSET, MAX_PAGE_LIMIT, readInteger, UUID_PATTERN } from './psychoResult.js';
+
+/** Two identifiers in JSON are well under a kilobyte. */
+export const JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES = 4 * 1024;
+
+/** The two identifiers of a comparison request, or null for any other shape. */
+function readPeople(body: unknown): [string, string] | null {
+  if (!Array.isArray(body) || body.length !== 2) {
+    return null;
+  }
+  const uuids = body.map((person: unknown) => {
+    if (typeof person !== 'object' || person === null || Array.isArray(person)) {
+      return null;
+    }
+    const keys = Object.keys(person);
+    const { uuid } = person as { uuid?: unknown };
+    return keys.length === 1 && typeof uuid === 'string' ? uuid : null;
+  });
+  const [first, second] = uuids;
+  return typeof first === 'string' && typeof second === 'string' ? [first, second] : null;
+}
+
+export function registerJointPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
+  const { jointPsychoResults, config } = context;
+
+  app.post<{ Body: unknown; Reply: JointPsychoResultRecord }>(
+    API_PATHS.jointPsychoResult,
+    { bodyLimit: JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const people = readPeople(request.body);
+      if (people === null) {
+        throw new HttpError(400, MESSAGES.jointBodyInvalid);
+      }
+      // Someone else's portrait, an unknown one and a malformed identifier all get the same answer.
+      if (!people.every((uuid) => UUID_PATTERN.test(uuid))) {
+        throw new HttpError(404, MESSAGES.jointPortraitNotFound);
+      }
+      const [first, second] = people.map((uuid) => uuid.toLowerCase()) as [string, string];
+      let record;
+      try {
+        record = await jointPsychoResults.create(user.id, first, second);
+      } catch (error) {
+        if (error instanceof DetectorBusyError) {
+          throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
+        }
+        throw error;
+      }
+      if (record === undefined) {
+        throw new HttpError(404, MESSAGES.jointPortraitNotFound);
+      }
+      return record;
+    },
+  );
+
+  app.get<{ Params: { uuid: string }; Reply: JointPsychoResultRecord }>(
+    `${API_PATHS.jointPsychoResult}/:uuid`,
+    async (request) => {
+      const { user } = requireAuth(request);
+      const { uuid } = request.params;
+      const record = UUID_PATTERN.test(uuid) ? await jointPsychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      if (record === undefined) {
+        throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
+      }
+      return record;
+    },
+  );
+
+  app.get<{ Querystring: Record<string, unknown>; Reply: JointPsychoResultHistoryItem[] }>(
+    API_PATHS.jointPsychoResult,
+    async (request) => {
+      const { user } = requireAuth(request);
+      const limit = readInteger(request.query.limit, 0, MAX_PAGE_LIMIT);
+      if (limit === null) {
+        throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
+      }
+      const offset = readInteger(request.query.offset, -MAX_OFFSET, MAX_OFFSET);
+      if (offset === null) {
+        throw new HttpError(400, MESSAGES.pageOffsetInvalid);
+      }
+      // As in the portrait history: positions below 0 hold nothing, so a page may straddle the start.
+      const start = Math.max(0, offset);
+      const items = await jointPsychoResults.history(user.id, start, offset + limit - start);
+      return items.map((item) => ({
+        uuid: item.uuid,
+        date: formatDateTime(item.createdAt, config.displayTimeZone),
+        psychoResultList: item.psychoResultList,
+      }));
+    },
+  );
+}
