@@ -125,8 +125,10 @@ export async function buildApp({
   registerInfoCardRoutes(app, context);
   registerPageRoutes(app, context);
 
+  // The dummy hashes are made while the server starts listening; a sign-in that comes first waits for them.
   app.addHook('onReady', async () => {
-    await Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]);
+    // A failure shows where the hash is needed; here it would only be an unhandled rejection.
+    Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]).catch(() => undefined);
   });
   app.addHook('onClose', async () => {
     context.mailer.close();

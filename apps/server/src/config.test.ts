@@ -31,7 +31,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       googleClientIds: [],
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
-      portraitWorkers: 2,
+      portraitWorkers: 1,
       displayTimeZone: 'Europe/Moscow',
       supportEmail: 'support@liko.app',
       siteUrl: 'https://liko.app',

@@ -87,7 +87,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readChoice('LOG_LEVEL', read('LOG_LEVEL') ?? 'info', LOG_LEVELS),
     googleClientIds: readList(read('GOOGLE_CLIENT_IDS') ?? ''),
     googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
-    portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '2', 1, 16),
+    portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '1', 1, 16),
     displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
     supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
     siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',

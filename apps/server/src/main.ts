@@ -16,20 +16,43 @@ function exitWith(status: number, message: string): never {
   process.exit(status);
 }
 
+/** How long open requests may run on after a stop signal before their connections are cut. */
+const SHUTDOWN_GRACE_MS = 10_000;
+
+/**
+ * SIGTERM or Ctrl-C: stop accepting, let the requests in flight finish (for up to SHUTDOWN_GRACE_MS), stop the
+ * portrait workers, close the database, exit 0.
+ */
+let closing = false;
+let closingSince = 0;
+/** Signals closer together than this are one stop request passed on by the parent processes. */
+const REPEATED_SIGNAL_MS = 1000;
+
 function closeOnSignals(app: FastifyInstance, database: DatabaseHandle): void {
-  let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
     if (closing) {
-      // A second signal: the operator does not want to wait for open requests.
-      process.exit(1);
+      // Ctrl-C reaches both npm (or `npm start`) and this server, and the parent passes it on as well: only a
+      // second Ctrl-C, pressed a moment later, means the operator will not wait.
+      if (signal === 'SIGINT' && Date.now() - closingSince >= REPEATED_SIGNAL_MS) {
+        process.exit(1);
+      }
+      return;
     }
     closing = true;
+    closingSince = Date.now();
     app.log.info({ signal }, 'closing');
+    const grace = setTimeout(() => {
+      app.log.warn('requests still open after the grace period; closing their connections');
+      app.server.closeAllConnections();
+    }, SHUTDOWN_GRACE_MS);
     app
       .close()
       .then(() => database.db.destroy())
       .then(
-        () => process.exit(0),
+        () => {
+          clearTimeout(grace);
+          process.exit(0);
+        },
         (error: unknown) => {
           app.log.error({ err: error }, 'close failed');
           process.exit(1);
@@ -53,13 +76,23 @@ try {
   if (config.demoInfoCards) {
     await publishDemoInfoCardsIfNone(new InfoCardStore(database.db, Date.now));
   }
-  // The nets are loaded and exercised before the port opens, so the first photo waits no longer than the others.
+  // The nets load in their worker threads while the port opens: the other routes answer at once, and a photo
+  // that arrives before the workers are warm waits for them.
   const portraitEngine = PortraitEngine.withWorkers(config.portraitWorkers);
-  await portraitEngine.warmUp();
+  const warmedUp = portraitEngine.warmUp();
   const app = await buildApp({ config, database, portraitEngine });
   app.addHook('onClose', () => portraitEngine.close());
   closeOnSignals(app, database);
   await app.listen({ port: config.port, host: config.host });
+  warmedUp.then(
+    () => app.log.info('portrait engine ready'),
+    (error: unknown) => {
+      // Workers stopped by a shutdown during their warm-up are no failure.
+      if (!closing) {
+        exitWith(1, `Сервер остановлен: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+  );
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   process.stdout.write(`LIKO API server listening on http://${host}:${port}\n`);

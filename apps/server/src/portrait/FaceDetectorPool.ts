@@ -3,8 +3,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import type { DetectorRole } from './detectFace.js';
 import type { FaceDetectionResult, RgbImage } from './FaceDetectionResult.js';
-import type { DetectionJob, WorkerMessage } from './faceDetectionWorker.js';
+import type { DetectionJob, DetectionWorkerData, WorkerMessage } from './faceDetectionWorker.js';
 
 /** More photos than this waiting for a worker: the server is overloaded, and the caller is told so at once. */
 export const MAX_WAITING_PHOTOS = 64;
@@ -25,6 +26,7 @@ interface Job {
 }
 
 interface Slot {
+  role: DetectorRole;
   worker: Worker;
   ready: Promise<void>;
   isReady: boolean;
@@ -43,21 +45,24 @@ const WORKER_BOOTSTRAP = `import(${JSON.stringify(TSX_API_URL)})
   .catch((error) => { process.exitCode = 1; throw error; });`;
 
 /**
- * Face detection in worker threads, so that a photo never holds up the event loop. Each worker holds its
- * own copy of the nets (about 300 MB); workers start on `start()` or on the first photo.
+ * Face detection in worker threads, so that a photo never holds up the event loop. The primary workers hold
+ * the tiny detector and the landmark net (about 160 MB each) and settle nearly every photo. What they cannot
+ * settle goes to one fallback worker with ssd as well (about 350 MB), started the first time it is needed.
  */
 export class FaceDetectorPool {
   private slots: Slot[] = [];
+  private fallback: Slot | null = null;
   private readonly waiting: Job[] = [];
+  private readonly waitingForFallback: Job[] = [];
   private nextId = 1;
   private closed = false;
 
   constructor(private readonly size: number) {}
 
-  /** Starts the workers and resolves when every one has loaded and warmed its nets. */
+  /** Starts the primary workers and resolves when every one has loaded and warmed its nets. */
   async start(): Promise<void> {
     if (this.slots.length === 0) {
-      this.slots = Array.from({ length: this.size }, () => this.spawn());
+      this.slots = Array.from({ length: this.size }, () => this.spawn('primary'));
     }
     await Promise.all(this.slots.map((slot) => slot.ready));
   }
@@ -82,23 +87,26 @@ export class FaceDetectorPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    const slots = this.slots;
+    const slots = this.fallback === null ? this.slots : [...this.slots, this.fallback];
     this.slots = [];
-    for (const job of this.waiting.splice(0)) {
+    this.fallback = null;
+    for (const job of [...this.waiting.splice(0), ...this.waitingForFallback.splice(0)]) {
       job.reject(new Error('face detector is closed'));
     }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
-  private spawn(): Slot {
-    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true });
+  private spawn(role: DetectorRole): Slot {
+    const workerData: DetectionWorkerData = { role };
+    // No inherited `--import tsx`: the bootstrap registers the one loader the worker needs.
+    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData, execArgv: [] });
     let settleReady: (error?: Error) => void = () => undefined;
     const ready = new Promise<void>((resolve, reject) => {
       settleReady = (error) => (error === undefined ? resolve() : reject(error));
     });
+    const slot: Slot = { role, worker, ready, isReady: false, job: null };
     // Failing to start is reported through start() and the waiting photos, never as an unhandled rejection.
-    ready.catch(() => this.failWaiting());
-    const slot: Slot = { worker, ready, isReady: false, job: null };
+    ready.catch(() => this.failWaiting(slot));
 
     worker.on('message', (message: WorkerMessage) => {
       if (message.type === 'ready') {
@@ -111,10 +119,12 @@ export class FaceDetectorPool {
         const job = slot.job;
         slot.job = null;
         if (job?.id === message.id) {
-          if (message.type === 'done') {
-            job.resolve(message.result);
-          } else {
+          if (message.type === 'failed') {
             job.reject(new Error(message.message));
+          } else if (message.result.kind === 'undecided') {
+            this.handOver(job);
+          } else {
+            job.resolve(message.result);
           }
         }
         this.dispatch();
@@ -125,30 +135,63 @@ export class FaceDetectorPool {
       settleReady(new Error('face detector worker exited before it was ready'));
       slot.job?.reject(new Error('face detector worker stopped'));
       slot.job = null;
+      if (slot === this.fallback) {
+        // Started again by the next photo that needs it.
+        this.fallback = null;
+        this.failWaiting(slot);
+        return;
+      }
       const index = this.slots.indexOf(slot);
       // A worker that crashed after a good start is replaced, so one bad photo does not shrink the pool.
       if (index !== -1 && slot.isReady && !this.closed) {
-        this.slots[index] = this.spawn();
+        this.slots[index] = this.spawn('primary');
       }
     });
     return slot;
   }
 
+  /** A photo the tiny detector could not settle waits for the fallback worker, which is started for it. */
+  private handOver(job: Job): void {
+    if (this.closed) {
+      job.reject(new Error('face detector is closed'));
+      return;
+    }
+    this.waitingForFallback.push(job);
+    this.fallback ??= this.spawn('fallback');
+  }
+
   /** Hands waiting photos to idle workers that have finished warming up. */
   private dispatch(): void {
     for (const slot of this.slots) {
-      const job = slot.isReady && slot.job === null ? this.waiting.shift() : undefined;
-      if (job !== undefined) {
-        slot.job = job;
-        const message: DetectionJob = { id: job.id, image: job.image };
-        slot.worker.postMessage(message, [job.image.pixels.buffer]);
-      }
+      this.give(slot, this.waiting);
+    }
+    if (this.fallback !== null) {
+      this.give(this.fallback, this.waitingForFallback);
     }
   }
 
-  /** Without a working worker nobody would ever answer the waiting photos. */
-  private failWaiting(): void {
-    if (this.slots.some((slot) => slot.isReady)) {
+  private give(slot: Slot, queue: Job[]): void {
+    const job = slot.isReady && slot.job === null ? queue.shift() : undefined;
+    if (job !== undefined) {
+      slot.job = job;
+      // A copy, not a transfer: the pool keeps the pixels in case the fallback worker must look again.
+      const message: DetectionJob = { id: job.id, image: job.image };
+      slot.worker.postMessage(message);
+    }
+  }
+
+  /** Without a working worker of its kind nobody would ever answer the waiting photos. */
+  private failWaiting(slot: Slot): void {
+    if (slot.role === 'fallback') {
+      if (this.fallback === null || this.fallback === slot) {
+        this.fallback = null;
+        for (const job of this.waitingForFallback.splice(0)) {
+          job.reject(new Error('face detector could not start'));
+        }
+      }
+      return;
+    }
+    if (this.slots.some((other) => other.isReady)) {
       return;
     }
     for (const job of this.waiting.splice(0)) {

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { PsychoResultInterpretation } from '@liko/contract';
 
 import { composePortrait } from './composePortrait.js';
@@ -49,7 +47,7 @@ export class PortraitEngine {
       kind: 'portrait',
       portrait: {
         psychotypeScoreList: scored.map(({ score }) => score),
-        interpretation: composePortrait(scored, seedOf(standardise(measures))),
+        interpretation: composePortrait(scored, standardise(measures)),
       },
       profile: psychotypeProfile(measures),
     };
@@ -58,12 +56,4 @@ export class PortraitEngine {
   close(): Promise<void> {
     return this.detector.close();
   }
-}
-
-/** The fragments' seed: a hash of the face's rounded measures, so the wording follows the face, not chance. */
-function seedOf(deviations: Record<string, number>): number {
-  const text = Object.values(deviations)
-    .map((value) => value.toFixed(2))
-    .join(',');
-  return createHash('sha256').update(text).digest().readUInt32BE(0);
 }

@@ -1,13 +1,18 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import * as tf from '@tensorflow/tfjs';
-import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
-import * as faceapi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
+import type * as Tf from '@tensorflow/tfjs';
+import type * as TfWasm from '@tensorflow/tfjs-backend-wasm';
+import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
 
 const require = createRequire(import.meta.url);
+// Required, not imported: the worker's TypeScript loader would otherwise pass these large bundles through its
+// transform and keep their source maps, which costs each worker about 70 MB.
+const tf = require('@tensorflow/tfjs') as typeof Tf;
+const { setWasmPaths } = require('@tensorflow/tfjs-backend-wasm') as typeof TfWasm;
+const faceapi = require('@vladmandic/face-api/dist/face-api.node-wasm.js') as typeof FaceApi;
 const MODEL_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
 const WASM_DIR = path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json'));
 
@@ -24,22 +29,66 @@ const SECOND_FACE_MIN_RELATIVE_WIDTH = 0.4;
 const TRUSTED_FACE_MIN_RELATIVE_WIDTH = 0.25;
 
 interface Pass {
-  options: faceapi.TinyFaceDetectorOptions | faceapi.SsdMobilenetv1Options;
+  options: FaceApi.TinyFaceDetectorOptions | FaceApi.SsdMobilenetv1Options;
+  /** A face scoring this or more is a finding; one scoring less (down to the options' threshold) is a doubt. */
+  sure: number;
+  /** Looks at the photo with a grey border around it, where a face that fills the crop is easier to see. */
+  framed: boolean;
 }
 
-// Cheapest first. The tiny detector misses many tightly cropped faces, so a photo is refused only when
-// every pass has looked; ssd also settles what the tiny detector takes for several faces.
-const PASSES: readonly Pass[] = [
-  { options: new faceapi.TinyFaceDetectorOptions({ inputSize: 224, scoreThreshold: 0.5 }) },
-  { options: new faceapi.TinyFaceDetectorOptions({ inputSize: 320, scoreThreshold: 0.35 }) },
-  { options: new faceapi.SsdMobilenetv1Options({ minConfidence: 0.4, maxResults: 10 }) },
+const tinyPass = (inputSize: number, sure: number, doubt: number, framed = false): Pass => ({
+  options: new faceapi.TinyFaceDetectorOptions({ inputSize, scoreThreshold: doubt }),
+  sure,
+  framed,
+});
+const ssdPass = (framed: boolean): Pass => ({
+  options: new faceapi.SsdMobilenetv1Options({ minConfidence: SSD_MIN_CONFIDENCE, maxResults: 10 }),
+  sure: SSD_MIN_CONFIDENCE,
+  framed,
+});
+const SSD_MIN_CONFIDENCE = 0.4;
+
+// Cheapest first. The tiny detector misses many tightly cropped faces (the framed pass finds most of them), so
+// a photo is refused only when every pass has looked. A second face the tiny detector only half sees, or what
+// it takes for several faces, or a small face, is settled by ssd in the fallback worker.
+const TINY_PASSES: readonly Pass[] = [
+  tinyPass(224, 0.5, 0.3),
+  tinyPass(320, 0.35, 0.25),
+  tinyPass(224, 0.5, 0.3, true),
 ];
-const SSD_PASS = PASSES[2] as Pass;
+const SSD_PASSES: readonly Pass[] = [ssdPass(false), ssdPass(true)];
+/** The grey border of a framed pass, as a share of the photo's longer side. */
+const FRAME_SHARE = 0.25;
+
+const LANDMARK_TOTAL = 68;
+/** What the frame around a photo is filled with. */
+const GREY = 128;
+/** How many times the landmarks are found again in a square around the previous ones. */
+const REFINING_ROUNDS = 2;
+/** The square around the landmarks is this much larger than their extent, as the detectors' boxes are. */
+const LANDMARK_SQUARE_PADDING = 1.15;
+/** For each of the 68 landmarks, the one that takes its place in the mirror image. */
+const MIRRORED_INDEX: readonly number[] = [
+  16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0, 26, 25, 24, 23, 22, 21, 20, 19, 18, 17, 27, 28, 29, 30, 35,
+  34, 33, 32, 31, 45, 44, 43, 42, 47, 46, 39, 38, 37, 36, 41, 40, 54, 53, 52, 51, 50, 49, 48, 59, 58, 57, 56, 55, 64,
+  63, 62, 61, 60, 67, 66, 65,
+];
+
+/** Which nets a thread holds: the everyday ones, or those and ssd for the photos the tiny detector cannot settle. */
+export type DetectorRole = 'primary' | 'fallback';
+
+/** The cascade's answer; `undecided` (only from a primary thread) means the photo needs the fallback pass. */
+export type CascadeResult = FaceDetectionResult | { kind: 'undecided' };
 
 let loaded: Promise<void> | null = null;
+let loadedRole: DetectorRole | null = null;
 
-/** Loads the wasm backend and the three nets from the package's own files; once per thread. */
-export function loadFaceModels(): Promise<void> {
+/** Loads the wasm backend and the nets of a role from the package's own files; once per thread. */
+export function loadFaceModels(role: DetectorRole = 'fallback'): Promise<void> {
+  if (loadedRole !== null && loadedRole !== role) {
+    throw new Error(`this thread already holds the ${loadedRole} nets`);
+  }
+  loadedRole = role;
   loaded ??= (async () => {
     // A local path (not a URL) makes the backend read the file instead of fetching it.
     setWasmPaths(`${WASM_DIR}/dist/`);
@@ -47,71 +96,231 @@ export function loadFaceModels(): Promise<void> {
     await tf.ready();
     await Promise.all([
       faceapi.nets.tinyFaceDetector.loadFromDisk(MODEL_DIR),
-      faceapi.nets.ssdMobilenetv1.loadFromDisk(MODEL_DIR),
       faceapi.nets.faceLandmark68Net.loadFromDisk(MODEL_DIR),
+      ...(role === 'fallback' ? [faceapi.nets.ssdMobilenetv1.loadFromDisk(MODEL_DIR)] : []),
     ]);
   })();
   return loaded;
 }
 
-/** The faces that count: the largest, and the others of comparable size. */
-function countableFaces(detections: faceapi.FaceDetection[]): faceapi.FaceDetection[] {
-  const largest = Math.max(0, ...detections.map((detection) => detection.box.width));
-  return detections
-    .filter((detection) => detection.box.width >= largest * SECOND_FACE_MIN_RELATIVE_WIDTH)
-    .sort((a, b) => b.box.width - a.box.width);
+/** A detection in the photo's own pixels, whichever pass found it. */
+interface Finding {
+  box: { x: number; y: number; width: number; height: number };
+  score: number;
 }
 
-async function findFaces(input: faceapi.tf.Tensor3D, pass: Pass): Promise<faceapi.FaceDetection[]> {
-  return countableFaces(await faceapi.detectAllFaces(input, pass.options));
+const overlaps = (a: Finding['box'], b: Finding['box']): boolean => {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 && width * height > 0.3 * Math.min(a.width * a.height, b.width * b.height);
+};
+
+/**
+ * The faces that count, largest first: the sure findings of comparable size, and the doubts of that size that
+ * are not the same face again.
+ */
+function countableFaces(findings: readonly Finding[], pass: Pass): { sure: Finding[]; doubts: Finding[] } {
+  const sure = findings.filter(({ score }) => score >= pass.sure);
+  const largest = Math.max(0, ...sure.map(({ box }) => box.width));
+  const counts = ({ box }: Finding): boolean => box.width >= largest * SECOND_FACE_MIN_RELATIVE_WIDTH;
+  return {
+    sure: sure.filter(counts).sort((a, b) => b.box.width - a.box.width),
+    doubts: findings.filter(
+      (finding) => finding.score < pass.sure && counts(finding) && !sure.some(({ box }) => overlaps(box, finding.box)),
+    ),
+  };
 }
 
-async function landmarksOf(input: faceapi.tf.Tensor3D, detection: faceapi.FaceDetection): Promise<Point[]> {
-  const [face] = await faceapi.extractFaceTensors(input, [detection]);
+/** The photo, and the photo in a grey frame, made when first needed. */
+class Views {
+  private framedView: FaceApi.tf.Tensor3D | null = null;
+  readonly frame: number;
+
+  constructor(readonly photo: FaceApi.tf.Tensor3D) {
+    this.frame = Math.round(Math.max(photo.shape[0], photo.shape[1]) * FRAME_SHARE);
+  }
+
+  get framed(): FaceApi.tf.Tensor3D {
+    this.framedView ??= faceapi.tf.pad(
+      this.photo,
+      [
+        [this.frame, this.frame],
+        [this.frame, this.frame],
+        [0, 0],
+      ],
+      GREY,
+    );
+    return this.framedView;
+  }
+
+  dispose(): void {
+    this.photo.dispose();
+    this.framedView?.dispose();
+  }
+}
+
+async function findFaces(views: Views, pass: Pass): Promise<{ sure: Finding[]; doubts: Finding[] }> {
+  const shift = pass.framed ? views.frame : 0;
+  const detections = await faceapi.detectAllFaces(pass.framed ? views.framed : views.photo, pass.options);
+  const findings = detections.map(({ box, score }) => ({
+    box: { x: box.x - shift, y: box.y - shift, width: box.width, height: box.height },
+    score,
+  }));
+  return countableFaces(findings, pass);
+}
+
+interface Square {
+  x: number;
+  y: number;
+  side: number;
+}
+
+/** The 68 landmarks of the face within `square`, in the photo's pixels. */
+async function landmarksIn(input: FaceApi.tf.Tensor3D, square: Square): Promise<Point[]> {
+  const box = new faceapi.Rect(square.x, square.y, square.side, square.side);
+  const [face] = await faceapi.extractFaceTensors(input, [box]);
   if (face === undefined) {
     return [];
   }
   try {
     const result = await faceapi.nets.faceLandmark68Net.detectLandmarks(face);
     const landmarks = Array.isArray(result) ? result[0] : result;
-    const { x, y } = detection.box;
-    return (landmarks?.positions ?? []).map((point) => ({ x: point.x + x, y: point.y + y }));
+    // The face is cut from the part of the square inside the photo, whole pixels.
+    const left = Math.max(0, Math.floor(square.x));
+    const top = Math.max(0, Math.floor(square.y));
+    return (landmarks?.positions ?? []).map((point) => ({ x: point.x + left, y: point.y + top }));
   } finally {
     face.dispose();
   }
 }
 
-/** Runs the cascade on one photo: the first pass that sees exactly one face wins. */
-export async function detectFace(image: RgbImage): Promise<FaceDetectionResult> {
-  await loadFaceModels();
-  const input = faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32');
+/** A square around the landmarks, centred on them, a little larger than their extent. */
+function squareAround(points: readonly Point[]): Square {
+  const xs = points.map(({ x }) => x);
+  const ys = points.map(({ y }) => y);
+  const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const side = Math.max(right - left, bottom - top) * LANDMARK_SQUARE_PADDING;
+  return { x: (left + right - side) / 2, y: (top + bottom - side) / 2, side };
+}
+
+/**
+ * The landmark net's answer moves with the box it is given, and a detector's box moves with the crop. So the
+ * landmarks are found again in a square drawn around the previous ones, twice, which makes them depend on the
+ * face rather than on the detector; then once more on the mirrored photo, and the two are averaged. On re-crops
+ * of one face this more than halves the spread of the measures.
+ */
+async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
+  // In the framed photo the squares stay inside the picture even for a face that fills the crop.
+  const input = views.framed;
+  const { frame } = views;
+  const { width, height } = face.box;
+  const x = face.box.x + frame;
+  const y = face.box.y + frame;
+  const side = Math.max(width, height);
+  let points = await landmarksIn(input, { x: x + (width - side) / 2, y: y + (height - side) / 2, side });
+  for (let round = 0; round < REFINING_ROUNDS && points.length === LANDMARK_TOTAL; round += 1) {
+    points = await landmarksIn(input, squareAround(points));
+  }
+  if (points.length !== LANDMARK_TOTAL) {
+    return [];
+  }
+  const square = squareAround(points);
+  const photoWidth = input.shape[1];
+  const flipped = tf.reverse(input as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
+  let mirrored: Point[];
   try {
-    for (const pass of PASSES) {
-      const faces = await findFaces(input, pass);
-      if (faces.length === 0) {
-        continue;
-      }
-      let chosen = faces;
-      const [first] = faces;
-      const trusted =
-        faces.length === 1 &&
-        first !== undefined &&
-        first.box.width >= Math.min(image.width, image.height) * TRUSTED_FACE_MIN_RELATIVE_WIDTH;
-      if (!trusted && pass !== SSD_PASS) {
-        // The tiny detector splits one face into two now and then and misses small ones; ssd decides.
-        const confirmed = await findFaces(input, SSD_PASS);
-        // Where ssd sees nothing at all, the tiny detector's finding stands.
-        chosen = confirmed.length === 0 ? faces : confirmed;
-      }
-      const [face] = chosen;
-      if (chosen.length > 1 || face === undefined) {
-        return { kind: 'severalFaces', count: chosen.length };
-      }
-      const landmarks = await landmarksOf(input, face);
-      return { kind: 'oneFace', landmarks };
-    }
-    return { kind: 'noFace' };
+    mirrored = await landmarksIn(flipped, { ...square, x: photoWidth - square.x - square.side });
+  } finally {
+    flipped.dispose();
+  }
+  const averaged =
+    mirrored.length !== LANDMARK_TOTAL
+      ? points
+      : points.map((point, index) => {
+          const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
+          return { x: (point.x + (photoWidth - 1 - twin.x)) / 2, y: (point.y + twin.y) / 2 };
+        });
+  return averaged.map((point) => ({ x: point.x - frame, y: point.y - frame }));
+}
+
+const WARM_UP_SIDE = 160;
+
+/**
+ * The first inference of each net is several times slower than the next ones: this pays it before the first
+ * photo. A plain grey square has no face, so it runs through every pass of the cascade; the landmark net is
+ * run on it directly.
+ */
+export async function warmUpFaceModels(role: DetectorRole): Promise<void> {
+  await loadFaceModels(role);
+  const grey = {
+    pixels: new Uint8Array(WARM_UP_SIDE * WARM_UP_SIDE * 3).fill(128),
+    width: WARM_UP_SIDE,
+    height: WARM_UP_SIDE,
+  };
+  await detectFace(grey, role);
+  const input = faceapi.tf.tensor3d(grey.pixels, [grey.height, grey.width, 3], 'int32');
+  try {
+    await landmarksIn(input, { x: 0, y: 0, side: WARM_UP_SIDE });
   } finally {
     input.dispose();
   }
+}
+
+const isTrusted = (face: Finding, image: RgbImage): boolean =>
+  face.box.width >= Math.min(image.width, image.height) * TRUSTED_FACE_MIN_RELATIVE_WIDTH;
+
+/**
+ * Runs the cascade on one photo. A tiny pass that sees one sure face of the size of a crop, and no doubtful
+ * second one, settles it; anything less certain is settled by ssd, which a primary thread does not hold: it
+ * answers `undecided`, and the pool hands the photo to the fallback worker.
+ */
+export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback'): Promise<CascadeResult> {
+  await loadFaceModels(role);
+  const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
+  const oneFace = async (face: Finding): Promise<FaceDetectionResult> => ({
+    kind: 'oneFace',
+    landmarks: await steadyLandmarks(views, face),
+  });
+  try {
+    for (const pass of TINY_PASSES) {
+      const { sure, doubts } = await findFaces(views, pass);
+      const [face] = sure;
+      if (face === undefined) {
+        continue;
+      }
+      if (sure.length === 1 && doubts.length === 0 && isTrusted(face, image)) {
+        return await oneFace(face);
+      }
+      if (role === 'primary') {
+        return { kind: 'undecided' };
+      }
+      // The tiny detector splits one face into two now and then, half sees a second and misses small ones.
+      const confirmed = await settleWithSsd(views);
+      // Where ssd sees nothing at all, the tiny detector's sure finding stands.
+      const chosen = confirmed.length === 0 ? sure : confirmed;
+      return chosen.length > 1 ? { kind: 'severalFaces', count: chosen.length } : await oneFace(chosen[0] ?? face);
+    }
+    if (role === 'primary') {
+      return { kind: 'undecided' };
+    }
+    const found = await settleWithSsd(views);
+    const [face] = found;
+    if (face === undefined) {
+      return { kind: 'noFace' };
+    }
+    return found.length > 1 ? { kind: 'severalFaces', count: found.length } : await oneFace(face);
+  } finally {
+    views.dispose();
+  }
+}
+
+/** The faces ssd finds in the photo, or, where it finds none, in the framed photo. */
+async function settleWithSsd(views: Views): Promise<Finding[]> {
+  for (const pass of SSD_PASSES) {
+    const { sure } = await findFaces(views, pass);
+    if (sure.length > 0) {
+      return sure;
+    }
+  }
+  return [];
 }

@@ -1,7 +1,7 @@
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 
-import { detectFace, loadFaceModels } from './detectFace.js';
-import type { FaceDetectionResult, RgbImage } from './FaceDetectionResult.js';
+import { type CascadeResult, detectFace, type DetectorRole, warmUpFaceModels } from './detectFace.js';
+import type { RgbImage } from './FaceDetectionResult.js';
 
 /** A job for the worker: one photo under the id that its answer carries back. */
 export interface DetectionJob {
@@ -9,38 +9,32 @@ export interface DetectionJob {
   image: RgbImage;
 }
 
+/** What the pool tells a new worker. */
+export interface DetectionWorkerData {
+  role: DetectorRole;
+}
+
 export type WorkerMessage =
   | { type: 'ready' }
   | { type: 'failedToStart'; message: string }
-  | { type: 'done'; id: number; result: FaceDetectionResult }
+  | { type: 'done'; id: number; result: CascadeResult }
   | { type: 'failed'; id: number; message: string };
 
 const port = parentPort;
 if (port === null) {
   throw new Error('faceDetectionWorker runs only as a worker thread');
 }
+const { role } = workerData as DetectionWorkerData;
 const post = (message: WorkerMessage): void => port.postMessage(message);
 
-// The first inference of each net is several times slower than the next ones: pay it before the first photo.
-// A plain grey square has no face, so it runs through every pass of the cascade.
-const WARM_UP_SIDE = 160;
-const warmUp = async (): Promise<void> => {
-  await loadFaceModels();
-  await detectFace({
-    pixels: new Uint8Array(WARM_UP_SIDE * WARM_UP_SIDE * 3).fill(128),
-    width: WARM_UP_SIDE,
-    height: WARM_UP_SIDE,
-  });
-};
-
-warmUp().then(
+warmUpFaceModels(role).then(
   () => post({ type: 'ready' }),
   (error: unknown) => post({ type: 'failedToStart', message: String(error) }),
 );
 
 // One job at a time: the pool never sends a second before the first is answered.
 port.on('message', ({ id, image }: DetectionJob) => {
-  detectFace(image).then(
+  detectFace(image, role).then(
     (result) => post({ type: 'done', id, result }),
     (error: unknown) => post({ type: 'failed', id, message: error instanceof Error ? error.message : String(error) }),
   );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { composePortrait } from './composePortrait.js';
 import type { FaceMeasures } from './measureFace.js';
 import { MEASURE_NORMS, PSYCHOTYPES } from './psychotypes.js';
-import { scorePsychotypes, toWholePercentages } from './scorePsychotypes.js';
+import { scorePsychotypes, standardise, toWholePercentages } from './scorePsychotypes.js';
 
 const normFace = (): FaceMeasures =>
   Object.fromEntries(Object.entries(MEASURE_NORMS).map(([name, { mean }]) => [name, mean])) as unknown as FaceMeasures;
@@ -70,10 +70,11 @@ describe('psychotype scores', () => {
 });
 
 describe('portrait texts', () => {
-  const scored = scorePsychotypes(faceWith({ jawWidth: 2, noseLength: 1 }));
+  const face = faceWith({ jawWidth: 2, noseLength: 1 });
+  const scored = scorePsychotypes(face);
 
   it('describe each psychotype and at least five topics, in Russian, without placeholders left', () => {
-    const texts = composePortrait(scored, 12345);
+    const texts = composePortrait(scored, standardise(face));
     expect(texts.psychotypeList.map(({ name }) => name)).toEqual(scored.map(({ psychotype }) => psychotype.name));
     expect(texts.aspectList.length).toBeGreaterThanOrEqual(5);
     const all = [
@@ -87,10 +88,19 @@ describe('portrait texts', () => {
     }
   });
 
-  it('are the same for the same seed and worded differently for other seeds', () => {
-    expect(composePortrait(scored, 7)).toEqual(composePortrait(scored, 7));
+  it('are the same for the same face and worded differently for other faces', () => {
+    expect(composePortrait(scored, standardise(face))).toEqual(composePortrait(scored, standardise({ ...face })));
     const wordings = new Set(
-      Array.from({ length: 12 }, (_, seed) => JSON.stringify(composePortrait(scored, seed + 1))),
+      [-2, -1.2, -0.6, -0.2, 0.2, 0.6, 1.2, 2].map((shift) => {
+        const other = faceWith({
+          jawWidth: 2,
+          noseLength: 1,
+          mouthWidth: shift,
+          browHeight: -shift,
+          eyeOpenness: shift / 2,
+        });
+        return JSON.stringify(composePortrait(scored, standardise(other)));
+      }),
     );
     expect(wordings.size).toBeGreaterThan(6);
   });

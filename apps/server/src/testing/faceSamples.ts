@@ -10,7 +10,12 @@ const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/pa
 export interface SampleFace {
   sample: number;
   box: { x: number; y: number; width: number; height: number };
+  /** False for a face seen in profile: the engine is made for frontal faces and may not find it. */
+  frontal: boolean;
 }
+
+/** The one face of the samples turned sideways. */
+const PROFILE_FACES = [{ sample: 2, x: 361, y: 126 }];
 
 /** Every face of the six group photos that ship with the detector, found once and written down here. */
 export const SAMPLE_FACES: readonly SampleFace[] = (
@@ -38,7 +43,13 @@ export const SAMPLE_FACES: readonly SampleFace[] = (
     [6, 1487, 263, 212, 296],
     [6, 250, 468, 210, 291],
   ] as const
-).map(([sample, x, y, width, height]) => ({ sample, box: { x, y, width, height } }));
+).map(([sample, x, y, width, height]) => ({
+  sample,
+  box: { x, y, width, height },
+  frontal: !PROFILE_FACES.some((face) => face.sample === sample && face.x === x && face.y === y),
+}));
+
+export const FRONTAL_FACES: readonly SampleFace[] = SAMPLE_FACES.filter(({ frontal }) => frontal);
 
 export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
 
@@ -48,6 +59,10 @@ export interface CropOptions {
   /** Degrees the photo is turned before cropping, as a tilted head would be. */
   roll?: number;
   format?: 'jpeg' | 'png';
+  /** Pixels of the finished 512 × 512 crop by which its window moves off the face's centre. */
+  shift?: { x: number; y: number };
+  /** JPEG quality, 1–100. */
+  quality?: number;
 }
 
 export const CROP_SIDE = 512;
@@ -58,7 +73,7 @@ export const CROP_SIDE = 512;
  */
 export async function cropAroundFace(
   { sample, box }: SampleFace,
-  { margin = 1.8, roll = 0, format = 'jpeg' }: CropOptions = {},
+  { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85 }: CropOptions = {},
 ): Promise<Buffer> {
   const side = Math.round(Math.max(box.width, box.height) * margin);
   const padding = side;
@@ -80,15 +95,16 @@ export async function cropAroundFace(
     .rotate(roll, { background: grey })
     .toBuffer({ resolveWithObject: true });
   const { width, height } = around.info;
+  const scale = side / CROP_SIDE;
   const cropped = sharp(around.data)
     .extract({
-      left: Math.round((width - side) / 2),
-      top: Math.round((height - side) / 2),
+      left: Math.round((width - side) / 2 + shift.x * scale),
+      top: Math.round((height - side) / 2 + shift.y * scale),
       width: side,
       height: side,
     })
     .resize(CROP_SIDE, CROP_SIDE);
-  return format === 'png' ? cropped.png().toBuffer() : cropped.jpeg({ quality: 85 }).toBuffer();
+  return format === 'png' ? cropped.png().toBuffer() : cropped.jpeg({ quality }).toBuffer();
 }
 
 /** A 512 × 512 crop of a whole region of a sample photo, for photos with several faces. */
@@ -114,4 +130,59 @@ export async function gradientPhoto(): Promise<Buffer> {
   return sharp(pixels, { raw: { width: CROP_SIDE, height: CROP_SIDE, channels: 3 } })
     .jpeg({ quality: 85 })
     .toBuffer();
+}
+
+/** Two neighbouring faces of one sample photo, of about the same size. */
+export const FACE_PAIRS: readonly (readonly [SampleFace, SampleFace])[] = [
+  [0, 1],
+  [10, 9],
+  [13, 14],
+  [19, 20],
+].map(([a, b]) => [SAMPLE_FACES[a ?? 0] as SampleFace, SAMPLE_FACES[b ?? 0] as SampleFace] as const);
+
+/**
+ * A 512 × 512 square cut from a sample photo that holds both faces of a pair whole. `anchor` places the pair
+ * in the square: 0 puts it against the left (top) edge, 1 against the right (bottom) one. Beyond the photo's
+ * edge the square is grey.
+ */
+export async function twoFaceSquare(
+  [a, b]: readonly [SampleFace, SampleFace],
+  anchor: { x: number; y: number },
+): Promise<Buffer> {
+  const left = Math.min(a.box.x, b.box.x);
+  const top = Math.min(a.box.y, b.box.y);
+  const width = Math.max(a.box.x + a.box.width, b.box.x + b.box.width) - left;
+  const height = Math.max(a.box.y + a.box.height, b.box.y + b.box.height) - top;
+  // A little room around the faces, so that neither touches the edge.
+  const side = Math.round(Math.max(width, height) * 1.15);
+  const x = Math.round(left - (side - width) * anchor.x);
+  const y = Math.round(top - (side - height) * anchor.y);
+  const padding = side;
+  const padded = await sharp(samplePhotoPath(a.sample))
+    .extend({ top: padding, bottom: padding, left: padding, right: padding, background: '#808080' })
+    .toBuffer();
+  return sharp(padded)
+    .extract({ left: x + padding, top: y + padding, width: side, height: side })
+    .resize(CROP_SIDE, CROP_SIDE)
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
+
+/** Runs `task` over `items` with at most `limit` at a time, as a client that waits for its answers would. */
+export async function mapWithLimit<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  const run = async (): Promise<void> => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await task(items[index] as T);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, run));
+  return results;
 }
