@@ -1,5 +1,6 @@
 import type { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
 import type { OneTimeCodeStore } from './auth/OneTimeCodeStore.js';
+import type { PasswordHasher } from './auth/PasswordHasher.js';
 import type { SessionStore } from './auth/SessionStore.js';
 import type { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
@@ -24,6 +25,7 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   codes: OneTimeCodeStore;
+  passwords: PasswordHasher;
   rateLimiter: RateLimiter;
   google: GoogleIdTokenVerifier;
   portraitEngine: PortraitEngine;

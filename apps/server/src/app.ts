@@ -7,6 +7,7 @@ import type { AppContext } from './AppContext.js';
 import { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
 import { OneTimeCodeStore } from './auth/OneTimeCodeStore.js';
 import { ONE_TIME_CODE_COST, prepareDummyPasswordHash } from './auth/passwordHash.js';
+import { PasswordHasher } from './auth/PasswordHasher.js';
 import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
@@ -18,6 +19,7 @@ import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { RateLimiter } from './http/RateLimiter.js';
+import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
@@ -52,6 +54,8 @@ export interface AppDependencies {
    * app; an engine passed in belongs to the caller, who may warm it up first and share it between apps.
    */
   portraitEngine?: PortraitEngine;
+  /** Defaults to one of its own with the configured threads and queue, closed with the app. */
+  passwordHasher?: PasswordHasher;
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
@@ -64,6 +68,7 @@ export async function buildApp({
   mailer,
   calls,
   portraitEngine,
+  passwordHasher,
   now = Date.now,
   logDestination = process.stderr,
 }: AppDependencies): Promise<FastifyInstance> {
@@ -74,6 +79,8 @@ export async function buildApp({
       redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
     },
     bodyLimit: BODY_LIMIT_BYTES,
+    // The client address of the limits: the connection's, or what a trusted proxy says it is.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A number where a string belongs is an error, not something to convert quietly.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: handleFrameworkError,
@@ -90,6 +97,9 @@ export async function buildApp({
     users: new UserStore(database.db, now),
     sessions: new SessionStore(database, now, config),
     codes: new OneTimeCodeStore(database.db, now),
+    passwords:
+      passwordHasher ??
+      new PasswordHasher({ threads: config.passwordHashThreads, maxWaiting: config.passwordHashQueue }),
     rateLimiter: new RateLimiter(database, now),
     google: new GoogleIdTokenVerifier(config, now),
     portraitEngine: engine,
@@ -111,6 +121,7 @@ export async function buildApp({
     strictPreflight: false,
   });
   registerAuthHook(app, context.sessions);
+  registerTextRule(app);
 
   registerVersionRoutes(app, context);
   registerAuthenticationRoutes(app, context);
@@ -132,6 +143,9 @@ export async function buildApp({
   });
   app.addHook('onClose', async () => {
     context.mailer.close();
+    if (passwordHasher === undefined) {
+      await context.passwords.close();
+    }
     if (portraitEngine === undefined) {
       await context.portraitEngine.close();
     }

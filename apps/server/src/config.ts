@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import type { AppVersionRecord } from '@liko/contract';
@@ -30,6 +31,17 @@ export interface Config {
   portraitWorkers: number;
   /** IANA time zone in which the history shows when a portrait was made. */
   displayTimeZone: string;
+  /**
+   * Proxies whose X-Forwarded-For names the client (addresses, CIDR ranges or loopback, linklocal,
+   * uniquelocal); empty: the client is the address of the connection.
+   */
+  trustProxy: string[];
+  /** Threads that hash passwords at full cost; they are kept apart from photo decoding and code hashing. */
+  passwordHashThreads: number;
+  /** Passwords that may wait for a hashing thread; beyond that a request gets a 429 at once. */
+  passwordHashQueue: number;
+  /** How long a just-replaced refresh token still refreshes (a retry, a second tab) instead of ending the session. */
+  refreshGraceSeconds: number;
   /** Where the messages of the support form are mailed. */
   supportEmail: string;
   /** The product's site, named in the invitations. */
@@ -89,6 +101,10 @@ export function loadConfig(env: Env = process.env): Config {
     googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
     portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '1', 1, 16),
     displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
+    trustProxy: readTrustedProxies(read('TRUST_PROXY') ?? ''),
+    passwordHashThreads: readInteger('PASSWORD_HASH_THREADS', read('PASSWORD_HASH_THREADS') ?? '2', 1, 64),
+    passwordHashQueue: readInteger('PASSWORD_HASH_QUEUE', read('PASSWORD_HASH_QUEUE') ?? '32', 0, 10_000),
+    refreshGraceSeconds: readInteger('REFRESH_GRACE_SECONDS', read('REFRESH_GRACE_SECONDS') ?? '30', 0, 600),
     supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
     siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
     demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
@@ -150,6 +166,25 @@ function readTimeZone(value: string): string {
   } catch {
     throw new ConfigError('DISPLAY_TIME_ZONE', `ожидается часовой пояс вида Europe/Moscow, задано "${value}"`);
   }
+}
+
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function readTrustedProxies(value: string): string[] {
+  const proxies = readList(value);
+  for (const proxy of proxies) {
+    const [address = '', prefix, ...rest] = proxy.split('/');
+    const version = isIP(address);
+    const maxPrefix = version === 4 ? 32 : 128;
+    const prefixFits = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= maxPrefix);
+    if (!PROXY_RANGE_NAMES.includes(proxy) && (version === 0 || !prefixFits || rest.length > 0)) {
+      throw new ConfigError(
+        'TRUST_PROXY',
+        `"${proxy}" не адрес, не диапазон вида 10.0.0.0/8 и не одно из слов ${PROXY_RANGE_NAMES.join(', ')}`,
+      );
+    }
+  }
+  return proxies;
 }
 
 function readList(value: string): string[] {

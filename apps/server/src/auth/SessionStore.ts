@@ -8,6 +8,7 @@ import { generateOpaqueToken, hashOpaqueToken } from './opaqueToken.js';
 export interface SessionSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  refreshGraceSeconds: number;
 }
 
 /** Who is behind a valid access token. */
@@ -57,9 +58,12 @@ export class SessionStore {
   }
 
   /**
-   * Exchanges a refresh token for a new pair. Each refresh token works once: the claim is a single
-   * conditional UPDATE, so of two instances racing for one token exactly one wins. A token that was
-   * already used is taken as stolen and ends its whole session. Null when nothing was issued.
+   * Exchanges a refresh token for a new pair. Each refresh token is replaced once: the claim is a single
+   * conditional UPDATE, so of two instances racing for one token exactly one wins. Within a short grace
+   * window after that, the replaced token still gets a pair of the same session (a sibling of the winner's:
+   * only hashes are kept, so the winner's own pair cannot be handed out again), so that concurrent refreshes,
+   * a retry after a lost answer and a second tab all stay signed in. Used later, it is taken as stolen
+   * and ends its whole session. Null when nothing was issued.
    */
   async refresh(refreshToken: string): Promise<TokenRecord | null> {
     const tokenHash = hashOpaqueToken(refreshToken);
@@ -98,12 +102,17 @@ export class SessionStore {
       if (claimed === undefined) {
         const known = await trx
           .selectFrom('refresh_tokens')
-          .select('used_at')
+          .select(['used_at', 'expires_at'])
           .where('token_hash', '=', tokenHash)
           .executeTakeFirst();
-        if (known !== undefined && known.used_at !== null) {
-          await this.revokeIn(trx, sessionId, at);
+        if (known === undefined || known.used_at === null) {
+          return null;
         }
+        const graceMs = this.settings.refreshGraceSeconds * 1000;
+        if (graceMs > 0 && at - known.used_at <= graceMs && known.expires_at > at) {
+          return this.issueTokens(trx, sessionId, at);
+        }
+        await this.revokeIn(trx, sessionId, at);
         return null;
       }
 

@@ -109,6 +109,16 @@ export class UserStore {
     return updated.numUpdatedRows > 0n;
   }
 
+  /** Takes back a confirmation whose mail did not go out; only while the account holds that very password. */
+  async undoConfirmation(id: number, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ confirmed_at: null, password_hash: null, is_set_password: false })
+      .where('id', '=', id)
+      .where('password_hash', '=', passwordHash)
+      .execute();
+  }
+
   /** A password of the user's own. Proof of the address (a mailed code) also confirms it. */
   async setPassword(
     id: number,

@@ -24,17 +24,27 @@ const LIMITS: ScryptParameters = { ln: 20, r: 32, p: 16 };
 
 const HASH_PATTERN = /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9_-]{16,88})\$([A-Za-z0-9_-]{16,172})$/;
 
-function deriveKey(password: string, salt: Buffer, keyLength: number, { ln, r, p }: ScryptParameters): Promise<Buffer> {
-  const N = 2 ** ln;
-  // scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below that.
-  const maxmem = 128 * N * r + 16 * 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/** Turns a password into a key; the server runs it on threads of its own, see PasswordHasher. */
+export type DeriveKey = (password: string, salt: Buffer, keyLength: number, cost: ScryptParameters) => Promise<Buffer>;
+
+/** scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below that. */
+export function scryptMaxmem({ ln, r }: ScryptParameters): number {
+  return 128 * 2 ** ln * r + 16 * 1024 * 1024;
 }
 
+/** On Node's shared thread pool: for one-time codes and the command-line tools. */
+export const deriveKeyOnThreadPool: DeriveKey = (password, salt, keyLength, cost) =>
+  new Promise((resolve, reject) => {
+    const options = { N: 2 ** cost.ln, r: cost.r, p: cost.p, maxmem: scryptMaxmem(cost) };
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+
 /** `scrypt$ln=17,r=8,p=1$<salt>$<key>`, salt and key in base64url. */
-export async function hashPassword(password: string, cost: ScryptParameters = PASSWORD_COST): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptParameters = PASSWORD_COST,
+  deriveKey: DeriveKey = deriveKeyOnThreadPool,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const key = await deriveKey(password, salt, KEY_BYTES, cost);
   const { ln, r, p } = cost;
@@ -42,7 +52,11 @@ export async function hashPassword(password: string, cost: ScryptParameters = PA
 }
 
 /** False for a wrong password and for a stored hash this code cannot read. */
-export async function verifyPassword(password: string, storedHash: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  storedHash: string,
+  deriveKey: DeriveKey = deriveKeyOnThreadPool,
+): Promise<boolean> {
   const match = HASH_PATTERN.exec(storedHash);
   if (match === null) {
     return false;
@@ -77,10 +91,11 @@ export async function verifyPasswordOrDummy(
   password: string,
   storedHash: string | null,
   cost: ScryptParameters = PASSWORD_COST,
+  deriveKey: DeriveKey = deriveKeyOnThreadPool,
 ): Promise<boolean> {
   if (storedHash === null) {
-    await verifyPassword(password, await prepareDummyPasswordHash(cost));
+    await verifyPassword(password, await prepareDummyPasswordHash(cost), deriveKey);
     return false;
   }
-  return verifyPassword(password, storedHash);
+  return verifyPassword(password, storedHash, deriveKey);
 }

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { PhotoError } from '../portrait/decodePhoto.js';
 import type { Portrait, PortraitEngine } from '../portrait/PortraitEngine.js';
+import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { compareProfiles } from './compareProfiles.js';
 
@@ -115,13 +116,11 @@ export class JointPsychoResultStore {
       .offset(start)
       .execute();
     const ids = [...new Set(rows.flatMap((row) => [row.first_psycho_result_id, row.second_psycho_result_id]))];
-    const portraits =
-      ids.length === 0
-        ? []
-        : await this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image']).where('id', 'in', ids).execute();
+    // The history shows small circles: thumbnails, never the photos themselves.
+    const previews = await new PsychoResultStore(this.db, this.now).previews(ids);
     const preview = (id: number): JointPsychoResultHistoryPortrait[] => {
-      const portrait = portraits.find((entry) => entry.id === id);
-      return portrait === undefined ? [] : [{ uuid: portrait.uuid, image: portrait.image }];
+      const portrait = previews.get(id);
+      return portrait === undefined ? [] : [{ uuid: portrait.uuid, image: portrait.thumbnail }];
     };
     return rows.map((row) => ({
       uuid: row.uuid,

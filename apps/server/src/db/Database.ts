@@ -78,6 +78,12 @@ export interface RateLimitEventsTable {
 }
 
 /** One portrait: the photo as the user sent it and the texts made from it. */
+/** The small JPEG of the history lists, Base64; records made before thumbnails get theirs when first listed. */
+export interface PsychoResultThumbnailsTable {
+  psycho_result_id: number;
+  thumbnail: string;
+}
+
 export interface PsychoResultsTable {
   id: Generated<number>;
   uuid: string;
@@ -144,6 +150,7 @@ export interface Database {
   rate_limit_events: RateLimitEventsTable;
   psycho_results: PsychoResultsTable;
   joint_psycho_results: JointPsychoResultsTable;
+  psycho_result_thumbnails: PsychoResultThumbnailsTable;
   avatars: AvatarsTable;
   support_messages: SupportMessagesTable;
   info_cards: InfoCardsTable;

@@ -22,6 +22,7 @@ for (const dialect of TEST_DIALECTS) {
         'info_cards',
         'joint_psycho_results',
         'one_time_codes',
+        'psycho_result_thumbnails',
         'psycho_results',
         'rate_limit_events',
         'refresh_tokens',

@@ -126,8 +126,26 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
       },
     },
 
+    // A table of their own: SQLite reads a row's columns in order, so a thumbnail behind the photo would
+    // cost reading the whole photo. Records made before are given theirs when the history first lists them
+    // (decoding every stored photo here would hold up the start of the server).
+    '0004_history_thumbnails': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('psycho_result_thumbnails')
+          .addColumn('psycho_result_id', idType, (column) =>
+            column.primaryKey().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('thumbnail', 'text', (column) => column.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('psycho_result_thumbnails').execute();
+      },
+    },
+
     // No down: the profile column stays once added (SQLite drops columns only in its newer releases).
-    '0004_joint_psycho_results': {
+    '0005_joint_psycho_results': {
       async up(db: Kysely<unknown>) {
         // Every psychotype's share as JSON; null for portraits made before it was kept, filled when first needed.
         await db.schema.alterTable('psycho_results').addColumn('profile', 'text').execute();
@@ -155,7 +173,7 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
       },
     },
 
-    '0005_avatars_support_info_cards': {
+    '0006_avatars_support_info_cards': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('avatars')

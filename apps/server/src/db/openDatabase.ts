@@ -39,7 +39,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   mkdirSync(config.dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(config.dataDir, SQLITE_FILE_NAME));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // FULL: a write answered with success survives a power loss too, not only a crash of the process.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   // The command-line tools may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestDatabase, TEST_DIALECTS, type TestDatabase } from '../testing/testDatabase.js';
-import { RateLimiter } from './RateLimiter.js';
+import { clientSubject, RateLimiter } from './RateLimiter.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -93,3 +93,16 @@ for (const dialect of TEST_DIALECTS) {
     });
   });
 }
+
+describe('the subject of a client', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('of %s is %s', (ip, subject) => {
+    expect(clientSubject(ip)).toBe(subject);
+  });
+});

@@ -13,19 +13,48 @@ export interface RateLimitRule {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-/** Every limit of the server; each counts the requests of one subject (an address) inside sliding windows. */
+/**
+ * Every limit of the server; each counts the requests of one subject (an address, a client, an address as
+ * tried from one client) inside sliding windows. Client limits come on top of the per-address ones, so that
+ * one client cannot spread a flood over ever-new addresses.
+ */
 export const RATE_LIMITS = {
-  /** Sign-in and old-password guesses of one account (failures only: a success clears them). */
+  /**
+   * Password guesses at one account from one client (failures only: a success clears them). Counted per
+   * client, so that a stranger's guesses do not lock the owner out from elsewhere.
+   */
   passwordGuesses: [{ limit: 10, windowMs: 15 * MINUTE }],
+  /** Password guesses at one account from all clients together: the ceiling for guesses spread over many. */
+  passwordGuessesPerAccount: [{ limit: 100, windowMs: HOUR }],
+  /** Failed sign-ins of one client, whatever the addresses. */
+  signInsPerClient: [
+    { limit: 20, windowMs: MINUTE },
+    { limit: 200, windowMs: HOUR },
+  ],
+  /** Sign-ups of one client. */
+  signUpsPerClient: [
+    { limit: 30, windowMs: MINUTE },
+    { limit: 120, windowMs: HOUR },
+  ],
   /** Mails with a code to one address. */
   emailCodes: [
     { limit: 1, windowMs: MINUTE },
     { limit: 5, windowMs: HOUR },
   ],
+  /** Mails with a code requested by one client, whatever the addresses. */
+  emailCodesPerClient: [
+    { limit: 30, windowMs: MINUTE },
+    { limit: 120, windowMs: HOUR },
+  ],
   /** Confirming calls for one account; each costs money. */
   phoneCalls: [
     { limit: 1, windowMs: MINUTE },
     { limit: 5, windowMs: HOUR },
+  ],
+  /** Confirming calls requested by one client. */
+  phoneCallsPerClient: [
+    { limit: 3, windowMs: MINUTE },
+    { limit: 10, windowMs: HOUR },
   ],
 } as const satisfies Record<string, readonly RateLimitRule[]>;
 
@@ -33,6 +62,9 @@ export type RateLimitName = keyof typeof RATE_LIMITS;
 
 // Older events count for no window any more.
 const RETENTION_MS = Math.max(...Object.values(RATE_LIMITS).flatMap((rules) => rules.map((rule) => rule.windowMs)));
+
+// Old events are deleted once a minute, not by every request.
+const PRUNE_INTERVAL_MS = MINUTE;
 
 export type RateLimitOutcome =
   | { allowed: true; /** Takes the counted request back (it did not happen after all). */ release(): Promise<void> }
@@ -46,6 +78,13 @@ export type RateLimitOutcome =
 export class RateLimiter {
   private readonly db: Kysely<Database>;
   private readonly lockKeys: boolean;
+  /**
+   * Keys this instance has seen refused, and until when: a flood of requests over a limit is refused from
+   * memory instead of costing a database transaction each. A release or reset here forgets the key; one
+   * on another instance is seen once the time is up.
+   */
+  private readonly refusedUntil = new Map<string, number>();
+  private nextPruneAt = 0;
 
   constructor(
     { db, dialect }: DatabaseHandle,
@@ -59,12 +98,24 @@ export class RateLimiter {
   async consume(name: RateLimitName, subject: string): Promise<RateLimitOutcome> {
     const key = keyOf(name, subject);
     const at = this.now();
+    const until = this.refusedUntil.get(key);
+    if (until !== undefined && until > at) {
+      return { allowed: false, retryAfterMs: until - at };
+    }
+    this.refusedUntil.delete(key);
+    const prune = at >= this.nextPruneAt;
+    if (prune) {
+      this.nextPruneAt = at + PRUNE_INTERVAL_MS;
+      this.forgetRefusalsBefore(at);
+    }
     const outcome = await this.db.transaction().execute(async (trx) => {
       await this.lock(trx, key);
-      await trx
-        .deleteFrom('rate_limit_events')
-        .where('at', '<=', at - RETENTION_MS)
-        .execute();
+      if (prune) {
+        await trx
+          .deleteFrom('rate_limit_events')
+          .where('at', '<=', at - RETENTION_MS)
+          .execute();
+      }
       let retryAfterMs = 0;
       for (const { limit, windowMs } of RATE_LIMITS[name]) {
         // The limit-th newest event of the window: once it leaves the window, one more request fits.
@@ -93,19 +144,40 @@ export class RateLimiter {
       return { allowed: true as const, eventId: event.id };
     });
     if (!outcome.allowed) {
+      this.refusedUntil.set(key, at + outcome.retryAfterMs);
       return outcome;
     }
     return {
       allowed: true,
       release: async () => {
+        this.refusedUntil.delete(key);
         await this.db.deleteFrom('rate_limit_events').where('id', '=', outcome.eventId).execute();
       },
     };
   }
 
+  /**
+   * How long `subject` is still refused by `name` as far as this instance has seen, without asking the
+   * database: 0 when not known to be refused. Lets a flood be turned away before its body is even read.
+   */
+  knownRefusalMs(name: RateLimitName, subject: string): number {
+    const until = this.refusedUntil.get(keyOf(name, subject));
+    return until === undefined ? 0 : Math.max(0, until - this.now());
+  }
+
   /** Forgets the counted requests of `subject`. */
   async reset(name: RateLimitName, subject: string): Promise<void> {
-    await this.db.deleteFrom('rate_limit_events').where('key', '=', keyOf(name, subject)).execute();
+    const key = keyOf(name, subject);
+    this.refusedUntil.delete(key);
+    await this.db.deleteFrom('rate_limit_events').where('key', '=', key).execute();
+  }
+
+  private forgetRefusalsBefore(at: number): void {
+    for (const [key, until] of this.refusedUntil) {
+      if (until <= at) {
+        this.refusedUntil.delete(key);
+      }
+    }
   }
 
   private async lock(trx: Transaction<Database>, key: string): Promise<void> {
@@ -113,6 +185,34 @@ export class RateLimiter {
       await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
     }
   }
+}
+
+/**
+ * The subject that stands for a client: its address, or for IPv6 its /64 network, which one subscriber
+ * usually holds whole.
+ */
+export function clientSubject(ip: string): string {
+  const address = ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
+  if (!address.includes(':')) {
+    return address;
+  }
+  const [head = '', tail = ''] = address.split('::');
+  const headGroups = head === '' ? [] : head.split(':');
+  const tailGroups = address.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  const groups = [
+    ...headGroups,
+    ...Array<string>(Math.max(0, 8 - headGroups.length - tailGroups.length)).fill('0'),
+    ...tailGroups,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}::/64`;
+}
+
+/** The subject of guesses at one account from one client. */
+export function accountAndClient(email: string, ip: string): string {
+  return `${email}\n${clientSubject(ip)}`;
 }
 
 function keyOf(name: RateLimitName, subject: string): string {

@@ -1,3 +1,7 @@
+import { once } from 'node:events';
+import { type AddressInfo, connect } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { API_PATHS } from '@liko/contract';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +13,13 @@ import { MESSAGES } from './messages.js';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const SECRET = 'postgres://liko:hunter2@db.internal/liko';
 const PASSWORD = 'correct horse 42';
+
+/** Waits for a condition without racing the clock: polls until it holds. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) {
+    await sleep(10);
+  }
+}
 
 describe('failures as the client sees them', () => {
   let t: TestApp;
@@ -107,6 +118,25 @@ describe('failures as the client sees them', () => {
     expect(response.json()).toEqual({ error: { code: 500, message: MESSAGES.internalError } });
     expect(response.body).not.toMatch(/hunter2|db\.internal|at |\.ts/);
     expect(logLines.join('')).toContain('hunter2');
+  });
+
+  it('logs a client that leaves in the middle of its body as an abort, not as a failure of the server', async () => {
+    logLines.length = 0;
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(
+      `POST ${API_PATHS.signIn} HTTP/1.1\r\nHost: liko\r\nContent-Type: application/json\r\n` +
+        'Content-Length: 1000\r\n\r\n{"email": "anna@',
+    );
+    // Gone once the server has started on the request.
+    await waitFor(() => logLines.some((line) => line.includes('incoming request')));
+    socket.destroy();
+    await waitFor(() => logLines.some((line) => /request aborted by the client|request failed/.test(line)));
+    const entries = logLines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(entries.filter((entry) => entry.level >= 50)).toEqual([]);
+    expect(entries.find((entry) => entry.msg === 'request aborted by the client')?.level).toBe(30);
   });
 
   it('takes GET and DELETE with the JSON content type and no body, as the app sends them', async () => {

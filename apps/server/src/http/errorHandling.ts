@@ -4,7 +4,8 @@ import type { Socket } from 'node:net';
 import type { ErrorBody } from '@liko/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError } from './HttpError.js';
+import { PasswordHashingBusyError } from '../auth/PasswordHasher.js';
+import { HttpError, tooManyRequests } from './HttpError.js';
 import { MESSAGES } from './messages.js';
 import { formatValidationMessage } from './validationMessage.js';
 
@@ -73,9 +74,28 @@ function describeFailure(error: unknown): Failure {
   return { statusCode: 500, code: 500, message: MESSAGES.internalError };
 }
 
+/** The client went away before its request was read whole: nothing went wrong here. */
+function isClientAbort(error: unknown, request: FastifyRequest): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: unknown }).code === 'ECONNRESET' &&
+    (request.raw.aborted || request.raw.destroyed || error.message === 'aborted')
+  );
+}
+
 /** Every failure, and every unknown path, leaves as `{error: {code, message}}`. */
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((caught, request, reply) => {
+    // Shedding load is an answer for the client to act on, whichever route met it.
+    const error =
+      caught instanceof PasswordHashingBusyError
+        ? tooManyRequests(MESSAGES.serverBusy(caught.retryAfterMs), caught.retryAfterMs)
+        : caught;
+    if (isClientAbort(error, request)) {
+      request.log.info('request aborted by the client');
+      // Nobody reads this answer; it only closes the request as a client's failure, not the server's.
+      return sendError(reply, { statusCode: 400, code: 400, message: MESSAGES.requestAborted });
+    }
     const failure = describeFailure(error);
     if (failure.statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -1,3 +1,5 @@
+import type { TextProblem } from '@liko/contract';
+
 /** "1 минуту", "3 минуты", "25 минут": the accusative after "через". */
 function countWith(count: number, [one, few, many]: readonly [string, string, string]): string {
   const lastTwo = count % 100;
@@ -14,6 +16,13 @@ export function formatWait(milliseconds: number): string {
     : countWith(Math.ceil(seconds / 60), ['минуту', 'минуты', 'минут']);
 }
 
+const TEXT_PROBLEMS: Readonly<Record<TextProblem, string>> = {
+  control: 'переносы строк или управляющие символы',
+  loneSurrogate: 'повреждённые символы (половинки символов)',
+  bidiControl: 'символы, меняющие направление текста',
+  invisible: 'невидимые символы нулевой ширины',
+};
+
 /** Every text that the server sends to the user. */
 export const MESSAGES = {
   badRequest: 'Некорректный запрос',
@@ -28,7 +37,14 @@ export const MESSAGES = {
   uriTooLong: 'Слишком длинный адрес запроса',
   headersTooLarge: 'Слишком большие заголовки запроса',
   requestTimeout: 'Истекло время ожидания запроса',
+  requestAborted: 'Запрос прерван до того, как был получен целиком',
   requestRejected: 'Запрос не может быть выполнен',
+  textRefused: (part: 'body' | 'query', path: string, problem: TextProblem) =>
+    path === ''
+      ? `Запрос содержит ${TEXT_PROBLEMS[problem]}. Уберите их и попробуйте ещё раз`
+      : `${part === 'body' ? 'Поле' : 'Параметр запроса'} «${path}» содержит ${TEXT_PROBLEMS[problem]}. ` +
+        'Уберите их и попробуйте ещё раз',
+  serverBusy: (wait: number) => `Сервер сейчас перегружен. Попробуйте через ${formatWait(wait)}`,
   internalError: 'На сервере произошла ошибка. Мы уже разбираемся, попробуйте ещё раз позже',
   authorizationRequired: 'Требуется вход в приложение',
   sessionInvalid: 'Сессия недействительна или истекла. Войдите в приложение снова',
@@ -41,8 +57,10 @@ export const MESSAGES = {
   consentsRequired: 'Чтобы зарегистрироваться, примите пользовательское соглашение и политику конфиденциальности',
   emailTaken: 'Этот адрес уже зарегистрирован. Войдите или восстановите пароль',
   referralCodeUnknown: 'Такого реферального кода нет. Проверьте код или оставьте поле пустым',
-  alreadyConfirmed: 'Адрес уже подтверждён. Войдите с паролем из письма',
+  alreadyConfirmed: 'Адрес уже подтверждён. Войдите со своим паролем или восстановите его',
   mailFailed: 'Не удалось отправить письмо. Попробуйте ещё раз позже',
+  tooManySignUps: (wait: number) =>
+    `С этого устройства слишком много регистраций подряд. Попробуйте через ${formatWait(wait)}`,
   tooManyEmailCodes: (wait: number) => `Код уже отправлен. Новый можно запросить через ${formatWait(wait)}`,
 
   emailCodeMissing: 'Введите код из письма',
@@ -73,6 +91,7 @@ export const MESSAGES = {
   photoEmpty: 'Фото не передано: поле «image» пустое',
   photoNotBase64: 'Не удалось прочитать фото: ожидается изображение в кодировке Base64 без префикса «data:»',
   photoNotJpegOrPng: 'Фото должно быть в формате JPEG или PNG',
+  photoTooLarge: 'Фото слишком большое: выберите фото не больше 2048 × 2048 точек',
   photoUndecodable: 'Не удалось открыть фото: файл повреждён или это не изображение JPEG или PNG',
   noFace:
     'Мы не нашли лицо на фото. Сделайте фронтальное фото при хорошем освещении, чтобы лицо было видно целиком и занимало центр кадра',

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 
-import type { Mailer, MailMessage } from './Mailer.js';
+import { type Mailer, type MailMessage, recipientOf } from './Mailer.js';
 import { writeOutboxFile } from './writeOutboxFile.js';
 
 export interface OutboxMailerOptions {
@@ -21,7 +21,7 @@ export class OutboxMailer implements Mailer {
     // Quoted-printable keeps the ASCII parts (codes, addresses, passwords) legible in a text editor.
     const { message } = await this.transport.sendMail({
       from: this.options.from,
-      to,
+      to: recipientOf(to),
       subject,
       text,
       textEncoding: 'quoted-printable',

@@ -1,7 +1,7 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type SMTPTransport from 'nodemailer/lib/smtp-transport/index.js';
 
-import type { Mailer, MailMessage } from './Mailer.js';
+import { type Mailer, type MailMessage, recipientOf } from './Mailer.js';
 
 /** Real delivery through the SMTP server of `url` (smtp:// or smtps://, credentials in the address). */
 export class SmtpMailer implements Mailer {
@@ -12,7 +12,7 @@ export class SmtpMailer implements Mailer {
   }
 
   async send({ to, subject, text }: MailMessage): Promise<void> {
-    await this.transporter.sendMail({ to, subject, text });
+    await this.transporter.sendMail({ to: recipientOf(to), subject, text });
   }
 
   close(): void {

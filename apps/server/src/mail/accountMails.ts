@@ -5,15 +5,30 @@ const NOT_YOU = 'Если вы ничего не запрашивали, про�
 
 /** The mails of the account flows; every one names LIKO and what to do next. */
 export const accountMails = {
-  /** A code for the address: to confirm it after sign-up, or to restore the password. */
-  code(to: string, code: string, purpose: 'confirm' | 'restore'): MailMessage {
-    const action = purpose === 'confirm' ? 'подтвердить адрес почты' : 'восстановить пароль';
+  /** The code that confirms the address of a new account. */
+  code(to: string, code: string): MailMessage {
     return {
       to,
       subject: `Код LIKO: ${code}`,
       text:
         `Здравствуйте!\n\nВаш код: ${code}\n\n` +
-        `Введите его в приложении LIKO, чтобы ${action}. Код действует 10 минут.\n\n${NOT_YOU}${SIGNATURE}`,
+        `Введите его в приложении LIKO, чтобы подтвердить адрес почты. Код действует 10 минут.\n\n${NOT_YOU}${SIGNATURE}`,
+    };
+  },
+
+  /**
+   * The answer to a code request for an address whose account is confirmed already: after a sign-up it
+   * says that the account exists, on the restore screen its code restores the password.
+   */
+  existingAccount(to: string, code: string): MailMessage {
+    return {
+      to,
+      subject: `У вас уже есть аккаунт LIKO. Код: ${code}`,
+      text:
+        'Здравствуйте!\n\nУ вас уже есть аккаунт LIKO с этим адресом: войдите в приложение со своим паролем ' +
+        'или восстановите пароль.\n\n' +
+        `Чтобы восстановить пароль, введите на экране восстановления код.\n\nВаш код: ${code}\n\n` +
+        `Код действует 10 минут.\n\n${NOT_YOU}${SIGNATURE}`,
     };
   },
 

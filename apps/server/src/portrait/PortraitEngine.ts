@@ -1,8 +1,9 @@
 import type { PsychoResultInterpretation } from '@liko/contract';
 
+import { BoundedQueue, QueueFullError } from '../http/BoundedQueue.js';
 import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
-import { FaceDetectorPool } from './FaceDetectorPool.js';
+import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS } from './FaceDetectorPool.js';
 import { LANDMARK_COUNT, measureFace } from './measureFace.js';
 import { type PsychotypeProfile, psychotypeProfile } from './psychotypeProfile.js';
 import { scorePsychotypes, standardise } from './scorePsychotypes.js';
@@ -12,6 +13,9 @@ export interface Portrait {
   interpretation: PsychoResultInterpretation;
 }
 
+/** Photos decoded at once; each holds a thread of Node's pool for a few milliseconds. */
+const DECODING_CONCURRENCY = 2;
+
 export type PortraitOutcome =
   { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
 
@@ -20,6 +24,10 @@ export type PortraitOutcome =
  * Throws PhotoError for a photo that is not a readable JPEG or PNG, DetectorBusyError when overloaded.
  */
 export class PortraitEngine {
+  // Decoding waits in a bounded line too: a burst of photos must not hold many decoded pictures in memory
+  // at once, nor take every thread of the pool that other requests share.
+  private readonly decoding = new BoundedQueue(DECODING_CONCURRENCY, MAX_WAITING_PHOTOS);
+
   constructor(private readonly detector: FaceDetectorPool) {}
 
   /** An engine with its own detection workers; they start on `warmUp()` or with the first photo. */
@@ -33,7 +41,13 @@ export class PortraitEngine {
   }
 
   async analyse(base64: string): Promise<PortraitOutcome> {
-    const image = await decodePhoto(readPhotoBytes(base64));
+    // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
+    const bytes = readPhotoBytes(base64);
+    const image = await this.decoding
+      .run(() => decodePhoto(bytes))
+      .catch((error: unknown) => {
+        throw error instanceof QueueFullError ? new DetectorBusyError() : error;
+      });
     const face = await this.detector.detect(image);
     if (face.kind === 'severalFaces') {
       return { kind: 'severalFaces' };

@@ -34,7 +34,7 @@ describe.each(TEST_DIALECTS)('stored portraits ($name)', ({ name, available }) =
       confirmed: true,
     });
     const store = new PsychoResultStore(database.db, Date.now);
-    const created = await store.create(user?.id ?? 0, 'aW1hZ2U=', EARLIER_PORTRAIT);
+    const created = await store.create(user?.id ?? 0, 'aW1hZ2U=', 'dGh1bWI=', EARLIER_PORTRAIT);
     expect(await store.find(user?.id ?? 0, created.uuid)).toEqual({
       uuid: created.uuid,
       image: 'aW1hZ2U=',

@@ -4,6 +4,7 @@ import type { PsychoResultRecord } from '@liko/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/Database.js';
+import { makeThumbnail } from './makeThumbnail.js';
 import type { Portrait } from './PortraitEngine.js';
 import type { PsychotypeProfile } from './psychotypeProfile.js';
 
@@ -11,7 +12,8 @@ import type { PsychotypeProfile } from './psychotypeProfile.js';
 export interface StoredHistoryItem {
   uuid: string;
   createdAt: number;
-  image: string;
+  /** The small thumbnail, not the photo. */
+  thumbnail: string;
 }
 
 /** The portraits of every user; each user reaches only their own. */
@@ -21,25 +23,33 @@ export class PsychoResultStore {
     private readonly now: () => number,
   ) {}
 
-  /** The full profile goes with the portrait when the engine gave one; comparisons read it later. */
+  /**
+   * `thumbnail`: see makeThumbnail. The full profile goes with the portrait when the engine gave one;
+   * comparisons read it later.
+   */
   async create(
     userId: number,
     image: string,
+    thumbnail: string,
     portrait: Portrait,
     profile?: PsychotypeProfile,
   ): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
-    await this.db
-      .insertInto('psycho_results')
-      .values({
-        uuid,
-        user_id: userId,
-        image,
-        portrait: JSON.stringify(portrait),
-        profile: profile === undefined ? null : JSON.stringify(profile),
-        created_at: this.now(),
-      })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto('psycho_results')
+        .values({
+          uuid,
+          user_id: userId,
+          image,
+          portrait: JSON.stringify(portrait),
+          profile: profile === undefined ? null : JSON.stringify(profile),
+          created_at: this.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx.insertInto('psycho_result_thumbnails').values({ psycho_result_id: id, thumbnail }).execute();
+    });
     return { uuid, image, ...portrait };
   }
 
@@ -64,13 +74,67 @@ export class PsychoResultStore {
     }
     const rows = await this.db
       .selectFrom('psycho_results')
-      .select(['uuid', 'created_at', 'image'])
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
+      .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
+      .select([
+        'psycho_results.id',
+        'psycho_results.uuid',
+        'psycho_results.created_at',
+        'psycho_result_thumbnails.thumbnail',
+      ])
+      .where('psycho_results.user_id', '=', userId)
+      .orderBy('psycho_results.created_at', 'desc')
+      .orderBy('psycho_results.id', 'desc')
       .limit(count)
       .offset(start)
       .execute();
-    return rows.map((row) => ({ uuid: row.uuid, createdAt: row.created_at, image: row.image }));
+    return Promise.all(
+      rows.map(async (row) => ({
+        uuid: row.uuid,
+        createdAt: row.created_at,
+        thumbnail: row.thumbnail ?? (await this.addThumbnail(row.id)),
+      })),
+    );
+  }
+
+  /** The uuid and thumbnail of each of these records, by id; the caller has checked whose they are. */
+  async previews(ids: readonly number[]): Promise<Map<number, { uuid: string; thumbnail: string }>> {
+    if (ids.length === 0) {
+      return new Map();
+    }
+    const rows = await this.db
+      .selectFrom('psycho_results')
+      .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
+      .select(['psycho_results.id', 'psycho_results.uuid', 'psycho_result_thumbnails.thumbnail'])
+      .where('psycho_results.id', 'in', ids)
+      .execute();
+    const entries = await Promise.all(
+      rows.map(
+        async (row) =>
+          [row.id, { uuid: row.uuid, thumbnail: row.thumbnail ?? (await this.addThumbnail(row.id)) }] as const,
+      ),
+    );
+    return new Map(entries);
+  }
+
+  /** Makes and keeps the thumbnail of a record from before thumbnails, once. */
+  private async addThumbnail(id: number): Promise<string> {
+    const { image } = await this.db
+      .selectFrom('psycho_results')
+      .select('image')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    let thumbnail: string;
+    try {
+      thumbnail = await makeThumbnail(Buffer.from(image, 'base64'));
+    } catch {
+      // Every stored photo was decoded once; should one fail now, the list still shows it, as before.
+      return image.replace(/\s+/g, '');
+    }
+    await this.db
+      .insertInto('psycho_result_thumbnails')
+      .values({ psycho_result_id: id, thumbnail })
+      .onConflict((conflict) => conflict.column('psycho_result_id').doNothing())
+      .execute();
+    return thumbnail;
   }
 }

@@ -1,8 +1,9 @@
 import sharp from 'sharp';
 
 import type { RgbImage } from './FaceDetectionResult.js';
+import { readImageSize } from './readImageSize.js';
 
-export type PhotoProblem = 'empty' | 'notBase64' | 'notJpegOrPng' | 'undecodable';
+export type PhotoProblem = 'empty' | 'notBase64' | 'notJpegOrPng' | 'undecodable' | 'tooLarge';
 
 /** A photo that cannot be analysed, with the reason the route turns into a message. */
 export class PhotoError extends Error {
@@ -17,8 +18,12 @@ const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** Larger photos are scaled down first: the nets look at a few hundred pixels anyway. */
 export const ANALYSIS_MAX_SIDE = 1024;
-/** A small compressed file can claim huge dimensions; such a file is refused before it is decoded. */
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * The largest side taken: the app always sends 512 × 512, and a larger crop still fits. A small compressed
+ * file can claim huge dimensions, so the header is read before anything is decoded.
+ */
+export const MAX_PHOTO_SIDE = 2048;
+const MAX_INPUT_PIXELS = MAX_PHOTO_SIDE * MAX_PHOTO_SIDE;
 
 const startsWith = (bytes: Buffer, signature: readonly number[]): boolean =>
   bytes.length >= signature.length && signature.every((byte, index) => bytes[index] === byte);
@@ -35,6 +40,13 @@ export function readPhotoBytes(base64: string): Buffer {
   const bytes = Buffer.from(compact, 'base64');
   if (!startsWith(bytes, JPEG_SIGNATURE) && !startsWith(bytes, PNG_SIGNATURE)) {
     throw new PhotoError('notJpegOrPng');
+  }
+  const size = readImageSize(bytes);
+  if (size === null) {
+    throw new PhotoError('undecodable');
+  }
+  if (size.width > MAX_PHOTO_SIDE || size.height > MAX_PHOTO_SIDE) {
+    throw new PhotoError('tooLarge');
   }
   return bytes;
 }

@@ -2,12 +2,12 @@ import { API_PATHS, type PasswordResetBody, type PasswordUpdateBody, type Privac
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
-import { hashPassword, verifyPassword } from '../auth/passwordHash.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { accountAndClient } from '../http/RateLimiter.js';
 import { codeSchema, emailSchema, emptyReplySchema, newPasswordSchema } from '../http/schemas.js';
-import { codeRefusal, consumeOrRefuse, readEmail, requireNewPassword } from './accountChecks.js';
+import { clientOf, codeRefusal, consumeAllOrRefuse, readEmail, requireNewPassword } from './accountChecks.js';
 
 const passwordResetBodySchema = {
   type: 'object',
@@ -30,7 +30,7 @@ const privacyConfirmBodySchema = {
 type Empty = Record<string, never>;
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, codes, sessions, rateLimiter } = context;
+  const { users, codes, sessions, rateLimiter, passwords } = context;
 
   // Signed out, with a mailed code. Whoever held the old password is signed out everywhere.
   app.put<{ Body: PasswordResetBody; Reply: Empty }>(
@@ -52,7 +52,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       if (user === undefined) {
         throw new HttpError(400, MESSAGES.codeVoid);
       }
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwords.hash(password);
       const reset = await context.database.db.transaction().execute(async (trx) => {
         if (!(await codes.claim('email', email, check.codeHash, trx))) {
           return false;
@@ -64,7 +64,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         throw new HttpError(400, MESSAGES.codeVoid);
       }
       await sessions.revokeAllOfUser(user.id);
-      await rateLimiter.reset('passwordGuesses', email);
+      // The owner has proven the address: the guesses of strangers no longer stand in the way.
+      await rateLimiter.reset('passwordGuesses', accountAndClient(email, clientOf(request)));
+      await rateLimiter.reset('passwordGuessesPerAccount', email);
       return {};
     },
   );
@@ -72,7 +74,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   // Signed in. An account without a password of its own sets its first one, whatever comes as the old one.
   app.put<{ Body: PasswordUpdateBody; Reply: Empty }>(
     API_PATHS.password,
-    { schema: { body: passwordUpdateBodySchema, response: { 200: emptyReplySchema } } },
+    {
+      config: { textRuleExempt: ['password'] },
+      schema: { body: passwordUpdateBodySchema, response: { 200: emptyReplySchema } },
+    },
     async (request) => {
       const auth = requireAuth(request);
       const password = requireNewPassword(request.body.password_new);
@@ -82,13 +87,29 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       }
       if (user.password_hash !== null) {
         // A stolen session must not become a way to guess the password: same budget as the sign-in.
-        await consumeOrRefuse(context, 'passwordGuesses', user.email, MESSAGES.tooManyPasswordGuesses);
-        if (!(await verifyPassword(request.body.password, user.password_hash))) {
+        const guesses = accountAndClient(user.email, clientOf(request));
+        const counted = await consumeAllOrRefuse(
+          context,
+          [
+            ['passwordGuesses', guesses],
+            ['passwordGuessesPerAccount', user.email],
+          ],
+          MESSAGES.tooManyPasswordGuesses,
+        );
+        let matches: boolean;
+        try {
+          matches = await passwords.verify(request.body.password, user.password_hash);
+        } catch (error) {
+          await counted.release();
+          throw error;
+        }
+        if (!matches) {
           throw new HttpError(400, MESSAGES.oldPasswordWrong);
         }
-        await rateLimiter.reset('passwordGuesses', user.email);
+        await counted.release();
+        await rateLimiter.reset('passwordGuesses', guesses);
       }
-      await users.setPassword(user.id, await hashPassword(password));
+      await users.setPassword(user.id, await passwords.hash(password));
       await sessions.revokeAllOfUser(user.id, auth.session.id);
       return {};
     },

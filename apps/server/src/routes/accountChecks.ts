@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { isEmailAddress, normaliseEmail } from '../auth/email.js';
@@ -6,7 +6,7 @@ import type { CodeCheck } from '../auth/OneTimeCodeStore.js';
 import type { UserStore } from '../auth/UserStore.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-import type { RateLimitName } from '../http/RateLimiter.js';
+import { clientSubject, type RateLimitName } from '../http/RateLimiter.js';
 import type { MailMessage } from '../mail/Mailer.js';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -61,18 +61,52 @@ export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): Htt
   }
 }
 
+export interface CountedRequest {
+  /** Takes the counted request back: it did not happen after all. */
+  release(): Promise<void>;
+}
+
 /** Counts a request against a limit, or refuses it with a 429 that says how long to wait. */
 export async function consumeOrRefuse(
   { rateLimiter }: AppContext,
   name: RateLimitName,
   subject: string,
   message: (waitMs: number) => string,
-): Promise<{ release(): Promise<void> }> {
+): Promise<CountedRequest> {
   const outcome = await rateLimiter.consume(name, subject);
   if (!outcome.allowed) {
     throw tooManyRequests(message(outcome.retryAfterMs), outcome.retryAfterMs);
   }
   return outcome;
+}
+
+/**
+ * Counts a request against several limits in turn; the first one that refuses takes back what the others
+ * counted, so that a refused request costs no budget.
+ */
+export async function consumeAllOrRefuse(
+  context: AppContext,
+  limits: readonly (readonly [RateLimitName, string])[],
+  message: (waitMs: number) => string,
+): Promise<CountedRequest> {
+  const counted: CountedRequest[] = [];
+  const releaseAll = async (): Promise<void> => {
+    await Promise.all(counted.splice(0).map((request) => request.release()));
+  };
+  try {
+    for (const [name, subject] of limits) {
+      counted.push(await consumeOrRefuse(context, name, subject, message));
+    }
+  } catch (error) {
+    await releaseAll();
+    throw error;
+  }
+  return { release: releaseAll };
+}
+
+/** The limit subject of the client that sent the request (see TRUST_PROXY). */
+export function clientOf(request: FastifyRequest): string {
+  return clientSubject(request.ip);
 }
 
 /** Sends a mail; a transport failure becomes a 503 that the user can act on, and the cause goes to the log. */

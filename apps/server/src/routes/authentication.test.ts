@@ -1,6 +1,6 @@
 import { API_PATHS, type ErrorBody, type TokenRecord } from '@liko/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { generateOpaqueToken } from '../auth/opaqueToken.js';
 import { requireAuth } from '../http/authHook.js';
@@ -38,8 +38,22 @@ for (const dialect of TEST_DIALECTS) {
       await t?.close();
     });
 
+    // Each test signs in from a client of its own, so that the limits per client of one do not reach the next.
+    let clientNumber = 0;
+    let remoteAddress = '';
+    beforeEach(() => {
+      clientNumber += 1;
+      remoteAddress = `198.51.100.${clientNumber}`;
+    });
+
     const signIn = (email: string, password: string): Promise<LightMyRequestResponse> =>
-      t.app.inject({ method: 'POST', url: API_PATHS.signIn, headers: APP_HEADERS, payload: { email, password } });
+      t.app.inject({
+        method: 'POST',
+        url: API_PATHS.signIn,
+        headers: APP_HEADERS,
+        payload: { email, password },
+        remoteAddress,
+      });
 
     const signedIn = async (): Promise<TokenRecord> => {
       const response = await signIn('anna@example.org', PASSWORD);
@@ -94,7 +108,8 @@ for (const dialect of TEST_DIALECTS) {
       expect(wrongPassword.json()).toEqual(errorOf(400, MESSAGES.invalidCredentials));
     });
 
-    it('rotates refresh tokens and ends the whole session when a used one comes back', async () => {
+    it('rotates refresh tokens and ends the whole session when a used one comes back after the grace window', async () => {
+      const graceMs = t.database.config.refreshGraceSeconds * 1000;
       const otherSession = await signedIn();
       const first = await signedIn();
       const owner = (await whoami(first.access_token)).json<unknown>();
@@ -108,31 +123,43 @@ for (const dialect of TEST_DIALECTS) {
       // Same session, new tokens.
       expect((await whoami(second.access_token)).json()).toEqual(owner);
 
+      // A retry after a lost answer, just inside the window: a working pair of the same session.
+      t.clock.advance(graceMs);
+      const retried = (await refresh(first.refresh_token)).json<TokenRecord>();
+      expect((await whoami(retried.access_token)).json()).toEqual(owner);
+      expect((await whoami(second.access_token)).statusCode).toBe(200);
+
       const third = (await refresh(second.refresh_token)).json<TokenRecord>();
       expect((await whoami(third.access_token)).statusCode).toBe(200);
 
-      // Someone replays the first refresh token: a thief or the victim, the server cannot tell.
+      // Someone replays the first refresh token past the window: a thief or the victim, the server cannot tell.
+      t.clock.advance(1);
       const replay = await refresh(first.refresh_token);
       expect(replay.statusCode).toBe(401);
       expect(replay.json()).toEqual(errorOf(401, MESSAGES.sessionInvalid));
 
-      expect((await whoami(third.access_token)).statusCode).toBe(401);
-      expect((await refresh(third.refresh_token)).statusCode).toBe(401);
+      for (const pair of [third, retried]) {
+        expect((await whoami(pair.access_token)).statusCode).toBe(401);
+        expect((await refresh(pair.refresh_token)).statusCode).toBe(401);
+      }
       // Other sessions of the same user are not touched.
       expect((await whoami(otherSession.access_token)).statusCode).toBe(200);
     });
 
-    it('lets exactly one of several concurrent refreshes with one token win', async () => {
+    it('keeps the session of 50 concurrent refreshes with one token, every answer a working pair', async () => {
       // A few rounds: a race that goes wrong only now and then (a deadlock, say) must still show.
       for (let round = 0; round < 3; round += 1) {
         const tokens = await signedIn();
-        const answers = await Promise.all(Array.from({ length: 8 }, () => refresh(tokens.refresh_token)));
-        const statuses = answers.map((answer) => answer.statusCode).sort();
-        expect(statuses).toEqual([200, 401, 401, 401, 401, 401, 401, 401]);
-        // The losers presented a used token, which is a replay: the session is over for the winner too,
-        // so the app must not send two refreshes with one token.
-        const winner = answers.find((answer) => answer.statusCode === 200)?.json<TokenRecord>();
-        expect((await whoami(winner?.access_token ?? '')).statusCode).toBe(401);
+        const owner = (await whoami(tokens.access_token)).json<unknown>();
+        const answers = await Promise.all(Array.from({ length: 50 }, () => refresh(tokens.refresh_token)));
+        expect(answers.map((answer) => answer.statusCode)).toEqual(Array<number>(50).fill(200));
+        const pairs = answers.map((answer) => answer.json<TokenRecord>());
+        expect(new Set(pairs.map((pair) => pair.refresh_token)).size).toBe(50);
+        const owners = await Promise.all(pairs.map(async (pair) => (await whoami(pair.access_token)).json<unknown>()));
+        expect(owners).toEqual(Array<unknown>(50).fill(owner));
+        // Each of the new refresh tokens goes on refreshing.
+        const next = await Promise.all(pairs.slice(0, 5).map((pair) => refresh(pair.refresh_token)));
+        expect(next.map((answer) => answer.statusCode)).toEqual(Array<number>(5).fill(200));
       }
     });
 
@@ -203,7 +230,10 @@ for (const dialect of TEST_DIALECTS) {
 
     it('stops password guesses at 10 failures in 15 minutes, for known and unknown addresses alike', async () => {
       await t.createAccount('guessed@example.org', PASSWORD);
-      for (const email of ['guessed@example.org', 'never-registered@example.org']) {
+      const guesser = remoteAddress;
+      for (const [index, email] of ['guessed@example.org', 'never-registered@example.org'].entries()) {
+        // Another client for the other address, so that the limit per client stays out of the way.
+        remoteAddress = index === 0 ? guesser : '203.0.113.200';
         // At once: the limit must hold when the guesses race each other.
         const answers = await Promise.all(Array.from({ length: 13 }, () => signIn(email, 'wrong password')));
         const statuses = answers.map((answer) => answer.statusCode).sort();
@@ -216,6 +246,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(refused?.headers['retry-after']).toBe('900');
       }
       // Even the right password waits, or the limit would only slow a guesser down.
+      remoteAddress = guesser;
       expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(429);
       t.clock.advance(15 * 60_000);
       expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(200);

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { normaliseEmail } from '../auth/email.js';
-import { verifyPasswordOrDummy } from '../auth/passwordHash.js';
 import { requireAuth } from '../http/authHook.js';
-import { HttpError } from '../http/HttpError.js';
+import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { accountAndClient } from '../http/RateLimiter.js';
 import { tokenRecordSchema } from '../http/schemas.js';
-import { consumeOrRefuse } from './accountChecks.js';
+import { clientOf, consumeAllOrRefuse, consumeOrRefuse, type CountedRequest } from './accountChecks.js';
 
 const signInBodySchema = {
   type: 'object',
@@ -28,24 +28,64 @@ const refreshBodySchema = {
 } as const;
 
 export function registerAuthenticationRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, sessions, rateLimiter } = context;
+  const { users, sessions, rateLimiter, passwords } = context;
 
   app.post<{ Body: SignInBody; Reply: TokenRecord }>(
     API_PATHS.signIn,
-    { config: { public: true }, schema: { body: signInBodySchema, response: { 200: tokenRecordSchema } } },
+    {
+      config: { public: true, textRuleExempt: ['password'] },
+      schema: { body: signInBodySchema, response: { 200: tokenRecordSchema } },
+      // A client already over its limit is turned away before its body is read.
+      onRequest: async (request) => {
+        const waitMs = rateLimiter.knownRefusalMs('signInsPerClient', clientOf(request));
+        if (waitMs > 0) {
+          throw tooManyRequests(MESSAGES.tooManyPasswordGuesses(waitMs), waitMs);
+        }
+      },
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      // Counted per address before the password is checked, so that concurrent guesses cannot slip past the
-      // limit; unknown addresses are counted alike, so that the limit tells nothing about which exist.
-      await consumeOrRefuse(context, 'passwordGuesses', email, MESSAGES.tooManyPasswordGuesses);
+      const client = clientOf(request);
+      // Counted before the password is checked, so that concurrent guesses cannot slip past the limits;
+      // unknown addresses are counted alike, so that the limits tell nothing about which exist. Guesses
+      // are limited per account and client, so that a stranger guessing does not lock the owner out
+      // elsewhere, and per account over all clients, so that spreading guesses over many does not pay.
+      const perClient = await consumeOrRefuse(context, 'signInsPerClient', client, MESSAGES.tooManyPasswordGuesses);
+      let perAccount: CountedRequest;
+      try {
+        perAccount = await consumeAllOrRefuse(
+          context,
+          [
+            ['passwordGuesses', accountAndClient(email, client)],
+            ['passwordGuessesPerAccount', email],
+          ],
+          MESSAGES.tooManyPasswordGuesses,
+        );
+      } catch (error) {
+        await perClient.release();
+        throw error;
+      }
+      const counted = {
+        releaseAccount: () => perAccount.release(),
+        release: () => Promise.all([perClient.release(), perAccount.release()]),
+      };
       const user = await users.findByEmail(email);
-      const passwordMatches = await verifyPasswordOrDummy(request.body.password, user?.password_hash ?? null);
+      let passwordMatches: boolean;
+      try {
+        passwordMatches = await passwords.verifyOrDummy(request.body.password, user?.password_hash ?? null, client);
+      } catch (error) {
+        // Refused for load before any guess was made: the account keeps its budget, but the client pays
+        // for the try, or a flood refused for load could come back for ever.
+        await counted.releaseAccount();
+        throw error;
+      }
       // Unknown address and wrong password get the same answer (status 400: a 401 would make the app refresh).
       if (user === undefined || !passwordMatches) {
         throw new HttpError(400, MESSAGES.invalidCredentials);
       }
-      // Only failures count against the limit.
-      await rateLimiter.reset('passwordGuesses', email);
+      // Only failures count against the limits.
+      await counted.release();
+      await rateLimiter.reset('passwordGuesses', accountAndClient(email, client));
       // Told only to whoever knows the password, so it reveals nothing about the address.
       if (user.confirmed_at === null) {
         throw new HttpError(403, MESSAGES.accountNotConfirmed);

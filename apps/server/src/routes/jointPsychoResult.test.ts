@@ -22,6 +22,8 @@ import { MAX_PAGE_LIMIT } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
+// Stored beside each portrait made directly through the store; the history tests here never read it.
+const THUMBNAIL = 'dGh1bWI=';
 
 function expectError(response: LightMyRequestResponse, status: number, message: string): void {
   const body: ErrorBody = { error: { code: status, message } };
@@ -207,7 +209,7 @@ for (const dialect of TEST_DIALECTS) {
       it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
         const { uuid: _uuid, image: _image, ...texts } = p;
-        const old = await store.create(annaId, facePhoto, texts);
+        const old = await store.create(annaId, facePhoto, THUMBNAIL, texts);
         expect(await profileOf(old.uuid)).toBeNull();
 
         const response = await compare([{ uuid: old.uuid }, { uuid: q.uuid }]);
@@ -220,7 +222,7 @@ for (const dialect of TEST_DIALECTS) {
       it('fall back on their three scores when the photo can no longer be read', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
         const { uuid: _uuid, image: _image, ...texts } = p;
-        const old = await store.create(annaId, 'bm90IGEgcGhvdG8=', texts);
+        const old = await store.create(annaId, 'bm90IGEgcGhvdG8=', THUMBNAIL, texts);
         expect((await compare([{ uuid: old.uuid }, { uuid: q.uuid }])).statusCode).toBe(200);
         expect(await profileOf(old.uuid)).toEqual(
           profileFromLeadingScores(
@@ -253,10 +255,12 @@ for (const dialect of TEST_DIALECTS) {
           if (index !== 4) {
             t.clock.advance(60_000);
           }
-          const one = await portraits.create(carolId, `first${index}`, texts, profile);
-          const two = await portraits.create(carolId, `second${index}`, texts, profile);
+          const thumbnails: [string, string] = [`thumb-first${index}`, `thumb-second${index}`];
+          const one = await portraits.create(carolId, `first${index}`, thumbnails[0], texts, profile);
+          const two = await portraits.create(carolId, `second${index}`, thumbnails[1], texts, profile);
           made.push((await comparisons.create(carolId, one.uuid, two.uuid))!.uuid);
-          pairs.push([one.image, two.image]);
+          // The list carries each portrait's thumbnail, never its photo.
+          pairs.push(thumbnails);
         }
         uuids = made.reverse();
         images = pairs.reverse();

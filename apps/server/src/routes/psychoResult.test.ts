@@ -1,9 +1,12 @@
+import { crc32, deflateSync } from 'node:zlib';
+
 import { API_PATHS, type ErrorBody, type PsychoResultHistoryItem, type PsychoResultRecord } from '@liko/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
+import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
 import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
@@ -16,6 +19,30 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 function expectError(response: LightMyRequestResponse, status: number, message: string): void {
   const body: ErrorBody = { error: { code: status, message } };
   expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
+}
+
+/** A valid 8-bit grey PNG of the given size, all black: it compresses to almost nothing. */
+function hugeGreyPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth; colour type 0 (grey), no interlace
+  // Each row: filter byte 0, then the pixels.
+  const pixels = deflateSync(Buffer.alloc((width + 1) * height), { level: 9 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function expectPortraitShape(record: PsychoResultRecord): void {
@@ -131,6 +158,12 @@ for (const dialect of TEST_DIALECTS) {
           twoFaces: (await cropRegion(1, { x: 380, y: 250, side: 680 })).toString('base64'),
           gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64'),
           truncated: jpeg.subarray(0, 600).toString('base64'),
+          hugePng: hugeGreyPng(6000, 6000).toString('base64'),
+          wideJpeg: (
+            await sharp({ create: { width: 2049, height: 16, channels: 3, background: '#888' } })
+              .jpeg()
+              .toBuffer()
+          ).toString('base64'),
           tinyPng: (
             await sharp({ create: { width: 4, height: 4, channels: 4, background: '#fff0' } })
               .png()
@@ -143,6 +176,9 @@ for (const dialect of TEST_DIALECTS) {
         ['a photo without a face', () => refusals.gradient, 422, MESSAGES.noFace],
         ['a photo with two faces', () => refusals.twoFaces, 422, MESSAGES.severalFaces],
         ['a tiny transparent PNG', () => refusals.tinyPng, 422, MESSAGES.noFace],
+        // 36 megapixels in a few dozen kilobytes: refused from its header, before a byte of it is decoded.
+        ['a 36-megapixel PNG', () => refusals.hugePng, 400, MESSAGES.photoTooLarge],
+        ['a JPEG wider than 2048', () => refusals.wideJpeg, 400, MESSAGES.photoTooLarge],
         ['a GIF', () => refusals.gif, 400, MESSAGES.photoNotJpegOrPng],
         ['plain text in Base64', () => Buffer.from('просто текст').toString('base64'), 400, MESSAGES.photoNotJpegOrPng],
         ['a JPEG cut short', () => refusals.truncated, 400, MESSAGES.photoUndecodable],
@@ -205,7 +241,7 @@ for (const dialect of TEST_DIALECTS) {
           if (index !== 4) {
             t.clock.advance(60_000);
           }
-          made.push((await store.create(carolId, `photo${index}`, portrait)).uuid);
+          made.push((await store.create(carolId, `photo${index}`, `thumbnail${index}`, portrait)).uuid);
         }
         uuids = made.reverse();
       });
@@ -227,7 +263,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(response.statusCode).toBe(200);
         const items = response.json<PsychoResultHistoryItem[]>();
         expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
-        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `photo${4 - position}`));
+        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
       });
 
       it('tells when each portrait was made as Russian display text, in Moscow time', async () => {
@@ -269,6 +305,47 @@ for (const dialect of TEST_DIALECTS) {
 
       it('asks for a session', async () => {
         expectError(await page('limit=1&offset=0', ''), 401, MESSAGES.authorizationRequired);
+      });
+
+      it('sends a small thumbnail for each item, 20 items in at most 150 KB, the photo only with its record', async () => {
+        const dana = (await t.sessionOf(await t.createAccount('dana@example.org', null))).access_token;
+        const made = await Promise.all(Array.from({ length: 20 }, () => create(facePhoto, dana)));
+        expect(made.map((answer) => answer.statusCode)).toEqual(Array<number>(20).fill(200));
+        const response = await page('limit=20&offset=0', dana);
+        const items = response.json<PsychoResultHistoryItem[]>();
+        expect(items).toHaveLength(20);
+        expect(Buffer.byteLength(response.body)).toBeLessThanOrEqual(150 * 1024);
+        const thumbnail = await sharp(Buffer.from(items[0]!.image, 'base64')).metadata();
+        expect({ format: thumbnail.format, width: thumbnail.width, height: thumbnail.height }).toEqual({
+          format: 'jpeg',
+          width: THUMBNAIL_SIDE,
+          height: THUMBNAIL_SIDE,
+        });
+        expect((await fetch(items[0]!.uuid, dana)).json<PsychoResultRecord>().image).toBe(facePhoto);
+      });
+
+      it('makes the thumbnail of a record from before thumbnails when first listed, and keeps it', async () => {
+        const erikId = await t.createAccount('erik@example.org', null);
+        const erik = (await t.sessionOf(erikId)).access_token;
+        await t.database.db
+          .insertInto('psycho_results')
+          .values({
+            uuid: '6f1c1f0e-3b1a-4c9e-9a37-0d6b1c2f4e5a',
+            user_id: erikId,
+            image: facePhoto,
+            portrait: '{}',
+            created_at: t.clock.now(),
+          })
+          .execute();
+        const [item] = (await page('limit=1&offset=0', erik)).json<PsychoResultHistoryItem[]>();
+        expect((await sharp(Buffer.from(item!.image, 'base64')).metadata()).width).toBe(THUMBNAIL_SIDE);
+        const stored = await t.database.db
+          .selectFrom('psycho_result_thumbnails')
+          .innerJoin('psycho_results', 'psycho_results.id', 'psycho_result_thumbnails.psycho_result_id')
+          .select('thumbnail')
+          .where('user_id', '=', erikId)
+          .executeTakeFirstOrThrow();
+        expect(stored.thumbnail).toBe(item!.image);
       });
     });
   });

@@ -10,9 +10,10 @@ import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-import { PhotoError, type PhotoProblem } from '../portrait/decodePhoto.js';
+import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
+import { makeThumbnail } from '../portrait/makeThumbnail.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -45,12 +46,18 @@ const psychoResultSchema = {
   },
 } as const;
 
+// Every text of a history item is made here of characters that JSON never escapes (a UUID, digits and
+// punctuation, Base64), so the serialiser may skip looking for them: pages are read often.
 const historySchema = {
   type: 'array',
   items: {
     type: 'object',
     required: ['uuid', 'dateTime', 'image'],
-    properties: { uuid: { type: 'string' }, dateTime: { type: 'string' }, image: { type: 'string' } },
+    properties: {
+      uuid: { type: 'string', format: 'unsafe' },
+      dateTime: { type: 'string', format: 'unsafe' },
+      image: { type: 'string', format: 'unsafe' },
+    },
   },
 } as const;
 
@@ -65,6 +72,7 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
   notBase64: MESSAGES.photoNotBase64,
   notJpegOrPng: MESSAGES.photoNotJpegOrPng,
   undecodable: MESSAGES.photoUndecodable,
+  tooLarge: MESSAGES.photoTooLarge,
 };
 
 /** A query parameter as an integer within bounds, or null; query values arrive as text (or a list when repeated). */
@@ -83,6 +91,8 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     API_PATHS.psychoResult,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
+      // Base64 may come wrapped in lines.
+      config: { multilineFields: ['image'] },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
     },
     async (request) => {
@@ -106,7 +116,13 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       if (outcome.kind === 'severalFaces') {
         throw new HttpError(422, MESSAGES.severalFaces);
       }
-      return psychoResults.create(user.id, image, outcome.portrait, outcome.profile);
+      return psychoResults.create(
+        user.id,
+        image,
+        await makeThumbnail(readPhotoBytes(image)),
+        outcome.portrait,
+        outcome.profile,
+      );
     },
   );
 
@@ -141,10 +157,11 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       // Positions offset … offset + limit − 1; those below 0 hold nothing, so a page may straddle the start.
       const start = Math.max(0, offset);
       const items = await psychoResults.history(user.id, start, offset + limit - start);
+      // The list shows a small circle: `image` carries the thumbnail, the photo stays behind GET /:uuid.
       return items.map((item) => ({
         uuid: item.uuid,
         dateTime: formatDateTime(item.createdAt, config.displayTimeZone),
-        image: item.image,
+        image: item.thumbnail,
       }));
     },
   );

@@ -56,6 +56,18 @@ for (const dialect of TEST_DIALECTS) {
         expect(rows).toEqual([expect.objectContaining({ user_id: annaId, name: 'Анна', message: 'Не грузится фото' })]);
       });
 
+      it('keeps the line breaks of a message and refuses one inside a name', async () => {
+        const text = 'Первая строка\nВторая строка';
+        const accepted = await t.send('POST', API_PATHS.support, { name: 'Анна', message: text }, anna);
+        expect(accepted.statusCode).toBe(200);
+        expect(lastMailTo(t.database.config.dataDir, SUPPORT).text).toContain(text);
+        const refused = await t.send('POST', API_PATHS.support, { name: 'Ан\nна', message: 'текст' }, anna);
+        expect({ status: refused.statusCode, code: refused.json<ErrorBody>().error.code }).toEqual({
+          status: 400,
+          code: 400,
+        });
+      });
+
       it.each([
         ['a name of blanks', { name: '   ', message: 'текст' }, MESSAGES.supportNameMissing],
         ['an empty message', { name: 'Анна', message: '' }, MESSAGES.supportMessageMissing],

@@ -7,7 +7,7 @@ import { requireAuth } from '../http/authHook.js';
 import { MESSAGES } from '../http/messages.js';
 import { createMailer } from '../mail/createMailer.js';
 import type { Mailer, MailMessage } from '../mail/Mailer.js';
-import { callsInOutbox, lastCodeTo, lastMailTo, mailsTo } from '../testing/outbox.js';
+import { callsInOutbox, lastCodeTo, lastMailTo, mailsTo, recipientNameOf } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
@@ -24,8 +24,11 @@ const signUpBody = (email: string, profile: Record<string, unknown> = {}, referr
 /** The outbox, with a switch that makes the next sends fail as an unreachable mail server would. */
 class SwitchableMailer implements Mailer {
   failing = false;
+  /** Called as each mail is about to go out. */
+  beforeSend: (message: MailMessage) => Promise<void> = () => Promise.resolve();
   constructor(private readonly inner: Mailer) {}
   async send(message: MailMessage): Promise<void> {
+    await this.beforeSend(message);
     if (this.failing) {
       throw new Error('connect ECONNREFUSED 127.0.0.1:587');
     }
@@ -143,9 +146,22 @@ for (const dialect of TEST_DIALECTS) {
       expect(await t.database.db.selectFrom('users').select('id').execute()).toEqual(before);
     });
 
-    it('refuses an address that has a confirmed account, and starts over for one that never got confirmed', async () => {
+    it('answers a confirmed address as any other and mails its owner instead of a code; starts over for one that never got confirmed', async () => {
       await t.createAccount('taken@example.org', 'taken password');
-      expectError(await signUp(signUpBody('TAKEN@example.org')), 409, MESSAGES.emailTaken);
+      const before = await user('taken@example.org');
+      const fresh = await signUp(signUpBody('fresh-address@example.org'));
+      const taken = await signUp(signUpBody('TAKEN@example.org', { languageCode: 'en' }));
+      expect({ status: taken.statusCode, body: taken.body }).toEqual({ status: fresh.statusCode, body: fresh.body });
+      expect(await user('taken@example.org')).toEqual(before);
+      expect((await requestCode('taken@example.org')).statusCode).toBe(200);
+      const mail = lastMailTo(dataDir, 'taken@example.org');
+      expect(mail.text).toContain('У вас уже есть аккаунт LIKO с этим адресом');
+      // The code in it restores the password but confirms nothing.
+      expectError(
+        await confirmEmail('taken@example.org', lastCodeTo(dataDir, 'taken@example.org')),
+        409,
+        MESSAGES.alreadyConfirmed,
+      );
 
       expect((await signUp(signUpBody('twice@example.org'))).statusCode).toBe(200);
       const inviterId = await t.createAccount('inviter@example.org', 'inviter password');
@@ -154,6 +170,26 @@ for (const dialect of TEST_DIALECTS) {
       const again = await signUp(signUpBody('twice@example.org', {}, inviter?.referral_code.toLowerCase()));
       expect(again.statusCode).toBe(200);
       expect((await user('twice@example.org'))?.referred_by).toBe(inviterId);
+    });
+
+    it('keeps an internationalised address in its letters, typed either way, in the mail too', async () => {
+      expect((await signUp(signUpBody('Иван@Почта.рф'))).statusCode).toBe(200);
+      expect((await signUp(signUpBody('иван@xn--80a1acny.xn--p1ai'))).statusCode).toBe(200);
+      const rows = await t.database.db
+        .selectFrom('users')
+        .select('email')
+        .where('email', 'like', '%почта.рф')
+        .execute();
+      expect(rows).toEqual([{ email: 'иван@почта.рф' }]);
+      nextMinute();
+      expect((await requestCode('иван@xn--80a1acny.xn--p1ai')).statusCode).toBe(200);
+      const mail = lastMailTo(dataDir, 'иван@почта.рф');
+      // Shown in its letters; the domain travels in the ASCII form that every mail server takes.
+      expect(recipientNameOf(mail.headers.to ?? '')).toBe('иван@почта.рф');
+      expect(mail.headers.to).toMatch(/@xn--80a1acny\.xn--p1ai>$/);
+      const confirmed = await confirmEmail('иван@почта.рф', lastCodeTo(dataDir, 'иван@почта.рф'));
+      expect(confirmed.statusCode).toBe(200);
+      expect(lastMailTo(dataDir, 'иван@почта.рф').text).toContain('Логин: иван@почта.рф\n');
     });
 
     it('answers a code request alike whether or not the address has an account', async () => {
@@ -328,6 +364,23 @@ for (const dialect of TEST_DIALECTS) {
       expect((await user('flaky@example.org'))?.confirmed_at).toBeNull();
       expect((await confirmEmail('flaky@example.org', code)).statusCode).toBe(200);
       expect(lastMailTo(dataDir, 'flaky@example.org').headers.subject).toBe('Ваш логин и пароль LIKO');
+    });
+
+    it('stores the confirmation and its password before the mail with the password goes out', async () => {
+      await signUp(signUpBody('durable@example.org'));
+      await requestCode('durable@example.org');
+      const stateAtSend: unknown[] = [];
+      mailer.beforeSend = async () => {
+        const row = await user('durable@example.org');
+        stateAtSend.push({ confirmed: row?.confirmed_at !== null, hasPassword: row?.password_hash !== null });
+      };
+      try {
+        const confirmed = await confirmEmail('durable@example.org', lastCodeTo(dataDir, 'durable@example.org'));
+        expect(confirmed.statusCode).toBe(200);
+      } finally {
+        mailer.beforeSend = () => Promise.resolve();
+      }
+      expect(stateAtSend).toEqual([{ confirmed: true, hasPassword: true }]);
     });
 
     it('refuses to confirm an address twice, and keeps the code good for a restore', async () => {

@@ -1,11 +1,11 @@
 import { API_PATHS, type ConfirmCodeBody, type EmailBody, type SignUpBody, type TokenRecord } from '@liko/contract';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
-import { hashPassword } from '../auth/passwordHash.js';
 import { generatePassword } from '../auth/randomText.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { accountAndClient } from '../http/RateLimiter.js';
 import {
   codeSchema,
   emailSchema,
@@ -15,7 +15,16 @@ import {
   tokenRecordSchema,
 } from '../http/schemas.js';
 import { accountMails } from '../mail/accountMails.js';
-import { codeRefusal, consumeOrRefuse, findReferrer, readEmail, requireConsents, sendMail } from './accountChecks.js';
+import {
+  clientOf,
+  codeRefusal,
+  consumeAllOrRefuse,
+  consumeOrRefuse,
+  findReferrer,
+  readEmail,
+  requireConsents,
+  sendMail,
+} from './accountChecks.js';
 
 const signUpBodySchema = {
   type: 'object',
@@ -53,9 +62,11 @@ type Empty = Record<string, never>;
 const PUBLIC = { public: true } as const;
 
 export function registerSignUpRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, codes, sessions, rateLimiter } = context;
+  const { users, codes, sessions, rateLimiter, passwords } = context;
 
-  // The account waits unconfirmed, without a password, until the mailed code comes back.
+  // The account waits unconfirmed, without a password, until the mailed code comes back. Every valid
+  // address gets the same answer, so that sign-up tells nobody which addresses have accounts: the owner of
+  // a confirmed one learns it from the mail that the code request then sends.
   app.post<{ Body: SignUpBody; Reply: Empty }>(
     API_PATHS.signUp,
     { config: PUBLIC, schema: { body: signUpBodySchema, response: { 200: emptyReplySchema } } },
@@ -64,13 +75,15 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
       requireConsents(profile);
       const email = readEmail(profile.email);
       const referredBy = await findReferrer(users, referralProgram.referrerCode);
+      await consumeOrRefuse(context, 'signUpsPerClient', clientOf(request), MESSAGES.tooManySignUps);
       const pending = { consents: profile, languageCode: profile.languageCode, referredBy };
       const created = await users.create({ email, passwordHash: null, confirmed: false, ...pending });
       if (created === null) {
-        // A repeated sign-up of an address that never got confirmed starts over with the new answers.
+        // A repeated sign-up of an address that never got confirmed starts over with the new answers;
+        // a confirmed account stays as it is.
         const existing = await users.findByEmail(email);
-        if (existing === undefined || !(await users.updatePendingSignUp(existing.id, pending))) {
-          throw new HttpError(409, MESSAGES.emailTaken);
+        if (existing !== undefined) {
+          await users.updatePendingSignUp(existing.id, pending);
         }
       }
       return {};
@@ -78,16 +91,27 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
   );
 
   // Same answer, same work and a mail either way, so that nobody learns which addresses have accounts.
-  const requestEmailCode = async (address: string, log: FastifyBaseLogger): Promise<Empty> => {
+  // A confirmed account gets no confirmation code but the news that it exists, with a code to restore
+  // its password, since the restore screen asks for the code here too.
+  const requestEmailCode = async (request: FastifyRequest, address: string): Promise<Empty> => {
     const email = readEmail(address);
-    const counted = await consumeOrRefuse(context, 'emailCodes', email, MESSAGES.tooManyEmailCodes);
+    const counted = await consumeAllOrRefuse(
+      context,
+      [
+        ['emailCodes', email],
+        ['emailCodesPerClient', clientOf(request)],
+      ],
+      MESSAGES.tooManyEmailCodes,
+    );
     const user = await users.findByEmail(email);
     const issued = await codes.issue('email', email);
     const mail =
       user === undefined
         ? accountMails.noAccount(email)
-        : accountMails.code(email, issued.code, user.confirmed_at === null ? 'confirm' : 'restore');
-    await sendMail(context, mail, log, async () => {
+        : user.confirmed_at === null
+          ? accountMails.code(email, issued.code)
+          : accountMails.existingAccount(email, issued.code);
+    await sendMail(context, mail, request.log, async () => {
       await issued.withdraw();
       await counted.release();
     });
@@ -98,7 +122,7 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     app.put<{ Body: EmailBody; Reply: Empty }>(
       path,
       { config: PUBLIC, schema: { body: emailBodySchema, response: { 200: emptyReplySchema } } },
-      (request) => requestEmailCode(request.body.email, request.log),
+      (request) => requestEmailCode(request, request.body.email),
     );
   }
 
@@ -127,15 +151,18 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
         throw new HttpError(400, MESSAGES.codeVoid);
       }
       const password = generatePassword();
-      const passwordHash = await hashPassword(password);
-      // The password exists only in this mail; if it cannot go out, the code may be used again.
-      await sendMail(context, accountMails.credentials(email, password), request.log, () =>
-        codes.unclaim('email', email, check.codeHash),
-      );
+      const passwordHash = await passwords.hash(password);
+      // Written before the mail goes out, so that a mail that arrives always holds a password that works.
+      // If the mail cannot go out, the account waits unconfirmed again and the code may be used again.
       if (!(await users.confirmWithPassword(user.id, passwordHash))) {
+        await codes.unclaim('email', email, check.codeHash);
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
       }
-      await rateLimiter.reset('passwordGuesses', email);
+      await sendMail(context, accountMails.credentials(email, password), request.log, async () => {
+        await users.undoConfirmation(user.id, passwordHash);
+        await codes.unclaim('email', email, check.codeHash);
+      });
+      await rateLimiter.reset('passwordGuesses', accountAndClient(email, clientOf(request)));
       return sessions.start(user.id);
     },
   );
@@ -151,7 +178,14 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
       if (user === undefined || user.phone === null) {
         throw new HttpError(400, MESSAGES.noPhone);
       }
-      const counted = await consumeOrRefuse(context, 'phoneCalls', email, MESSAGES.tooManyPhoneCalls);
+      const counted = await consumeAllOrRefuse(
+        context,
+        [
+          ['phoneCalls', email],
+          ['phoneCallsPerClient', clientOf(request)],
+        ],
+        MESSAGES.tooManyPhoneCalls,
+      );
       const issued = await codes.issue('phone', email);
       try {
         await context.calls.call(user.phone, issued.code);

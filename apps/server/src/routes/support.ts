@@ -27,7 +27,11 @@ export function registerSupportRoutes(app: FastifyInstance, context: AppContext)
 
   app.post<{ Body: SupportMessageBody; Reply: Empty }>(
     API_PATHS.support,
-    { schema: { body: supportBodySchema, response: { 200: emptyReplySchema } } },
+    {
+      // A message may run over several lines; a name stays on one.
+      config: { multilineFields: ['message'] },
+      schema: { body: supportBodySchema, response: { 200: emptyReplySchema } },
+    },
     async (request) => {
       const { user } = requireAuth(request);
       const name = request.body.name.trim();

@@ -51,6 +51,8 @@ async function rowsOf(t: TestApp, userId: number, email: string): Promise<Record
       condition = sql`user_id = ${userId}`;
     } else if (columns.has('session_id')) {
       condition = sql`session_id in (select id from sessions where user_id = ${userId})`;
+    } else if (columns.has('psycho_result_id')) {
+      condition = sql`psycho_result_id in (select id from psycho_results where user_id = ${userId})`;
     } else if (columns.has('email')) {
       condition = sql`email = ${email}`;
     } else {
@@ -98,9 +100,9 @@ for (const dialect of TEST_DIALECTS) {
       expect(record.user.referralCode).toMatch(/^[A-Z2-9]{8}$/);
 
       const store = new PsychoResultStore(t.database.db, t.clock.now);
-      await store.create(id, 'b2xkZXI=', PORTRAIT);
+      await store.create(id, 'b2xkZXI=', 'dGh1bWI=', PORTRAIT);
       t.clock.advance(1000);
-      const latest = await store.create(id, 'bmV3ZXI=', PORTRAIT);
+      const latest = await store.create(id, 'bmV3ZXI=', 'dGh1bWI=', PORTRAIT);
       const after = (await t.send('GET', API_PATHS.userProfile, undefined, token)).json<UserProfileRecord>();
       expect(after.psychoResult).toEqual(latest);
 
@@ -177,7 +179,15 @@ for (const dialect of TEST_DIALECTS) {
           const id = await t.createAccount(email, 'password-1');
           const { access_token: token } = await t.sessionOf(id);
           await t.sessionOf(id);
-          await store.create(id, photo, PORTRAIT);
+          const first = await store.create(id, photo, photo, PORTRAIT);
+          const second = await store.create(id, photo, photo, PORTRAIT);
+          // A comparison of the two, written as the comparison route would.
+          await sql`insert into joint_psycho_results
+            (uuid, user_id, first_psycho_result_id, second_psycho_result_id, compatibility, opposite, relationship, created_at)
+            select ${`${email}-joint`}, ${id}, a.id, b.id, 'c', 'o', 'r', 1
+            from psycho_results a, psycho_results b where a.uuid = ${first.uuid} and b.uuid = ${second.uuid}`.execute(
+            t.database.db,
+          );
           await t.send('POST', API_PATHS.userProfileImage, { image: photo }, token);
           await t.send('POST', API_PATHS.support, { name: 'Имя', message: 'Текст' }, token);
           await t.database.db

@@ -67,11 +67,16 @@ function outboxFiles(dataDir: string, extension: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
+/** The recipient as a mail reader shows it: the name of "name <address>", else the address. */
+export function recipientNameOf(header: string): string {
+  return /^(.*?)\s*<[^<>]+>$/.exec(header)?.[1] ?? header;
+}
+
 /** Every mail to `address`, oldest first, as a mail reader shows it. */
 export function mailsTo(dataDir: string, address: string): ParsedMail[] {
   return outboxFiles(dataDir, 'eml')
     .map((file) => parseMail(readFileSync(file, 'utf8')))
-    .filter((mail) => mail.headers.to === address);
+    .filter((mail) => recipientNameOf(mail.headers.to ?? '') === address);
 }
 
 export function lastMailTo(dataDir: string, address: string): ParsedMail {

@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../app.js';
 import { hashPassword } from '../auth/passwordHash.js';
+import type { PasswordHasher } from '../auth/PasswordHasher.js';
 import { SessionStore } from '../auth/SessionStore.js';
 import { UserStore } from '../auth/UserStore.js';
 import type { DatabaseDialect } from '../db/openDatabase.js';
@@ -58,6 +59,8 @@ export async function startTestApp(
     mailer?: Mailer;
     /** One warmed engine shared by the apps of a test file; without it the app starts its own on the first photo. */
     portraitEngine?: PortraitEngine;
+    /** A hasher the test holds; without it the app makes its own from the settings. */
+    passwordHasher?: PasswordHasher;
   } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase(dialect, { env: options.env });
@@ -69,6 +72,7 @@ export async function startTestApp(
     logDestination: options.logDestination,
     mailer: options.mailer,
     portraitEngine: options.portraitEngine,
+    passwordHasher: options.passwordHasher,
   });
   const users = new UserStore(database.db, clock.now);
   const sessions = new SessionStore(database, clock.now, database.config);
