@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Account, createAccount, signIn } from './support/accounts';
@@ -12,6 +12,7 @@ import { openApp, storeBeforeLoad } from './support/app';
 import { newestMailTo } from './support/outbox';
 import { facePhoto } from './support/photos';
 import { stack } from './support/stack';
+import { expect, test } from './support/test';
 
 const run = promisify(execFile);
 const SERVER_DIR = path.resolve(import.meta.dirname, '../apps/server');
@@ -50,16 +51,15 @@ test('avatar from a file, a new password to sign in with, and a deleted account 
   let profile = await openProfile(page);
   await expect(profile.getByTestId('profile-avatar-placeholder')).toBeVisible();
 
-  // The avatar: the action sheet, the file, our cropper; the picture then comes back from the server.
-  // The sheet keeps the keyboard's focus among its options while it is open.
+  // The avatar by keyboard alone: the sheet takes the focus among its options, Enter on one opens the file chooser,
+  // then our cropper; the picture then comes back from the server.
   await profile.getByRole('button', { name: 'Фотография' }).focus();
   await page.keyboard.press('Enter');
-  await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Камера', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Галерея', exact: true })).toBeFocused();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Галерея', exact: true }).click();
+  await page.keyboard.press('Enter');
   await (await chooser).setFiles(await facePhoto());
   await page.getByTestId('cropper-confirm').click();
   await expect(profile.getByTestId('profile-avatar')).toBeVisible();

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useFocusEffect } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useRef } from 'react';
@@ -12,6 +11,7 @@ import { focusRing } from '../../controls/focusRing';
 import { blobToImageURI } from '../../media';
 import { pickImage } from '../../media/pickImage';
 import type { PhotoSource } from '../../media/types';
+import { useActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -46,7 +46,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
   const image = useAppSelector((state) => state.user.image);
   const userProfile = useAppSelector((state) => state.user.userProfile);
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheet = useActionSheet();
 
   // On every appearance, and again when the avatar changes; a missing avatar is asked for after the profile.
   // A focus that comes while a load runs joins it rather than asking twice.
@@ -81,12 +81,10 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   };
 
   const chooseAvatar = () =>
-    showActionSheetWithOptions(
+    showActionSheet(
       {
         options: [t('profile.buttons.camera'), t('profile.buttons.gallery'), t('profile.buttons.cancel')],
         cancelButtonIndex: CANCEL_INDEX,
-        // In a modal the browser keeps the keyboard's focus inside the sheet while it is open.
-        useModal: true,
       },
       (index) => {
         if (index === 0) void changeAvatar('camera');
