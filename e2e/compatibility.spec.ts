@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
 import { facePhoto, otherFacePhoto } from './support/photos';
+import { expect, test } from './support/test';
 
 /** Puts a library photo into one column of the chooser through the file chooser and the cropper. */
 async function loadPhoto(page: Page, which: 'first' | 'second', file: string) {

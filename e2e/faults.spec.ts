@@ -1,9 +1,8 @@
 import { createServer } from 'node:net';
 
-import { expect, test } from '@playwright/test';
-
 import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
 import { stack } from './support/stack';
+import { expect, test } from './support/test';
 
 const UNREACHABLE = 'Не удалось связаться с сервером. Проверьте подключение к интернету и попробуйте ещё раз';
 

@@ -2,13 +2,14 @@ import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import apiServer from '../scripts/lib/apiServer.cjs';
 import { createAccount, signIn } from './support/accounts';
 import { openApp, storeBeforeLoad } from './support/app';
 import { facePhoto } from './support/photos';
 import { stack } from './support/stack';
+import { expect, test } from './support/test';
 
 // Access tokens of this server live a few seconds, so one test outlives several of them.
 const ACCESS_TOKEN_TTL_SECONDS = 3;

@@ -12,6 +12,8 @@ import type { Mailer } from './mail/Mailer.js';
 import type { MoikrugStore } from './moikrug/MoikrugStore.js';
 import type { PortraitEngine } from './portrait/PortraitEngine.js';
 import type { PsychoResultStore } from './portrait/PsychoResultStore.js';
+import type { InfoCardStore } from './profile/InfoCardStore.js';
+import type { ProfileStore } from './profile/ProfileStore.js';
 
 /** What the routes work with; built once per app. */
 export interface AppContext {
@@ -30,5 +32,7 @@ export interface AppContext {
   portraitEngine: PortraitEngine;
   psychoResults: PsychoResultStore;
   jointPsychoResults: JointPsychoResultStore;
+  profiles: ProfileStore;
+  infoCards: InfoCardStore;
   moikrug: MoikrugStore;
 }

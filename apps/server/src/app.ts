@@ -25,13 +25,20 @@ import type { Mailer } from './mail/Mailer.js';
 import { MoikrugStore } from './moikrug/MoikrugStore.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { PsychoResultStore } from './portrait/PsychoResultStore.js';
+import { InfoCardStore } from './profile/InfoCardStore.js';
+import { ProfileStore } from './profile/ProfileStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerInfoCardRoutes } from './routes/infoCard.js';
 import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
 import { registerMoikrugRoutes } from './routes/moikrug.js';
+import { registerPageRoutes } from './routes/pages.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
+import { registerReferralProgramRoutes } from './routes/referralProgram.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
+import { registerSupportRoutes } from './routes/support.js';
+import { registerUserProfileRoutes } from './routes/userProfile.js';
 import { registerVersionRoutes } from './routes/version.js';
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
@@ -100,6 +107,8 @@ export async function buildApp({
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
     jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
+    profiles: new ProfileStore(database.db, now),
+    infoCards: new InfoCardStore(database.db, now),
     moikrug: new MoikrugStore(database.db, now),
   };
 
@@ -124,6 +133,11 @@ export async function buildApp({
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
   registerJointPsychoResultRoutes(app, context);
+  registerUserProfileRoutes(app, context);
+  registerSupportRoutes(app, context);
+  registerReferralProgramRoutes(app, context);
+  registerInfoCardRoutes(app, context);
+  registerPageRoutes(app, context);
   registerMoikrugRoutes(app, context);
 
   // The dummy hashes are made while the server starts listening; a sign-in that comes first waits for them.

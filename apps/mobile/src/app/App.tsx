@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AppColumn, SizingProvider } from '../controls';
 import { CropperHost } from '../media';
+import { ActionSheetHost } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
@@ -23,11 +23,11 @@ export function App() {
         <SizingProvider>
           <AppColumn>
             {fontsLoaded ? (
-              <ActionSheetProvider>
+              <ActionSheetHost>
                 <Provider store={store}>
                   <RootNavigator />
                 </Provider>
-              </ActionSheetProvider>
+              </ActionSheetHost>
             ) : null}
           </AppColumn>
           <splash.SplashCover />

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -27,15 +28,17 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 function renderSignedIn() {
   render(
     <Provider store={createStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen
-            name="Main"
-            component={MainNavigator}
-            options={{ headerShown: true, header: () => <Header /> }}
-          />
-        </Root.Navigator>
-      </NavigationContainer>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen
+              name="Main"
+              component={MainNavigator}
+              options={{ headerShown: true, header: () => <Header /> }}
+            />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
     </Provider>,
   );
 }
@@ -154,10 +157,17 @@ it('a crop opens the upload screen with it; the back control returns to the phot
   expect(backControl()).toBeNull();
 });
 
-it.each(['Профиль', 'Мой круг'])('home: "%s" shows the coming-soon alert while its screen is not there', (label) => {
+it('home: "Мой круг" shows the coming-soon alert while its screen is not there', () => {
   const alert = jest.spyOn(Alert, 'alert').mockClear();
   renderSignedIn();
-  fireEvent.press(screen.getByText(label));
+  fireEvent.press(screen.getByText('Мой круг'));
   expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
   expect(mainRoutes()).toEqual(['LoadPhoto']);
+});
+
+it('home: "Профиль" opens the profile', () => {
+  renderSignedIn();
+  fireEvent.press(screen.getByText('Профиль'));
+  expect(screen.getByTestId('screen-Profile')).toBeTruthy();
+  expect(mainRoutes()).toEqual(['LoadPhoto', 'Profile']);
 });

@@ -18,6 +18,8 @@ for (const dialect of TEST_DIALECTS) {
       const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
       expect(tables).toEqual([
         'access_tokens',
+        'avatars',
+        'info_cards',
         'joint_psycho_results',
         'moikrug_groups',
         'moikrug_members',
@@ -27,6 +29,7 @@ for (const dialect of TEST_DIALECTS) {
         'rate_limit_events',
         'refresh_tokens',
         'sessions',
+        'support_messages',
         'users',
       ]);
     });
