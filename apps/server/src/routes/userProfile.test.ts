@@ -190,6 +190,14 @@ for (const dialect of TEST_DIALECTS) {
           );
           await t.send('POST', API_PATHS.userProfileImage, { image: photo }, token);
           await t.send('POST', API_PATHS.support, { name: 'Имя', message: 'Текст' }, token);
+          const group = (await t.send('POST', API_PATHS.moikrug, { name: 'Семья' }, token)).json<{ uuid: string }>();
+          const saved = await t.send(
+            'POST',
+            `${API_PATHS.moikrug}/${group.uuid}/member`,
+            { name: 'Мама', psychoResult: { uuid: first.uuid } },
+            token,
+          );
+          expect(saved.statusCode).toBe(200);
           await t.database.db
             .insertInto('one_time_codes')
             .values({ channel: 'email', email, code_hash: 'x', created_at: 1, expires_at: t.clock.now() + 60_000 })
