@@ -38,8 +38,8 @@ async function seed({ db, dialect }: DatabaseHandle): Promise<{ userId: number; 
       : sql.raw(
           `(with recursive n(i) as (select 1 union all select i + 1 from n where i < ${ROWS}) select i from n) n`,
         );
-  await sql`insert into psycho_results (uuid, user_id, image, portrait, created_at)
-    select ${uuid('000', 'i')}, ${userId}, 'aW1n', '{}', i from ${numbers}`.execute(db);
+  await sql`insert into psycho_results (uuid, user_id, image, portrait, history_position, created_at)
+    select ${uuid('000', 'i')}, ${userId}, 'aW1n', '{}', i, i from ${numbers}`.execute(db);
   await sql`insert into psycho_result_thumbnails (psycho_result_id, thumbnail)
     select id, 'dGh1bWI=' from psycho_results`.execute(db);
   const { id: groupId } = await db

@@ -95,6 +95,8 @@ export interface PsychoResultsTable {
   /** JSON of every psychotype's share; null until first needed for portraits made before it was kept. */
   profile: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: Time;
+  /** 1 to the user's number of portraits, oldest first, without gaps; the history pages by it. */
+  history_position: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One comparison of two of the user's portraits, with the texts made for it. */

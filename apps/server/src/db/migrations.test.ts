@@ -58,6 +58,45 @@ for (const dialect of TEST_DIALECTS) {
       }
     });
 
+    it('place the portraits made before history positions in their users’ histories, oldest first', async () => {
+      database = await createTestDatabase(dialect.name, { migrate: false });
+      const migrations = buildMigrations(database.dialect);
+      const migrator = new Migrator({
+        db: database.db,
+        provider: { getMigrations: () => Promise.resolve(migrations) },
+      });
+      expect((await migrator.migrateTo('0007_moikrug')).error).toBeUndefined();
+      await sql`insert into users (email, created_at) values ('anna@example.org', 1), ('bob@example.org', 2)`.execute(
+        database.db,
+      );
+      const users = await database.db.selectFrom('users').select(['id', 'email']).orderBy('id').execute();
+      const [anna, bob] = users.map(({ id }) => id) as [number, number];
+      // Made out of id order, and two in the same millisecond.
+      for (const [uuid, userId, createdAt] of [
+        ['a3', anna, 30],
+        ['b1', bob, 5],
+        ['a1', anna, 10],
+        ['a2', anna, 30],
+      ] as const) {
+        await sql`insert into psycho_results (uuid, user_id, image, portrait, created_at)
+          values (${uuid}, ${userId}, 'aW1n', '{}', ${createdAt})`.execute(database.db);
+      }
+
+      await migrateToLatest(database);
+
+      const placed = await database.db
+        .selectFrom('psycho_results')
+        .select(['uuid', 'history_position'])
+        .orderBy('uuid')
+        .execute();
+      expect(placed.map(({ uuid, history_position }) => [uuid, Number(history_position)])).toEqual([
+        ['a1', 1],
+        ['a2', 3],
+        ['a3', 2],
+        ['b1', 1],
+      ]);
+    });
+
     it('keep e-mail addresses unique and flags boolean', async () => {
       database = await createTestDatabase(dialect.name);
       const { db } = database;

@@ -263,6 +263,24 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
         await db.schema.dropTable('moikrug_groups').execute();
       },
     },
+
+    // No down: the column stays once added (SQLite drops columns only in its newer releases).
+    '0008_history_positions': {
+      async up(db: Kysely<unknown>) {
+        // 1 … the user's number of portraits, oldest first, without gaps: a history page is a range of positions,
+        // so a deep page costs what the first one does. Portraits are never deleted one by one.
+        await db.schema.alterTable('psycho_results').addColumn('history_position', 'bigint').execute();
+        await sql`update psycho_results set history_position = ranked.position
+          from (select id, row_number() over (partition by user_id order by created_at, id) as position
+                from psycho_results) as ranked
+          where psycho_results.id = ranked.id`.execute(db);
+        await db.schema
+          .createIndex('psycho_results_user_position')
+          .on('psycho_results')
+          .columns(['user_id', 'history_position'])
+          .execute();
+      },
+    },
   };
 }
 

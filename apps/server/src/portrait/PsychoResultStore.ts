@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { PsychoResultRecord } from '@liko/contract';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../db/Database.js';
 import { makeThumbnail } from './makeThumbnail.js';
@@ -36,6 +36,7 @@ export class PsychoResultStore {
   ): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
     await this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
       const { id } = await trx
         .insertInto('psycho_results')
         .values({
@@ -44,6 +45,7 @@ export class PsychoResultStore {
           image,
           portrait: JSON.stringify(portrait),
           profile: profile === undefined ? null : JSON.stringify(profile),
+          history_position: (await historySize(trx, userId)) + 1,
           created_at: this.now(),
         })
         .returning('id')
@@ -67,11 +69,17 @@ export class PsychoResultStore {
     return { uuid: row.uuid, image: row.image, ...portrait };
   }
 
-  /** Positions `start` to `start + count - 1` of the user's history, newest first. */
+  /**
+   * Positions `start` to `start + count - 1` of the user's history, newest first. Positions are kept without gaps,
+   * so the page is a range of the index: a deep page reads no more than the first.
+   */
   async history(userId: number, start: number, count: number): Promise<StoredHistoryItem[]> {
     if (count <= 0) {
       return [];
     }
+    await this.placeUnplaced(userId);
+    const size = await historySize(this.db, userId);
+    // Newest first: list position `start` is stored position `size - start`.
     const rows = await this.db
       .selectFrom('psycho_results')
       .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
@@ -82,10 +90,9 @@ export class PsychoResultStore {
         'psycho_result_thumbnails.thumbnail',
       ])
       .where('psycho_results.user_id', '=', userId)
-      .orderBy('psycho_results.created_at', 'desc')
-      .orderBy('psycho_results.id', 'desc')
-      .limit(count)
-      .offset(start)
+      .where('psycho_results.history_position', '<=', size - start)
+      .where('psycho_results.history_position', '>', size - start - count)
+      .orderBy('psycho_results.history_position', 'desc')
       .execute();
     return Promise.all(
       rows.map(async (row) => ({
@@ -116,6 +123,39 @@ export class PsychoResultStore {
     return new Map(entries);
   }
 
+  /**
+   * Gives a place at the end of the history to records written without one (by hand or by an older copy of the
+   * server), oldest first; one index lookup when there are none.
+   */
+  private async placeUnplaced(userId: number): Promise<void> {
+    const unplaced = await this.db
+      .selectFrom('psycho_results')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('history_position', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
+    if (unplaced === undefined) {
+      return;
+    }
+    await this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
+      const rows = await trx
+        .selectFrom('psycho_results')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('history_position', 'is', null)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      let position = await historySize(trx, userId);
+      for (const { id } of rows) {
+        position += 1;
+        await trx.updateTable('psycho_results').set({ history_position: position }).where('id', '=', id).execute();
+      }
+    });
+  }
+
   /** Makes and keeps the thumbnail of a record from before thumbnails, once. */
   private async addThumbnail(id: number): Promise<string> {
     const { image } = await this.db
@@ -137,4 +177,26 @@ export class PsychoResultStore {
       .execute();
     return thumbnail;
   }
+}
+
+/** The number of the user's placed portraits, which is also the highest position. */
+async function historySize(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('psycho_results')
+    .select((eb) => eb.fn.max('history_position').as('size'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.size ?? 0);
+}
+
+/**
+ * Holds the user until the transaction ends, so that positions are handed out one writer at a time (PostgreSQL
+ * locks the row; SQLite has one writer anyway).
+ */
+async function lockUser(trx: Transaction<Database>, userId: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ email: sql`email` })
+    .where('id', '=', userId)
+    .execute();
 }
