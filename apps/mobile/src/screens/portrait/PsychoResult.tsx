@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +21,9 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { psychoResultUUID } = route.params;
+  const { psychoResultUUID, section } = route.params;
+  const scroll = useRef<ScrollView>(null);
+  const [extendedTop, setExtendedTop] = useState<number>();
   const stored = useAppSelector((state) => state.psychoResult.psychoResult);
   // A load for an earlier identifier may still land; its portrait is not this one.
   const record = stored?.uuid === psychoResultUUID ? stored : undefined;
@@ -31,11 +33,17 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
     void dispatch(getPsychoResult(psychoResultUUID)).finally(() => dispatch(loadingOff()));
   }, [dispatch, psychoResultUUID]);
 
+  // Asked to open at the extended description: once it is laid out, scroll it to the top.
+  useEffect(() => {
+    if (section === 'extended' && extendedTop !== undefined)
+      scroll.current?.scrollTo({ y: extendedTop, animated: false });
+  }, [section, extendedTop]);
+
   const psychotypeTitles = t('results.psychotypes', { returnObjects: true });
   const psychotypes = record?.interpretation.psychotypeList ?? [];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
+    <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
       <Text style={styles.title} role="heading">
         {t('results.title').toUpperCase()}
       </Text>
@@ -60,11 +68,13 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
             ))}
             <TextHolder color="blue" title={t('results.resume')} text={record.interpretation.resume} />
           </ElementsHolder>
-          <ElementsHolder title={t('results.extended_profile_description')} testID="elements-holder-extended">
-            {record.interpretation.aspectList.map(({ name, description }, index) => (
-              <TextHolder key={index} color="blue" title={name} text={description} />
-            ))}
-          </ElementsHolder>
+          <View style={styles.section} onLayout={(event) => setExtendedTop(event.nativeEvent.layout.y)}>
+            <ElementsHolder title={t('results.extended_profile_description')} testID="elements-holder-extended">
+              {record.interpretation.aspectList.map(({ name, description }, index) => (
+                <TextHolder key={index} color="blue" title={name} text={description} />
+              ))}
+            </ElementsHolder>
+          </View>
         </>
       ) : null}
       <View style={styles.buttonRow}>
@@ -117,6 +127,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingTop: convertHeight(20),
       paddingBottom: convertHeight(24),
     },
+    section: { alignSelf: 'stretch' },
     title: {
       ...defaultText,
       fontSize: convertFont(20),
