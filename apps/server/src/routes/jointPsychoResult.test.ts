@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
 import { MESSAGES } from '../http/messages.js';
+import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
 import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
@@ -18,7 +19,6 @@ import { exchangeRoles } from '../testing/exchangeRoles.js';
 import { cropAroundFace, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { MAX_PAGE_LIMIT } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';

@@ -6,13 +6,14 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
+import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
 import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { MAX_PAGE_LIMIT, PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
+import { PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
