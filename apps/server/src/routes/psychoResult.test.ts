@@ -6,13 +6,14 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
-import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
-import { PortraitEngine } from '../portrait/PortraitEngine.js';
+import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
+import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
+import { warmEngineWithTwoFaces } from '../testing/warmEngine.js';
 import { PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -69,12 +70,7 @@ let facePhoto: string;
 let otherFacePhoto: string;
 
 beforeAll(async () => {
-  engine = PortraitEngine.withWorkers(2);
-  const [, photos] = await Promise.all([
-    engine.warmUp(),
-    Promise.all([cropAroundFace(SAMPLE_FACES[0]!), cropAroundFace(SAMPLE_FACES[13]!)]),
-  ]);
-  [facePhoto, otherFacePhoto] = photos.map((photo) => photo.toString('base64')) as [string, string];
+  ({ engine, facePhoto, otherFacePhoto } = await warmEngineWithTwoFaces());
 });
 
 afterAll(async () => {
@@ -247,25 +243,16 @@ for (const dialect of TEST_DIALECTS) {
         uuids = made.reverse();
       });
 
-      it.each<[number, number, number[]]>([
-        [40, 0, [0, 1, 2, 3, 4]],
-        [2, 0, [0, 1]],
-        [2, 3, [3, 4]],
-        [20, 4, [4]],
-        [2, 5, []],
-        [3, -1, [0, 1]],
-        [10, -3, [0, 1, 2, 3, 4]],
-        [2, -2, []],
-        [20, -40, []],
-        [0, 0, []],
-        [0, 2, []],
-      ])('gives positions of limit %i from offset %i, newest first', async (limit, offset, positions) => {
-        const response = await page(`limit=${limit}&offset=${offset}`, carol);
-        expect(response.statusCode).toBe(200);
-        const items = response.json<PsychoResultHistoryItem[]>();
-        expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
-        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
-      });
+      it.each(FIVE_ITEM_PAGES)(
+        'gives positions of limit %i from offset %i, newest first',
+        async (limit, offset, positions) => {
+          const response = await page(`limit=${limit}&offset=${offset}`, carol);
+          expect(response.statusCode).toBe(200);
+          const items = response.json<PsychoResultHistoryItem[]>();
+          expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
+          expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
+        },
+      );
 
       it('tells when each portrait was made as Russian display text, in Moscow time', async () => {
         const items = (await page('limit=5&offset=0', carol)).json<PsychoResultHistoryItem[]>();
@@ -287,20 +274,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(annaItems.some(({ uuid }) => uuids.includes(uuid))).toBe(false);
       });
 
-      it.each<[string, string]>([
-        ['limit=abc&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1.5&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=-1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        [`limit=${MAX_PAGE_LIMIT + 1}&offset=0`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1&limit=2&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1e1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=10', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=x', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=99999999999', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=0x10', MESSAGES.pageOffsetInvalid],
-      ])('refuses the query %s', async (query, message) => {
+      it.each(REFUSED_PAGE_QUERIES)('refuses the query %s', async (query, message) => {
         expectError(await page(query, carol), 400, message);
       });
 
