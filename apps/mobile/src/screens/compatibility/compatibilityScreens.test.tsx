@@ -96,16 +96,15 @@ const peer: Script = (request) => {
     : { status: 404, body: { error: { code: 404, message: 'Сравнение не найдено' } } };
 };
 
-async function renderSignedIn(
-  initialRoutes?: { name: 'JointPsychoResult'; params: { jointPsychoResultUUID: string } }[],
-) {
+type MainRoute = { name: 'LoadPhoto' } | { name: 'JointPsychoResult'; params: { jointPsychoResultUUID: string } };
+
+/** The signed-in app against the scripted peer; `mainRoutes`, when given, is the main stack it opens with. */
+async function renderSignedIn(mainRoutes?: MainRoute[]) {
   const server = await startScriptedServer(peer);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
   cleanups.push(setupInterceptors(apiClient, store), server.close);
-  const initialState = initialRoutes
-    ? { routes: [{ name: 'Main' as const, state: { routes: [{ name: 'LoadPhoto' as const }, ...initialRoutes] } }] }
-    : undefined;
+  const initialState = mainRoutes ? { routes: [{ name: 'Main' as const, state: { routes: mainRoutes } }] } : undefined;
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
@@ -212,7 +211,7 @@ it('the chooser’s My circle and History say that they are coming, in both colu
 
 describe('the result', () => {
   const open = (uuid: string) =>
-    renderSignedIn([{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }]);
+    renderSignedIn([{ name: 'LoadPhoto' }, { name: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }]);
   const showOther = (uuid: string) =>
     act(() => navigationRef.navigate('Main', { screen: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }));
 
@@ -259,29 +258,7 @@ describe('the result', () => {
   });
 
   it('opened from its address alone, "Пройти сравнение заново" leads to a fresh chooser', async () => {
-    const server = await startScriptedServer(peer);
-    const store = createStore();
-    apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
-    render(
-      <Provider store={store}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: [
-              {
-                name: 'Main',
-                state: { routes: [{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: 'joint-1' } }] },
-              },
-            ],
-          }}
-        >
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Main" component={MainNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    await renderSignedIn([{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: 'joint-1' } }]);
     await waitFor(() => expect(sectionTexts()[2]).toBe('Совместимость пары joint-1.'));
     fireEvent.press(screen.getByRole('button', { name: 'Пройти сравнение заново' }));
     expect(mainRoutes()).toEqual(['ChoosePhotoForJointPsychoResult']);
