@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
 import { MESSAGES } from '../http/messages.js';
-import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
@@ -18,7 +17,7 @@ import { exchangeRoles } from '../testing/exchangeRoles.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { warmEngineWithTwoFaces } from '../testing/warmEngine.js';
+import { warmEngineForThisFile } from '../testing/warmEngine.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
@@ -37,17 +36,7 @@ const textsOf = ({ compatibility, opposite, relationship }: JointPsychoResultRec
 });
 
 // One engine, loaded and warmed once, for every app of this file.
-let engine: PortraitEngine;
-let facePhoto: string;
-let otherFacePhoto: string;
-
-beforeAll(async () => {
-  ({ engine, facePhoto, otherFacePhoto } = await warmEngineWithTwoFaces());
-});
-
-afterAll(async () => {
-  await engine?.close();
-});
+const warm = warmEngineForThisFile();
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`/joint-psycho-result on ${dialect.name}`, () => {
@@ -74,12 +63,12 @@ for (const dialect of TEST_DIALECTS) {
       (await t.database.db.selectFrom('joint_psycho_results').select('id').execute()).length;
 
     beforeAll(async () => {
-      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      t = await startTestApp(dialect.name, { portraitEngine: warm.engine });
       annaId = await t.createAccount('anna@example.org', null);
       anna = (await t.sessionOf(annaId)).access_token;
       boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
-      [p, q] = await Promise.all([portrait(facePhoto, anna), portrait(otherFacePhoto, anna)]);
-      borisPortrait = (await portrait(facePhoto, boris)).uuid;
+      [p, q] = await Promise.all([portrait(warm.facePhoto, anna), portrait(warm.otherFacePhoto, anna)]);
+      borisPortrait = (await portrait(warm.facePhoto, boris)).uuid;
     });
 
     afterAll(async () => {
@@ -204,7 +193,7 @@ for (const dialect of TEST_DIALECTS) {
       it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
         const { uuid: _uuid, image: _image, ...texts } = p;
-        const old = await store.create(annaId, facePhoto, THUMBNAIL, texts);
+        const old = await store.create(annaId, warm.facePhoto, THUMBNAIL, texts);
         expect(await profileOf(old.uuid)).toBeNull();
 
         const response = await compare([{ uuid: old.uuid }, { uuid: q.uuid }]);
@@ -237,7 +226,7 @@ for (const dialect of TEST_DIALECTS) {
         const carolId = await t.createAccount('carol@example.org', null);
         carol = (await t.sessionOf(carolId)).access_token;
         const portraits = new PsychoResultStore(t.database.db, t.clock.now);
-        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, engine);
+        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, warm.engine);
         const texts = {
           psychotypeScoreList: [50, 30, 20],
           interpretation: { psychotypeList: [], resume: '', aspectList: [] },

@@ -7,13 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
-import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { warmEngineWithTwoFaces } from '../testing/warmEngine.js';
+import { warmEngineForThisFile } from '../testing/warmEngine.js';
 import { PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -65,17 +64,7 @@ function expectPortraitShape(record: PsychoResultRecord): void {
 }
 
 // One engine, loaded and warmed once, for every app of this file.
-let engine: PortraitEngine;
-let facePhoto: string;
-let otherFacePhoto: string;
-
-beforeAll(async () => {
-  ({ engine, facePhoto, otherFacePhoto } = await warmEngineWithTwoFaces());
-});
-
-afterAll(async () => {
-  await engine?.close();
-});
+const warm = warmEngineForThisFile();
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`/psycho-result on ${dialect.name}`, () => {
@@ -85,7 +74,7 @@ for (const dialect of TEST_DIALECTS) {
     let annaId: number;
 
     beforeAll(async () => {
-      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      t = await startTestApp(dialect.name, { portraitEngine: warm.engine });
       annaId = await t.createAccount('anna@example.org', null);
       anna = (await t.sessionOf(annaId)).access_token;
       boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
@@ -104,24 +93,24 @@ for (const dialect of TEST_DIALECTS) {
       let first: PsychoResultRecord;
 
       beforeAll(async () => {
-        const response = await create(facePhoto);
+        const response = await create(warm.facePhoto);
         expect(response.statusCode).toBe(200);
         first = response.json<PsychoResultRecord>();
       });
 
       it('has three psychotypes with whole percentages adding up to 100, a resume and the topics', () => {
         expectPortraitShape(first);
-        expect(first.image).toBe(facePhoto);
+        expect(first.image).toBe(warm.facePhoto);
       });
 
       it('is the same for the same photo, under a new identifier', async () => {
-        const again = (await create(facePhoto)).json<PsychoResultRecord>();
+        const again = (await create(warm.facePhoto)).json<PsychoResultRecord>();
         expect(again.uuid).not.toBe(first.uuid);
         expect({ ...again, uuid: first.uuid }).toEqual(first);
       });
 
       it('differs for another face', async () => {
-        const other = (await create(otherFacePhoto)).json<PsychoResultRecord>();
+        const other = (await create(warm.otherFacePhoto)).json<PsychoResultRecord>();
         expectPortraitShape(other);
         expect(other.interpretation).not.toEqual(first.interpretation);
       });
@@ -199,7 +188,7 @@ for (const dialect of TEST_DIALECTS) {
         );
         const oversized = 'A'.repeat(PSYCHO_RESULT_BODY_LIMIT_BYTES);
         expectError(await create(oversized), 413, MESSAGES.bodyTooLarge);
-        expectError(await create(facePhoto, ''), 401, MESSAGES.authorizationRequired);
+        expectError(await create(warm.facePhoto, ''), 401, MESSAGES.authorizationRequired);
       });
 
       it('takes a photo larger than the general body limit but within its own', async () => {
@@ -284,7 +273,7 @@ for (const dialect of TEST_DIALECTS) {
 
       it('sends a small thumbnail for each item, 20 items in at most 150 KB, the photo only with its record', async () => {
         const dana = (await t.sessionOf(await t.createAccount('dana@example.org', null))).access_token;
-        const made = await Promise.all(Array.from({ length: 20 }, () => create(facePhoto, dana)));
+        const made = await Promise.all(Array.from({ length: 20 }, () => create(warm.facePhoto, dana)));
         expect(made.map((answer) => answer.statusCode)).toEqual(Array<number>(20).fill(200));
         const response = await page('limit=20&offset=0', dana);
         const items = response.json<PsychoResultHistoryItem[]>();
@@ -296,7 +285,7 @@ for (const dialect of TEST_DIALECTS) {
           width: THUMBNAIL_SIDE,
           height: THUMBNAIL_SIDE,
         });
-        expect((await fetch(items[0]!.uuid, dana)).json<PsychoResultRecord>().image).toBe(facePhoto);
+        expect((await fetch(items[0]!.uuid, dana)).json<PsychoResultRecord>().image).toBe(warm.facePhoto);
       });
 
       it('makes the thumbnail of a record from before thumbnails when first listed, and keeps it', async () => {
@@ -307,7 +296,7 @@ for (const dialect of TEST_DIALECTS) {
           .values({
             uuid: '6f1c1f0e-3b1a-4c9e-9a37-0d6b1c2f4e5a',
             user_id: erikId,
-            image: facePhoto,
+            image: warm.facePhoto,
             portrait: '{}',
             created_at: t.clock.now(),
           })

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { cropAroundFace, SAMPLE_FACES } from './faceSamples.js';
 
@@ -9,7 +11,7 @@ export interface WarmEngine {
 }
 
 /** An engine with two workers, loaded and warmed, and two face photos cropped while it warms. */
-export async function warmEngineWithTwoFaces(): Promise<WarmEngine> {
+async function warmEngineWithTwoFaces(): Promise<WarmEngine> {
   const engine = PortraitEngine.withWorkers(2);
   try {
     const [, photos] = await Promise.all([
@@ -22,4 +24,19 @@ export async function warmEngineWithTwoFaces(): Promise<WarmEngine> {
     await engine.close();
     throw error;
   }
+}
+
+/**
+ * One engine, loaded and warmed once for every test of the calling file and closed after them. The fields are
+ * there from the file's first test on.
+ */
+export function warmEngineForThisFile(): WarmEngine {
+  const warm = {} as WarmEngine;
+  beforeAll(async () => {
+    Object.assign(warm, await warmEngineWithTwoFaces());
+  });
+  afterAll(async () => {
+    await warm.engine?.close();
+  });
+  return warm;
 }
