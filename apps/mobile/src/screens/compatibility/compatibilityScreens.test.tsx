@@ -1,18 +1,13 @@
 import type { JointPsychoResultRecord, PsychoResultRecord } from '@liko/contract';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import Share from 'react-native-share';
-import { Provider } from 'react-redux';
 
+import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { type Script, startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
 import { setupInterceptors } from '../../api/setupInterceptors';
-import { Header } from '../../app/Header';
-import { MainNavigator } from '../../app/MainNavigator';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationRef';
 import { currentCropRequest } from '../../media/cropper/cropImage';
 import { createStore } from '../../store/store';
@@ -41,7 +36,6 @@ jest.mock('expo-file-system', () => ({
 
 const alert = jest.spyOn(Alert, 'alert');
 const share = jest.mocked(Share.open);
-const Root = createNativeStackNavigator<RootStackParamList>();
 const cleanups: (() => unknown)[] = [];
 beforeEach(() => {
   alert.mockClear();
@@ -105,23 +99,10 @@ async function renderSignedIn(mainRoutes?: MainRoute[]) {
   apiClient.defaults.baseURL = server.url;
   cleanups.push(setupInterceptors(apiClient, store), server.close);
   const initialState = mainRoutes ? { routes: [{ name: 'Main' as const, state: { routes: mainRoutes } }] } : undefined;
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen
-            name="Main"
-            component={MainNavigator}
-            options={{ headerShown: true, header: () => <Header /> }}
-          />
-        </Root.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderSignedInRoot(store, initialState);
   return { server, store };
 }
 
-const mainRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 const column = (which: 'first' | 'second') => within(screen.getByTestId(`choose-photo-${which}`));
 const photoOf = (which: 'first' | 'second') => screen.queryByTestId(`choose-photo-${which}-image`);
 
