@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { COLORS } from './colors';
 import { makeStyles } from './sizing';
@@ -6,13 +6,14 @@ import { makeStyles } from './sizing';
 export interface ScreenTitleProps {
   /** As the catalogue words it; the title shows it in capitals. */
   text: string;
+  style?: StyleProp<TextStyle>;
 }
 
 /** The heading at the top of a screen: brand-coloured capitals. */
-export function ScreenTitle({ text }: ScreenTitleProps) {
+export function ScreenTitle({ text, style }: ScreenTitleProps) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} role="heading">
+    <Text style={[styles.title, style]} role="heading">
       {text.toUpperCase()}
     </Text>
   );
