@@ -198,14 +198,14 @@ test('a forgotten password restored with the keyboard alone, then signed in with
 
 test('Enter on the button behind an alert does not open a second one; the focus comes back to it', async ({ page }) => {
   await openSignedIn(page);
-  const profile = page.getByRole('button', { name: 'Профиль' });
-  await tabTo(page, profile);
+  const circle = page.getByRole('button', { name: 'Мой круг' });
+  await tabTo(page, circle);
   await page.keyboard.press('Enter');
   const alert = page.getByTestId('alert');
   await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
-  await expect(profile).toBeFocused();
+  await expect(circle).toBeFocused();
   await page.keyboard.press('Space');
   await expect(alert).toHaveCount(1);
   await page.keyboard.press('Space');

@@ -112,9 +112,10 @@ for (const { window, input } of journeys) {
     }) => {
       await openSignedIn(page);
       const home = page.getByTestId('screen-Main');
-      await look(page, input, window, home, 'home');
+      // The info cards are whatever the operator has published at the moment: the strip is not part of the picture.
+      await look(page, input, window, home, 'home', { mask: [page.getByTestId('info-card-strip')] });
       // Every home control answers; the ones still to come say so.
-      for (const name of ['Профиль', 'Мой круг']) {
+      for (const name of ['Мой круг']) {
         await press(input, home.getByRole('button', { name }));
         const alert = page.getByTestId('alert');
         await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');

@@ -10,7 +10,12 @@ const webPort = process.env.WEB_PORT || '8081';
 const webOrigin = `http://${host}:${webPort}`;
 
 const api = await apiServer.startApiServer({
-  env: { HOST: host, PORT: port, WEB_ORIGINS: process.env.WEB_ORIGINS || `${webOrigin},http://localhost:${webPort}` },
+  env: {
+    HOST: host,
+    PORT: port,
+    DEMO_INFO_CARDS: '1',
+    WEB_ORIGINS: process.env.WEB_ORIGINS || `${webOrigin},http://localhost:${webPort}`,
+  },
 });
 
 const outputDir = path.join(webBuild.MOBILE_DIR, 'dist', 'web');

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -15,15 +16,17 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export function renderSignedInRoot(store: AppStore, initialState?: InitialState) {
   return render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen
-            name="Main"
-            component={MainNavigator}
-            options={{ headerShown: true, header: () => <Header /> }}
-          />
-        </Root.Navigator>
-      </NavigationContainer>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen
+              name="Main"
+              component={MainNavigator}
+              options={{ headerShown: true, header: () => <Header /> }}
+            />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
     </Provider>,
   );
 }

@@ -11,6 +11,8 @@ import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
 import type { PortraitEngine } from './portrait/PortraitEngine.js';
 import type { PsychoResultStore } from './portrait/PsychoResultStore.js';
+import type { InfoCardStore } from './profile/InfoCardStore.js';
+import type { ProfileStore } from './profile/ProfileStore.js';
 
 /** What the routes work with; built once per app. */
 export interface AppContext {
@@ -29,4 +31,6 @@ export interface AppContext {
   portraitEngine: PortraitEngine;
   psychoResults: PsychoResultStore;
   jointPsychoResults: JointPsychoResultStore;
+  profiles: ProfileStore;
+  infoCards: InfoCardStore;
 }

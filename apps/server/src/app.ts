@@ -24,12 +24,19 @@ import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { PsychoResultStore } from './portrait/PsychoResultStore.js';
+import { InfoCardStore } from './profile/InfoCardStore.js';
+import { ProfileStore } from './profile/ProfileStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerInfoCardRoutes } from './routes/infoCard.js';
 import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
+import { registerPageRoutes } from './routes/pages.js';
 import { registerPsychoResultRoutes } from './routes/psychoResult.js';
+import { registerReferralProgramRoutes } from './routes/referralProgram.js';
 import { registerSignUpRoutes } from './routes/signUp.js';
+import { registerSupportRoutes } from './routes/support.js';
+import { registerUserProfileRoutes } from './routes/userProfile.js';
 import { registerVersionRoutes } from './routes/version.js';
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
@@ -98,6 +105,8 @@ export async function buildApp({
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
     jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
+    profiles: new ProfileStore(database.db, now),
+    infoCards: new InfoCardStore(database.db, now),
   };
 
   registerErrorHandling(app);
@@ -121,6 +130,11 @@ export async function buildApp({
   registerGoogleRoutes(app, context);
   registerPsychoResultRoutes(app, context);
   registerJointPsychoResultRoutes(app, context);
+  registerUserProfileRoutes(app, context);
+  registerSupportRoutes(app, context);
+  registerReferralProgramRoutes(app, context);
+  registerInfoCardRoutes(app, context);
+  registerPageRoutes(app, context);
 
   // The dummy hashes are made while the server starts listening; a sign-in that comes first waits for them.
   app.addHook('onReady', async () => {

@@ -37,6 +37,9 @@ describe('loadConfig', () => {
       passwordHashThreads: 2,
       passwordHashQueue: 32,
       refreshGraceSeconds: 30,
+      supportEmail: 'support@liko.app',
+      siteUrl: 'https://liko.app',
+      demoInfoCards: false,
     });
   });
 
@@ -62,6 +65,9 @@ describe('loadConfig', () => {
       PASSWORD_HASH_THREADS: '3',
       PASSWORD_HASH_QUEUE: '0',
       REFRESH_GRACE_SECONDS: '5',
+      SUPPORT_EMAIL: 'help@liko.example',
+      SITE_URL: 'https://liko.example',
+      DEMO_INFO_CARDS: '1',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -84,6 +90,9 @@ describe('loadConfig', () => {
       passwordHashThreads: 3,
       passwordHashQueue: 0,
       refreshGraceSeconds: 5,
+      supportEmail: 'help@liko.example',
+      siteUrl: 'https://liko.example',
+      demoInfoCards: true,
     });
   });
 
@@ -125,6 +134,9 @@ describe('loadConfig', () => {
     ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
     ['PASSWORD_HASH_THREADS', { PASSWORD_HASH_THREADS: '0' }],
     ['REFRESH_GRACE_SECONDS', { REFRESH_GRACE_SECONDS: '601' }],
+    ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'LIKO <help@liko.example>' }],
+    ['SITE_URL', { SITE_URL: 'liko.example' }],
+    ['DEMO_INFO_CARDS', { DEMO_INFO_CARDS: 'yes' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

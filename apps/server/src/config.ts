@@ -42,6 +42,12 @@ export interface Config {
   passwordHashQueue: number;
   /** How long a just-replaced refresh token still refreshes (a retry, a second tab) instead of ending the session. */
   refreshGraceSeconds: number;
+  /** Where the messages of the support form are mailed. */
+  supportEmail: string;
+  /** The product's site, named in the invitations. */
+  siteUrl: string;
+  /** Publish the three demo info cards at start when there are none (the local start turns it on). */
+  demoInfoCards: boolean;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -99,6 +105,9 @@ export function loadConfig(env: Env = process.env): Config {
     passwordHashThreads: readInteger('PASSWORD_HASH_THREADS', read('PASSWORD_HASH_THREADS') ?? '2', 1, 64),
     passwordHashQueue: readInteger('PASSWORD_HASH_QUEUE', read('PASSWORD_HASH_QUEUE') ?? '32', 0, 10_000),
     refreshGraceSeconds: readInteger('REFRESH_GRACE_SECONDS', read('REFRESH_GRACE_SECONDS') ?? '30', 0, 600),
+    supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
+    siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
+    demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
   };
 }
 
@@ -202,6 +211,13 @@ function readOrigins(value: string): string[] {
     }
   }
   return origins;
+}
+
+function readAddress(name: string, value: string): string {
+  if (!/^[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+$/.test(value)) {
+    throw new ConfigError(name, `ожидается адрес почты вида support@example.org, задано "${value}"`);
+  }
+  return value;
 }
 
 function readMailFrom(value: string): string {

@@ -7,6 +7,8 @@ import { type Config, ConfigError, loadConfig } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { type DatabaseHandle, openDatabase } from './db/openDatabase.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
+import { publishDemoInfoCardsIfNone } from './profile/demoInfoCards.js';
+import { InfoCardStore } from './profile/InfoCardStore.js';
 
 /** Start-up failures (bad setting, unreachable database, port in use) end in one line, not a stack trace. */
 function exitWith(status: number, message: string): never {
@@ -71,6 +73,9 @@ try {
 try {
   const database = openDatabase(config);
   await migrateToLatest(database);
+  if (config.demoInfoCards) {
+    await publishDemoInfoCardsIfNone(new InfoCardStore(database.db, Date.now));
+  }
   // The nets load in their worker threads while the port opens: the other routes answer at once, and a photo
   // that arrives before the workers are warm waits for them.
   const portraitEngine = PortraitEngine.withWorkers(config.portraitWorkers);

@@ -7,6 +7,7 @@ export type * from './moikrug';
 // Named one by one: the server's loader sees the names of a CommonJS module only when they are spelt out.
 export { isEmailAddress, MAX_EMAIL_ADDRESS_LENGTH, normaliseEmailAddress } from './emailAddress';
 export type * from './portrait';
+export type * from './profile';
 export { findTextProblem, type TextProblem, type TextRuleOptions } from './textRule';
 
 /** Error code of the Google sign-in when no account exists yet for that Google user. */
@@ -33,6 +34,14 @@ export const API_PATHS = {
   privacyConfirm: '/authentication/privacy/confirm',
   psychoResult: '/psycho-result',
   jointPsychoResult: '/joint-psycho-result',
+  userProfile: '/userprofile',
+  userProfileImage: '/userprofile/image',
+  userProfileDelete: '/userprofile/delete',
+  support: '/support',
+  referrer: '/referral-program/referrer',
+  infoCard: '/info-card',
+  privacyPolicy: '/privacy-policy',
+  userAgreement: '/user-agreement',
 } as const;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */

@@ -130,10 +130,17 @@ it('a crop opens the upload screen with it; the back control returns to the phot
   expect(backControl()).toBeNull();
 });
 
-it.each(['Профиль', 'Мой круг'])('home: "%s" shows the coming-soon alert while its screen is not there', (label) => {
+it('home: "Мой круг" shows the coming-soon alert while its screen is not there', () => {
   const alert = jest.spyOn(Alert, 'alert').mockClear();
   renderSignedIn();
-  fireEvent.press(screen.getByText(label));
+  fireEvent.press(screen.getByText('Мой круг'));
   expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
   expect(mainRoutes()).toEqual(['LoadPhoto']);
+});
+
+it('home: "Профиль" opens the profile', () => {
+  renderSignedIn();
+  fireEvent.press(screen.getByText('Профиль'));
+  expect(screen.getByTestId('screen-Profile')).toBeTruthy();
+  expect(mainRoutes()).toEqual(['LoadPhoto', 'Profile']);
 });

@@ -7,6 +7,15 @@ import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
 import { PickImage } from '../screens/portrait/PickImage';
 import { PsychoResult } from '../screens/portrait/PsychoResult';
+import { ChangePassword } from '../screens/profile/ChangePassword';
+import { DeleteAccount } from '../screens/profile/DeleteAccount';
+import { Profile } from '../screens/profile/Profile';
+import { About } from '../screens/service/About';
+import { EnableGeoPopup } from '../screens/service/EnableGeoPopup';
+import { InNewReleases } from '../screens/service/InNewReleases';
+import { Privacy } from '../screens/service/Privacy';
+import { Review } from '../screens/service/Review';
+import { SupportNavigator } from '../screens/support/SupportNavigator';
 import type { MainStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -25,6 +34,15 @@ export function MainNavigator() {
       <Stack.Screen name="PhotoExamplePopup" component={PhotoExamplePopup} options={transparentModal} />
       <Stack.Screen name="ChoosePhotoForJointPsychoResult" component={ChoosePhotoForJointPsychoResult} />
       <Stack.Screen name="JointPsychoResult" component={JointPsychoResult} options={transparentModal} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="Review" component={Review} />
+      <Stack.Screen name="Privacy" component={Privacy} />
+      <Stack.Screen name="About" component={About} />
+      <Stack.Screen name="Support" component={SupportNavigator} />
+      <Stack.Screen name="InNewReleases" component={InNewReleases} />
+      <Stack.Screen name="EnableGeoPopup" component={EnableGeoPopup} options={transparentModal} />
     </Stack.Navigator>
   );
 }

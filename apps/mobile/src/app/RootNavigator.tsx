@@ -18,6 +18,7 @@ import { store } from '../store/store';
 import { checkInternet } from './checkInternet';
 import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
+import { InfoCardView } from './InfoCardView';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { RootStackParamList } from './navigation';
@@ -70,8 +71,21 @@ const linking: LinkingOptions<RootStackParamList> = {
           PhotoExamplePopup: 'photo-source/example',
           ChoosePhotoForJointPsychoResult: 'compatibility',
           JointPsychoResult: 'compatibility/result/:jointPsychoResultUUID',
+          Profile: 'profile',
+          DeleteAccount: 'profile/delete',
+          ChangePassword: 'profile/password',
+          Review: 'review',
+          Privacy: 'privacy',
+          About: 'about',
+          Support: {
+            path: 'support',
+            screens: { SendMailForUs: '', SupportChat: 'chat', SupportForm: 'message', SupportSuccess: 'sent' },
+          },
+          InNewReleases: 'new-releases',
+          EnableGeoPopup: 'geo',
         },
       },
+      InfoCardView: { path: 'info-card/:infoCardIndex', parse: { infoCardIndex: Number } },
       Onboarding: 'onboarding',
       Auth: {
         path: 'auth',
@@ -110,7 +124,14 @@ export function RootNavigator() {
         {/* An address opened (or reloaded) before the session is restored is shown once the signed-in graph is. */}
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {isAuthenticated ? (
-            <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
+            <>
+              <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
+              <Stack.Screen
+                name="InfoCardView"
+                component={InfoCardView}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </>
           ) : (
             <>
               {isFirstLaunch ? <Stack.Screen name="Onboarding" component={Onboarding} /> : null}

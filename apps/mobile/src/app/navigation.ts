@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CroppedImage } from '../media/types';
 import type { AuthStackParamList } from '../screens/account/navigation';
+import type { SupportStackParamList } from '../screens/support/navigation';
 
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
 export type MainStackParamList = {
@@ -13,6 +14,15 @@ export type MainStackParamList = {
   PhotoExamplePopup: undefined;
   ChoosePhotoForJointPsychoResult: undefined;
   JointPsychoResult: { jointPsychoResultUUID: string };
+  Profile: undefined;
+  DeleteAccount: undefined;
+  ChangePassword: undefined;
+  Review: undefined;
+  Privacy: undefined;
+  About: undefined;
+  Support: NavigatorScreenParams<SupportStackParamList> | undefined;
+  InNewReleases: undefined;
+  EnableGeoPopup: undefined;
 };
 
 export type RootStackParamList = {
@@ -20,6 +30,7 @@ export type RootStackParamList = {
   Onboarding: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Gallery: undefined;
+  InfoCardView: { infoCardIndex: number };
 };
 
 export type RootScreenProps<RouteName extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,10 +1,15 @@
 import { t } from '../i18n';
 import type { ru } from '../i18n/ru';
 import type { AuthStackParamList, RestorePasswordParamList } from '../screens/account/navigation';
+import type { SupportStackParamList } from '../screens/support/navigation';
 import type { MainStackParamList, RootStackParamList } from './navigation';
 
 type ScreenName =
-  keyof RootStackParamList | keyof MainStackParamList | keyof AuthStackParamList | keyof RestorePasswordParamList;
+  | keyof RootStackParamList
+  | keyof MainStackParamList
+  | keyof AuthStackParamList
+  | keyof RestorePasswordParamList
+  | keyof SupportStackParamList;
 
 type TitleKey = Exclude<keyof (typeof ru)['page_titles'], 'suffix'>;
 
@@ -29,6 +34,20 @@ const TITLES: Record<ScreenName, TitleKey> = {
   RestorePassword: 'restore_password',
   RestorePasswordEmail: 'restore_password',
   RestorePasswordCode: 'restore_password',
+  InfoCardView: 'info_card',
+  Profile: 'profile',
+  DeleteAccount: 'delete_account',
+  ChangePassword: 'change_password',
+  Review: 'review',
+  Privacy: 'privacy',
+  About: 'about',
+  Support: 'support',
+  InNewReleases: 'new_releases',
+  EnableGeoPopup: 'geo',
+  SendMailForUs: 'support',
+  SupportChat: 'support_form',
+  SupportForm: 'support_form',
+  SupportSuccess: 'support_sent',
 };
 
 /** The browser tab's title for the screen shown: its Russian name and the product's. */

@@ -37,6 +37,18 @@ export const ru = {
     choose_joint_psycho_result: 'Сравнение двух людей',
     joint_psycho_result: 'Совместимость',
     gallery: 'Элементы интерфейса',
+    profile: 'Мой профиль',
+    delete_account: 'Удаление аккаунта',
+    change_password: 'Смена пароля',
+    review: 'Оценка приложения',
+    privacy: 'Конфиденциальность',
+    about: 'О приложении',
+    support: 'Поддержка',
+    support_form: 'Сообщение в поддержку',
+    support_sent: 'Сообщение отправлено',
+    new_releases: 'В новых версиях',
+    geo: 'Геолокация',
+    info_card: 'Карточка',
     suffix: '{{title}} — LIKO',
   },
   in_new_releases: {
@@ -219,6 +231,10 @@ export const ru = {
       set_password: 'Установить пароль',
       cancel: 'Отмена',
     },
+    errors: {
+      too_short: 'Не меньше 8 символов',
+      mismatch: 'Пароли не совпадают',
+    },
   },
   support: {
     title: 'Поддержка',
@@ -233,6 +249,7 @@ export const ru = {
     buttons: {
       send: 'Отправить',
     },
+    go_to_form: 'Или напишите нам прямо в приложении',
   },
   privacy: {
     title: 'Конфиденциальность и пользовательское соглашение',
@@ -314,6 +331,7 @@ export const ru = {
       delete_account: 'Удалить аккаунт',
       share_app: 'Поделиться',
     },
+    text_copied: 'Текст скопирован — вставьте его в сообщение',
     share_app_text:
       'Я использую приложение LIKO и уже проанализировал большинство своих знакомых. Присоединяйся: {{url}}',
     logOut: {

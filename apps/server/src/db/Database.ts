@@ -110,6 +110,37 @@ export interface JointPsychoResultsTable {
   created_at: Time;
 }
 
+/** The user's own picture for the profile; one per user, replaced on upload. */
+export interface AvatarsTable {
+  user_id: number;
+  /** Base64 exactly as received. */
+  image: string;
+  updated_at: Time;
+}
+
+export interface SupportMessagesTable {
+  id: Generated<number>;
+  /** Null once the account is deleted. */
+  user_id: number | null;
+  name: string;
+  message: string;
+  created_at: Time;
+}
+
+/** A picture story published by the operator for every user; shown in the order published. */
+export interface InfoCardsTable {
+  id: Generated<number>;
+  uuid: string;
+  name: string;
+  /** Base64 of the preview picture. */
+  thumbnail: string;
+  thumbnail_type: string;
+  image: string;
+  image_type: string;
+  outer_link: string | null;
+  created_at: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -120,4 +151,7 @@ export interface Database {
   psycho_results: PsychoResultsTable;
   joint_psycho_results: JointPsychoResultsTable;
   psycho_result_thumbnails: PsychoResultThumbnailsTable;
+  avatars: AvatarsTable;
+  support_messages: SupportMessagesTable;
+  info_cards: InfoCardsTable;
 }

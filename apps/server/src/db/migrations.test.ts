@@ -18,6 +18,8 @@ for (const dialect of TEST_DIALECTS) {
       const tables = (await database.db.introspection.getTables()).map((table) => table.name).sort();
       expect(tables).toEqual([
         'access_tokens',
+        'avatars',
+        'info_cards',
         'joint_psycho_results',
         'one_time_codes',
         'psycho_result_thumbnails',
@@ -25,6 +27,7 @@ for (const dialect of TEST_DIALECTS) {
         'rate_limit_events',
         'refresh_tokens',
         'sessions',
+        'support_messages',
         'users',
       ]);
     });

@@ -172,6 +172,46 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
           .execute();
       },
     },
+
+    '0006_avatars_support_info_cards': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('avatars')
+          .addColumn('user_id', idType, (column) => column.primaryKey().references('users.id').onDelete('cascade'))
+          .addColumn('image', 'text', (column) => column.notNull())
+          .addColumn('updated_at', 'bigint', (column) => column.notNull())
+          .execute();
+
+        // A message outlives the account that sent it (it was mailed already), but not its link to the account.
+        await db.schema
+          .createTable('support_messages')
+          .addColumn('id', idType, identity)
+          .addColumn('user_id', idType, (column) => column.references('users.id').onDelete('set null'))
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('message', 'text', (column) => column.notNull())
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+        await db.schema.createIndex('support_messages_user_id').on('support_messages').column('user_id').execute();
+
+        await db.schema
+          .createTable('info_cards')
+          .addColumn('id', idType, identity)
+          .addColumn('uuid', 'text', (column) => column.notNull().unique())
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('thumbnail', 'text', (column) => column.notNull())
+          .addColumn('thumbnail_type', 'text', (column) => column.notNull())
+          .addColumn('image', 'text', (column) => column.notNull())
+          .addColumn('image_type', 'text', (column) => column.notNull())
+          .addColumn('outer_link', 'text')
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        for (const table of ['info_cards', 'support_messages', 'avatars']) {
+          await db.schema.dropTable(table).execute();
+        }
+      },
+    },
   };
 }
 

@@ -105,4 +105,8 @@ export const MESSAGES = {
     'Для сравнения нужен список ровно из двух портретов, каждый в виде объекта с одним полем «uuid»: [{"uuid": "…"}, {"uuid": "…"}]',
   jointPortraitNotFound: 'Портрет для сравнения не найден',
   jointPsychoResultNotFound: 'Сравнение не найдено',
+  deleteEmailMismatch: 'Адрес не совпадает с адресом вашего аккаунта. Введите e-mail, с которым вы входите в LIKO',
+  supportNameMissing: 'Укажите ваше имя',
+  supportMessageMissing: 'Напишите текст сообщения',
+  infoCardNotFound: 'Карточка не найдена',
 } as const;

@@ -65,7 +65,7 @@ const createBodySchema = {
   properties: { image: { type: 'string' } },
 } as const;
 
-const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
+export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
   empty: MESSAGES.photoEmpty,
   notBase64: MESSAGES.photoNotBase64,
   notJpegOrPng: MESSAGES.photoNotJpegOrPng,

@@ -1,10 +1,20 @@
 import { File, type FileWriteOptions, Paths } from 'expo-file-system';
+import { Share as SystemShare } from 'react-native';
 import Share from 'react-native-share';
 
 import { constructFilePathForCurrentOS } from '../../media/constructFilePathForCurrentOS';
-import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos } from './types';
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos, type ShareText } from './types';
 
-export type { SharedPhoto, ShareOutcome, SharePhoto, SharePhotos, SharePhotosRequest, ShareRequest } from './types';
+export type {
+  SharedPhoto,
+  ShareOutcome,
+  SharePhoto,
+  SharePhotos,
+  SharePhotosRequest,
+  ShareRequest,
+  ShareText,
+  ShareTextOutcome,
+} from './types';
 
 // The browser type-check reads this file too, where the package's File has none of its phone members.
 interface CacheFile {
@@ -35,3 +45,13 @@ export const sharePhotos: SharePhotos = async ({ photos, message, mimeType }) =>
 /** One photo as a JPEG with its text. */
 export const sharePhoto: SharePhoto = ({ base64, name, message }) =>
   sharePhotos({ photos: [{ base64, name }], message, mimeType: SHARED_PHOTO_MIME });
+
+/** The system share sheet with the text as its message; it returns once the sheet is closed. */
+export const shareText: ShareText = async (message) => {
+  try {
+    await SystemShare.share({ message });
+    return 'sheet';
+  } catch {
+    return 'failed';
+  }
+};

@@ -1,6 +1,15 @@
-import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos } from './types';
+import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos, type ShareText } from './types';
 
-export type { SharedPhoto, ShareOutcome, SharePhoto, SharePhotos, SharePhotosRequest, ShareRequest } from './types';
+export type {
+  SharedPhoto,
+  ShareOutcome,
+  SharePhoto,
+  SharePhotos,
+  SharePhotosRequest,
+  ShareRequest,
+  ShareText,
+  ShareTextOutcome,
+} from './types';
 
 function photoBlob(base64: string): Blob {
   const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
@@ -63,3 +72,17 @@ export const sharePhotos: SharePhotos = async ({ photos, message }) => {
 /** One photo with its text. */
 export const sharePhoto: SharePhoto = ({ base64, name, message }) =>
   sharePhotos({ photos: [{ base64, name }], message });
+
+/** The browser's share sheet where there is one; elsewhere the text is copied for the user to paste. */
+export const shareText: ShareText = async (message) => {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+      return 'sheet';
+    } catch (failure) {
+      // Dismissing the sheet is the user's choice; any other refusal falls back to the clipboard.
+      if (failure instanceof DOMException && failure.name === 'AbortError') return 'sheet';
+    }
+  }
+  return (await copyText(message)) ? 'copied' : 'failed';
+};

@@ -33,3 +33,8 @@ export type SharePhotos = (request: SharePhotosRequest) => Promise<ShareOutcome>
 
 export const SHARED_PHOTO_MIME = 'image/jpeg';
 export const SHARED_PHOTO_EXTENSION = '.jpeg';
+
+/** A text alone, as the app and an invitation are shared. `copied`: no share sheet, the text went to the clipboard. */
+export type ShareTextOutcome = 'sheet' | 'copied' | 'failed';
+
+export type ShareText = (message: string) => Promise<ShareTextOutcome>;

@@ -77,6 +77,9 @@ const COMPARISONS: Record<string, JointPsychoResultRecord> = {
   'joint-without-photo': comparison('joint-without-photo', [P, { ...Q, image: '' }]),
 };
 
+// The home screen beneath asks for its info cards; only the comparison's own requests count here.
+const ownRequests = <T extends { path: string }>(requests: T[]) => requests.filter(({ path }) => path !== '/info-card');
+
 /** A peer that makes portraits of any photo and compares any two, answering with joint-1. */
 const peer: Script = (request) => {
   if (request.method === 'POST' && request.path === '/psycho-result') {
@@ -147,18 +150,22 @@ it('home → chooser; a library and a camera photo compared; the result; back to
   await addPhoto('first', 'Загрузить', 'UEhPVE8tUA==');
   fireEvent.press(screen.getByRole('button', { name: 'Сопоставить' }));
   await act(() => new Promise(process.nextTick));
-  expect([server.requests, alert.mock.calls]).toEqual([[], []]);
+  expect([ownRequests(server.requests), alert.mock.calls]).toEqual([[], []]);
 
   await addPhoto('second', 'Сделать фото', 'UEhPVE8tUQ==');
   fireEvent.press(screen.getByRole('button', { name: 'Сопоставить' }));
   expect(await screen.findByTestId('screen-JointPsychoResult')).toBeTruthy();
-  expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+  expect(ownRequests(server.requests).map(({ method, path }) => `${method} ${path}`)).toEqual([
     'POST /psycho-result',
     'POST /psycho-result',
     'POST /joint-psycho-result',
     'GET /joint-psycho-result/joint-1',
   ]);
-  expect(server.requests.slice(0, 3).map(({ body }) => body)).toEqual([
+  expect(
+    ownRequests(server.requests)
+      .slice(0, 3)
+      .map(({ body }) => body),
+  ).toEqual([
     { image: 'UEhPVE8tUA==' },
     { image: 'UEhPVE8tUQ==' },
     [{ uuid: 'portrait-of-UEhPVE8tUA==' }, { uuid: 'portrait-of-UEhPVE8tUQ==' }],

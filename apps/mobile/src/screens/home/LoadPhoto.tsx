@@ -4,22 +4,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useAppDispatch } from '../../store/hooks';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { mockOnPress } from '../portrait/mockOnPress';
 import { Compatibility } from './icons/Compatibility';
+import { Invitation } from './icons/Invitation';
 import { Person } from './icons/Person';
+import { InfoCardStrip } from './InfoCardStrip';
+import { inviteFriend } from './inviteFriend';
 import { Plus } from './Plus';
 
 /** The home screen: where a portrait starts and where every flow returns. */
 export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
   const styles = useStyles();
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   return (
     <View style={styles.screen} testID="screen-Main">
       <Layout>
         <View style={styles.content}>
           {/* The info-card strip; it keeps its height when there are no cards. */}
-          <View style={styles.infoCardsPlace} />
+          <View style={styles.infoCardsPlace}>
+            <InfoCardStrip />
+          </View>
           <Pressable
             role="button"
             aria-label={t('load_photo.title')}
@@ -30,7 +37,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
             <Plus />
             <Text style={styles.caption}>{t('load_photo.title')}</Text>
           </Pressable>
-          {/* Profile and My circle show the coming-soon alert until their screens are in the stack. */}
+          {/* My circle shows the coming-soon alert until its screens are in the stack. */}
           <View style={styles.buttons}>
             <View style={styles.row}>
               <Button
@@ -38,7 +45,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
                 color="secondary"
                 text={t('load_photo.buttons.profile')}
                 Icon={<Person />}
-                onPress={mockOnPress}
+                onPress={() => navigation.navigate('Profile')}
                 style={styles.half}
               />
               <Button
@@ -58,8 +65,14 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
               onPress={() => navigation.navigate('ChoosePhotoForJointPsychoResult')}
               style={styles.full}
             />
-            {/* The invitation button's place. */}
-            <View style={styles.invitationPlace} />
+            <Button
+              type="row"
+              color="secondary"
+              text={t('load_photo.buttons.invite_friend')}
+              Icon={<Invitation />}
+              onPress={() => void inviteFriend(dispatch)}
+              style={[styles.full, styles.invitation]}
+            />
           </View>
         </View>
       </Layout>
@@ -101,6 +114,6 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
     row: { flexDirection: 'row', gap: convertWidth(10) },
     half: { flex: 1 },
     full: { width: '100%' },
-    invitationPlace: { height: convertHeight(50) },
+    invitation: { height: convertHeight(50) },
   });
 });

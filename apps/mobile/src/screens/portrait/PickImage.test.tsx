@@ -81,6 +81,8 @@ async function openUpload(...answers: ScriptedAnswer[]) {
   return renderWithPeer(
     <Screens />,
     (request) => {
+      // The home screen beneath asks for its info cards; that request is not the upload's.
+      if (request.path === '/info-card') return { status: 200, body: [] };
       order.push(`${request.method} ${request.path}`);
       return answers.shift() ?? { status: 500 };
     },
@@ -120,7 +122,7 @@ describe('confirmation', () => {
 
     await untilTrue(() => shown() === 'Прогресс 97%');
     expect(order).toEqual(['report PROFILE', 'POST /psycho-result']);
-    expect(server.requests[0]?.body).toEqual({ image: image.data });
+    expect(server.requests.find(({ path }) => path === '/psycho-result')?.body).toEqual({ image: image.data });
     seconds(1);
     expect(shown()).toBe('Прогресс 98%');
     seconds(1);

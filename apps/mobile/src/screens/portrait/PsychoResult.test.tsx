@@ -28,6 +28,10 @@ const alert = jest.spyOn(Alert, 'alert');
 
 const UUID = 'a2f1c7e0-portrait';
 
+// The home screen beneath asks for its info cards; only the portrait's own requests count here.
+const portraitRequests = (requests: { method: string; path: string }[]) =>
+  requests.filter(({ path }) => path.startsWith('/psycho-result')).map(({ method, path }) => `${method} ${path}`);
+
 function portrait(scores: number[], overrides: Partial<PsychoResultRecord['interpretation']> = {}): PsychoResultRecord {
   const names = ['Аналитик', 'Лидер', 'Романтик', 'Хранитель'];
   return {
@@ -92,7 +96,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('elements-holder-short')).toBeNull();
 
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET /psycho-result/${UUID}`]);
+    expect(portraitRequests(server.requests)).toEqual([`GET /psycho-result/${UUID}`]);
     expect(screen.getByText('РЕЗУЛЬТАТЫ')).toBeTruthy();
     expect(rows()).toEqual([
       ['Аналитик', '61%'],

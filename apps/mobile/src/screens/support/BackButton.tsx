@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import { Back, Button, makeStyles } from '../../controls';
+
+/** The square back button of the service screens: one step back in the stack it stands in. */
+export function BackButton() {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  return (
+    <Button
+      color="secondary"
+      Icon={<Back />}
+      accessibilityLabel={t('shared.buttons.back')}
+      onPress={() => navigation.goBack()}
+      style={styles.button}
+    />
+  );
+}
+
+const useStyles = makeStyles(({ convertHeight, convertFont }) =>
+  StyleSheet.create({
+    button: { width: convertFont(48), height: convertHeight(38) },
+  }),
+);

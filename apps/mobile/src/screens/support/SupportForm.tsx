@@ -1,0 +1,75 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import { useAppDispatch } from '../../store/hooks';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { sendMessage } from '../../store/slices/supportSlice';
+import { AccountPage, useAccountStyles } from '../account/AccountPage';
+import { useRestoreForm } from '../account/useRestoreForm';
+import { BackButton } from './BackButton';
+import type { SupportScreenProps } from './navigation';
+import { supportFormSchema } from './supportForm';
+
+/** A message to support from inside the app; a failed send keeps what was typed and says nothing. */
+export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | 'SupportChat'>) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormSchema, { name: '', message: '' });
+
+  const send = handleSubmit(async ({ name, message }) => {
+    dispatch(loadingOn());
+    const outcome = await dispatch(sendMessage({ name, message }));
+    if (sendMessage.fulfilled.match(outcome)) {
+      reset({ name: '', message: '' });
+      dispatch(loadingOff());
+      navigation.navigate('SupportSuccess');
+    } else {
+      dispatch(loadingOff());
+    }
+  });
+
+  return (
+    <AccountPage title={t('support.title')} testID="screen-SupportForm">
+      <ShadowBox style={accountStyles.box}>
+        <TextInput
+          value={values.name}
+          onChangeText={(text) => change('name', text)}
+          placeholder={t('support.inputs.name')}
+          error={Boolean(errors.name)}
+        />
+        <Text style={styles.label}>{t('support.inputs.text')}</Text>
+        <TextInput
+          value={values.message}
+          onChangeText={(text) => change('message', text)}
+          multiline
+          error={Boolean(errors.message)}
+          style={styles.message}
+        />
+      </ShadowBox>
+      <View style={accountStyles.row}>
+        <BackButton />
+        <View style={styles.center}>
+          <Button text={t('support.buttons.send')} onPress={() => void send()} style={styles.send} />
+        </View>
+      </View>
+    </AccountPage>
+  );
+}
+
+const useStyles = makeStyles(({ convertHeight, convertFont, defaultText }) =>
+  StyleSheet.create({
+    label: {
+      ...defaultText,
+      fontSize: convertFont(12),
+      lineHeight: convertHeight(16),
+      textAlign: 'left',
+      marginTop: convertHeight(16),
+    },
+    message: { minHeight: convertHeight(127) },
+    center: { flex: 1, alignItems: 'center' },
+    send: { minWidth: convertFont(136), height: convertHeight(38) },
+  }),
+);

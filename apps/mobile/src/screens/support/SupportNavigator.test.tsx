@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, TextInput } from 'react-native';
+
+import { renderWithPeer } from '../../../test/renderWithStore';
+import type { ScriptedAnswer } from '../../../test/scriptedServer';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { MainNavigator } from '../../app/MainNavigator';
+
+const alert = jest.spyOn(Alert, 'alert');
+const SLOW = { timeout: 10_000 };
+
+function openForm(answer: ScriptedAnswer) {
+  return renderWithPeer(
+    <>
+      <MainNavigator />
+      <LoadingOverlay />
+    </>,
+    (request) => (request.path === '/support' ? answer : { status: 200, body: [] }),
+    {
+      index: 1,
+      routes: [
+        { name: 'LoadPhoto' },
+        { name: 'Support', state: { index: 1, routes: [{ name: 'SendMailForUs' }, { name: 'SupportForm' }] } },
+      ],
+    },
+  );
+}
+
+const nameInput = () => screen.getByLabelText('Ваше имя');
+const messageInput = () => screen.UNSAFE_getAllByType(TextInput).at(-1)!;
+const marks = () => [nameInput().props['aria-invalid'], messageInput().props['aria-invalid']];
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+
+beforeEach(() => alert.mockClear());
+
+it('marks nothing at first; typing the name marks the empty message at once; a failing submit sends nothing', async () => {
+  const { server } = await openForm({ status: 200, body: {} });
+  expect(marks()).toEqual([false, false]);
+  fireEvent.changeText(nameInput(), 'Вера');
+  await waitFor(() => expect(marks()).toEqual([false, true]));
+  send();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+});
+
+it('a submit of an untouched form marks both fields', async () => {
+  await openForm({ status: 200, body: {} });
+  send();
+  await waitFor(() => expect(marks()).toEqual([true, true]));
+});
+
+it('sends both texts, empties the form and shows the confirmation, whose close returns to the form', async () => {
+  const { server } = await openForm({ status: 200, body: {} });
+  fireEvent.changeText(nameInput(), '  Вера ');
+  fireEvent.changeText(messageInput(), 'Всё работает');
+  send();
+  expect(await screen.findByText('ВАШЕ СООБЩЕНИЕ УСПЕШНО ОТПРАВЛЕНО', {}, SLOW)).toBeTruthy();
+  expect(server.requests.filter(({ path }) => path === '/support').map(({ body }) => body)).toEqual([
+    { name: 'Вера', message: 'Всё работает' },
+  ]);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  fireEvent.press(screen.getByTestId('support-success-close'));
+  await waitFor(() => expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull());
+  expect(nameInput().props.value).toBe('');
+  expect(marks()).toEqual([false, false]);
+});
+
+it('a failed send keeps the values and tells nothing', async () => {
+  const { store } = await openForm({
+    status: 400,
+    body: { error: { code: 400, message: 'Напишите текст сообщения' } },
+  });
+  fireEvent.changeText(nameInput(), 'Вера');
+  fireEvent.changeText(messageInput(), 'Текст');
+  send();
+  await waitFor(() => expect(store.getState().support.error?.code).toBe(400), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  expect(alert).not.toHaveBeenCalled();
+  expect([nameInput().props.value, messageInput().props.value]).toEqual(['Вера', 'Текст']);
+  expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull();
+});
+
+it('the mail screen leads to the form and back out of support', async () => {
+  await renderWithPeer(<MainNavigator />, () => ({ status: 200, body: [] }), {
+    index: 2,
+    routes: [{ name: 'LoadPhoto' }, { name: 'Profile' }, { name: 'Support', params: { screen: 'SendMailForUs' } }],
+  });
+  expect(screen.getByText('support@liko.app')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('support-form-link'));
+  expect(await screen.findByTestId('screen-SupportForm')).toBeTruthy();
+});

@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { SupportStackParamList } from './navigation';
+import { SendMailForUs } from './SendMailForUs';
+import { SupportForm } from './SupportForm';
+import { SupportSuccess } from './SupportSuccess';
+
+const Stack = createNativeStackNavigator<SupportStackParamList>();
+
+/** Support: the mail screen first, the message form under two names, and its confirmation over the form. */
+export function SupportNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="SendMailForUs" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SendMailForUs" component={SendMailForUs} />
+      <Stack.Screen name="SupportChat" component={SupportForm} />
+      <Stack.Screen name="SupportForm" component={SupportForm} />
+      <Stack.Screen
+        name="SupportSuccess"
+        component={SupportSuccess}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+    </Stack.Navigator>
+  );
+}

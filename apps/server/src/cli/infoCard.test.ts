@@ -1,0 +1,99 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { loadConfig } from '../config.js';
+import { openDatabase } from '../db/openDatabase.js';
+import { InfoCardStore } from '../profile/InfoCardStore.js';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+interface Outcome {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function runInfoCard(args: string[], env: Record<string, string>): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/infoCard.ts', ...args], {
+      cwd: SERVER_DIR,
+      env: { PATH: process.env.PATH ?? '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('info-card commands', () => {
+  let workDir: string;
+  let env: Record<string, string>;
+
+  beforeAll(async () => {
+    workDir = mkdtempSync(path.join(os.tmpdir(), 'liko-cli-'));
+    env = { INIT_CWD: workDir, DATA_DIR: 'data' };
+    const picture = sharp({ create: { width: 40, height: 60, channels: 3, background: '#1B4DB1' } });
+    writeFileSync(path.join(workDir, 'thumb.png'), await picture.clone().png().toBuffer());
+    writeFileSync(path.join(workDir, 'card.jpg'), await picture.clone().jpeg().toBuffer());
+    writeFileSync(path.join(workDir, 'notes.txt'), 'не картинка');
+  });
+
+  afterAll(() => {
+    rmSync(workDir, { recursive: true, force: true });
+  });
+
+  it('publishes a card, lists it and takes it down', async () => {
+    const added = await runInfoCard(
+      ['add', '--name', 'Новое', '--thumbnail', 'thumb.png', '--image', 'card.jpg', '--link', 'https://liko.app/new'],
+      env,
+    );
+    expect(added).toMatchObject({ code: 0, stderr: '' });
+    const uuid = /опубликована: ([0-9a-f-]{36})/.exec(added.stdout)?.[1];
+    expect(uuid).toBeDefined();
+
+    const database = openDatabase(loadConfig({ ...env }));
+    try {
+      const card = await new InfoCardStore(database.db, Date.now).find(uuid!);
+      expect(card?.infoCard).toMatchObject({ imageType: 'image/jpeg', outerLink: 'https://liko.app/new' });
+    } finally {
+      await database.db.destroy();
+    }
+
+    const listed = await runInfoCard(['list'], env);
+    expect(listed.code).toBe(0);
+    expect(listed.stdout).toMatch(new RegExp(`^${uuid}\\t.+\\tНовое\\thttps://liko.app/new\\n$`));
+
+    expect((await runInfoCard(['remove', '--uuid', uuid!], env)).code).toBe(0);
+    expect((await runInfoCard(['remove', '--uuid', uuid!], env)).code).toBe(1);
+    expect((await runInfoCard(['list'], env)).stdout).toBe('Опубликованных карточек нет.\n');
+  });
+
+  it.each([
+    ['no name', ['add', '--thumbnail', 'thumb.png', '--image', 'card.jpg'], /--name/],
+    [
+      'a text file as the picture',
+      ['add', '--name', 'А', '--thumbnail', 'notes.txt', '--image', 'card.jpg'],
+      /notes\.txt/,
+    ],
+    ['a missing file', ['add', '--name', 'А', '--thumbnail', 'thumb.png', '--image', 'nope.png'], /nope\.png/],
+    [
+      'a link that is not a web address',
+      ['add', '--name', 'А', '--thumbnail', 'thumb.png', '--image', 'card.jpg', '--link', 'javascript:alert(1)'],
+      /--link/,
+    ],
+    ['an unknown command', ['publish'], /Использование/],
+  ])('refuses %s with a message and exit code 2', async (_case, args, message) => {
+    const outcome = await runInfoCard(args, env);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stderr).toMatch(message);
+  });
+});

@@ -1,0 +1,41 @@
+import { API_PATHS, type ReferrerAnswer } from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+
+const referrerSchema = {
+  type: 'object',
+  required: ['referrer'],
+  properties: {
+    referrer: {
+      type: 'object',
+      required: ['code', 'inviteMessage'],
+      properties: { code: { type: 'string' }, inviteMessage: { type: 'string' } },
+    },
+  },
+} as const;
+
+export function inviteMessage(code: string, siteUrl: string): string {
+  return (
+    'Привет! Я пользуюсь LIKO — приложением, которое по одному фото лица составляет психологический портрет. ' +
+    `Попробуй и ты: ${siteUrl}\nПри регистрации укажи мой код ${code}.`
+  );
+}
+
+export function registerReferralProgramRoutes(app: FastifyInstance, { users, config }: AppContext): void {
+  app.get<{ Reply: ReferrerAnswer }>(
+    API_PATHS.referrer,
+    { schema: { response: { 200: referrerSchema } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const row = await users.findById(user.id);
+      if (row === undefined) {
+        throw new HttpError(401, MESSAGES.sessionInvalid);
+      }
+      return { referrer: { code: row.referral_code, inviteMessage: inviteMessage(row.referral_code, config.siteUrl) } };
+    },
+  );
+}

@@ -1,0 +1,60 @@
+import { API_PATHS, type SupportMessageBody } from '@liko/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../AppContext.js';
+import { requireAuth } from '../http/authHook.js';
+import { HttpError } from '../http/HttpError.js';
+import { MESSAGES } from '../http/messages.js';
+import { emptyReplySchema } from '../http/schemas.js';
+import { sendMail } from './accountChecks.js';
+
+export const SUPPORT_NAME_MAX_LENGTH = 200;
+export const SUPPORT_MESSAGE_MAX_LENGTH = 5000;
+
+const supportBodySchema = {
+  type: 'object',
+  required: ['name', 'message'],
+  properties: {
+    name: { type: 'string', maxLength: SUPPORT_NAME_MAX_LENGTH },
+    message: { type: 'string', maxLength: SUPPORT_MESSAGE_MAX_LENGTH },
+  },
+} as const;
+
+type Empty = Record<string, never>;
+
+export function registerSupportRoutes(app: FastifyInstance, context: AppContext): void {
+  const { profiles, config } = context;
+
+  app.post<{ Body: SupportMessageBody; Reply: Empty }>(
+    API_PATHS.support,
+    {
+      // A message may run over several lines; a name stays on one.
+      config: { multilineFields: ['message'] },
+      schema: { body: supportBodySchema, response: { 200: emptyReplySchema } },
+    },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const name = request.body.name.trim();
+      const message = request.body.message.trim();
+      if (name === '') {
+        throw new HttpError(400, MESSAGES.supportNameMissing);
+      }
+      if (message === '') {
+        throw new HttpError(400, MESSAGES.supportMessageMissing);
+      }
+      await profiles.addSupportMessage(user.id, name, message);
+      // A name is one line in the subject, whatever was typed.
+      const subjectName = name.replace(/\s+/g, ' ');
+      await sendMail(
+        context,
+        {
+          to: config.supportEmail,
+          subject: `Сообщение в поддержку LIKO от ${subjectName}`,
+          text: `Имя: ${name}\nАккаунт: ${user.email}\n\n${message}\n`,
+        },
+        request.log,
+      );
+      return {};
+    },
+  );
+}

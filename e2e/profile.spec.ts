@@ -1,0 +1,258 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
+
+import { type Account, createAccount, signIn } from './support/accounts';
+import { openApp, storeBeforeLoad } from './support/app';
+import { newestMailTo } from './support/outbox';
+import { facePhoto } from './support/photos';
+import { stack } from './support/stack';
+
+const run = promisify(execFile);
+const SERVER_DIR = path.resolve(import.meta.dirname, '../apps/server');
+
+async function openSignedInAs(page: Page, account: Account) {
+  const tokens = await signIn(account);
+  await storeBeforeLoad(page, {
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
+    onboardingShowed: 'yes',
+  });
+  await openApp(page);
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('screen-Main').getByRole('button', { name: 'Профиль' }).click();
+  const profile = page.getByTestId('screen-Profile');
+  await expect(profile).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return profile;
+}
+
+async function signInThroughForm(page: Page, email: string, password: string) {
+  await page.getByLabel('Ваша почта').fill(email);
+  await page.getByLabel('Ваш пароль').fill(password);
+  await page.getByRole('button', { name: 'Вход в приложение' }).click();
+}
+
+test('avatar from a file, a new password to sign in with, and a deleted account that no longer signs in', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await openSignedInAs(page, account);
+  let profile = await openProfile(page);
+  await expect(profile.getByTestId('profile-avatar-placeholder')).toBeVisible();
+
+  // The avatar: the action sheet, the file, our cropper; the picture then comes back from the server.
+  // The sheet keeps the keyboard's focus among its options while it is open.
+  await profile.getByRole('button', { name: 'Фотография' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Камера', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Галерея', exact: true })).toBeFocused();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея', exact: true }).click();
+  await (await chooser).setFiles(await facePhoto());
+  await page.getByTestId('cropper-confirm').click();
+  await expect(profile.getByTestId('profile-avatar')).toBeVisible();
+  await expect(profile.getByTestId('profile-avatar-placeholder')).toHaveCount(0);
+
+  // The new password must be long enough and typed twice alike before anything is sent.
+  await profile.getByRole('button', { name: 'Сменить пароль' }).click();
+  const change = page.getByTestId('screen-ChangePassword');
+  await expect(change).toBeVisible();
+  const newPassword = `${account.password}-2`;
+  await change.getByLabel('Введите старый пароль...').fill(account.password);
+  await change.getByLabel('Введите новый пароль...').fill(newPassword);
+  await change.getByLabel('Повторите новый пароль...').fill(`${newPassword}x`);
+  await change.getByRole('button', { name: 'Сменить пароль' }).click();
+  await expect(change.getByText('Пароли не совпадают')).toBeVisible();
+  await change.getByLabel('Повторите новый пароль...').fill(newPassword);
+  await change.getByRole('button', { name: 'Сменить пароль' }).click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await expect(change).toHaveCount(0);
+
+  // Sign-out asks first, then the sign-in screen takes the new password.
+  await page.getByTestId('profile-logout').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-title')).toHaveText('Выход из аккаунта');
+  await alert.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await signInThroughForm(page, account.email, newPassword);
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+
+  // Deletion: a wrong address only marks the input; the own one ends the account.
+  profile = await openProfile(page);
+  await expect(profile.getByTestId('profile-avatar')).toBeVisible();
+  await profile.getByTestId('profile-delete').click();
+  const deletion = page.getByTestId('screen-DeleteAccount');
+  const email = deletion.getByLabel('Введите свой email');
+  await email.fill('someone-else@liko.test');
+  await deletion.getByRole('button', { name: 'Я уверен, что хочу удалить аккаунт' }).click();
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await email.fill(account.email.toUpperCase());
+  await deletion.getByRole('button', { name: 'Я уверен, что хочу удалить аккаунт' }).click();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+
+  await signInThroughForm(page, account.email, newPassword);
+  await expect(alert.getByTestId('alert-message')).toHaveText(/.+/);
+  await alert.getByRole('button').click();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+});
+
+test('support message from the form, a 3-star rating that leads to support, about, and the privacy page', async ({
+  page,
+  context,
+}) => {
+  const account = await createAccount();
+  await openSignedInAs(page, account);
+  const profile = await openProfile(page);
+
+  await profile.getByTestId('profile-support').click();
+  const mail = page.getByTestId('screen-SendMailForUs');
+  await expect(mail.getByText('support@liko.app')).toBeVisible();
+  await mail.getByTestId('support-form-link').click();
+  const form = page.getByTestId('screen-SupportForm');
+  await expect(form).toBeVisible();
+  await form.getByLabel('Ваше имя').fill('Вера');
+  await form.getByRole('button', { name: 'Отправить' }).click();
+  await expect(form.getByRole('textbox').last()).toHaveAttribute('aria-invalid', 'true');
+  const text = `Не открывается история ${Date.now()}`;
+  await form.getByRole('textbox').last().fill(text);
+  await form.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('ВАШЕ СООБЩЕНИЕ УСПЕШНО ОТПРАВЛЕНО')).toBeVisible();
+  await expect.poll(() => newestMailTo('support@liko.app').then((raw) => raw?.includes(text) ?? false)).toBe(true);
+  expect(await newestMailTo('support@liko.app')).toContain(account.email);
+  await page.getByTestId('support-success-close').click();
+  await expect(form.getByLabel('Ваше имя')).toHaveValue('');
+
+  // Out of support, back to the profile.
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+
+  await page.getByTestId('profile-review').click();
+  const review = page.getByTestId('screen-Review');
+  await expect(review.getByRole('button', { name: 'Оценить в сторе' })).toBeVisible();
+  await review.getByTestId('review-star-3').click();
+  await expect(review.getByRole('button', { name: 'Оценить в сторе' })).toHaveCount(0);
+  await review.getByRole('button', { name: 'Поддержка' }).click();
+  await expect(page.getByTestId('screen-SendMailForUs')).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('profile-about').click();
+  await expect(page.getByTestId('about-version')).toHaveText('Версия приложения: 1.0.10');
+  await page.getByTestId('header-back').click();
+
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('profile-privacy').click();
+  const privacy = await popup;
+  await expect(privacy.getByRole('heading', { name: 'Политика конфиденциальности' })).toBeVisible();
+  await expect(privacy.getByText('Удаление аккаунта')).toBeVisible();
+});
+
+test('inviting a friend copies the invitation where the browser has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedInAs(page, await createAccount());
+  await page.getByRole('button', { name: 'Пригласить друга' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText('Текст скопирован — вставьте его в сообщение');
+  await alert.getByRole('button').click();
+  const invitation = await page.evaluate(() => navigator.clipboard.readText());
+  expect(invitation).toMatch(/LIKO/);
+  expect(invitation).toMatch(/код [A-Z2-9]{8}/);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+/** Publishes a card with the operator's command into the test server's database. */
+async function publishCard(name: string, colour: string, link?: string): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'liko-e2e-card-'));
+  const picture = sharp({ create: { width: 360, height: 640, channels: 3, background: colour } });
+  await picture.clone().png().toFile(path.join(dir, 'thumb.png'));
+  await picture.clone().png().toFile(path.join(dir, 'card.png'));
+  const { stdout } = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'src/cli/infoCard.ts',
+      'add',
+      '--name',
+      name,
+      '--thumbnail',
+      path.join(dir, 'thumb.png'),
+      '--image',
+      path.join(dir, 'card.png'),
+      ...(link ? ['--link', link] : []),
+    ],
+    { cwd: SERVER_DIR, env: { ...process.env, DATA_DIR: stack.dataDir } },
+  );
+  return /([0-9a-f-]{36})/.exec(stdout)![1]!;
+}
+
+test('an info card opens from the strip and pages by arrows and taps, out at both ends', async ({ page }) => {
+  const names = [`Первая ${Date.now()}`, `Вторая ${Date.now()}`];
+  const published = [
+    await publishCard(names[0]!, '#1B4DB1'),
+    await publishCard(names[1]!, '#2E8B57', 'https://liko.app/'),
+  ];
+  // Five previews do not fit the width: the strip scrolls.
+  for (const colour of ['#B1411B', '#6A1BB1', '#1BB1A4']) published.push(await publishCard(`Ещё ${colour}`, colour));
+  try {
+    await openSignedInAs(page, await createAccount());
+    const strip = page.getByTestId('info-card-strip');
+    await expect(strip.getByRole('button', { name: names[1] })).toBeVisible();
+    // A short scroll comes to rest on a whole preview: a quarter of the width less the margins.
+    const step = await strip.evaluate((element) => element.clientWidth / 4);
+    await strip.evaluate((element) => element.scrollBy({ left: 20, behavior: 'instant' }));
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).not.toBe(20);
+    const rest = await strip.evaluate((element) => element.scrollLeft);
+    expect(Math.abs(rest - Math.round(rest / step) * step)).toBeLessThan(step * 0.15);
+    await strip.evaluate((element) => element.scrollTo({ left: 0, behavior: 'instant' }));
+    await strip.getByRole('button', { name: names[0] }).click();
+    const viewer = page.getByTestId('screen-InfoCardView');
+    await expect(viewer.getByTestId('info-card-picture')).toBeVisible();
+    await expect(viewer.getByTestId('info-card-link')).toHaveCount(0);
+
+    await viewer.getByTestId('info-card-next').click();
+    await expect(viewer.getByTestId('info-card-link')).toHaveText('Перейти');
+    // A tap high up on the picture does nothing; one in the lower left half goes back.
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + 100);
+    await expect(viewer.getByTestId('info-card-link')).toBeVisible();
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height - 120);
+    await expect(viewer.getByTestId('info-card-link')).toHaveCount(0);
+    await expect(viewer.getByTestId('info-card-picture')).toBeVisible();
+
+    await viewer.getByTestId('info-card-previous').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByTestId('screen-Main')).toBeVisible();
+
+    // By keyboard alone: the arrow keys page, Escape leaves.
+    await strip.getByRole('button', { name: names[1] }).click();
+    await expect(viewer.getByTestId('info-card-link')).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(viewer.getByTestId('info-card-link')).toHaveCount(0);
+    await expect(viewer.getByTestId('info-card-picture')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.getByTestId('info-card-link')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+  } finally {
+    for (const uuid of published) {
+      await run(process.execPath, ['--import', 'tsx', 'src/cli/infoCard.ts', 'remove', '--uuid', uuid], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, DATA_DIR: stack.dataDir },
+      });
+    }
+  }
+});
