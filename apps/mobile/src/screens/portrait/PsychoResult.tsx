@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, TextHolder } from '../../controls';
+import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -44,9 +44,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
 
   return (
     <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
-      <Text style={styles.title} role="heading">
-        {t('results.title').toUpperCase()}
-      </Text>
+      <ScreenTitle text={t('results.title')} />
       <ElementsHolder
         title={t('results.personal_portrait')}
         imageURI={record ? blobToImageURI(record.image) : ''}
@@ -117,7 +115,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
   );
 }
 
-const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+const useStyles = makeStyles(({ convertWidth, convertHeight, defaultText }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: COLORS.WHITE },
     content: {
@@ -128,13 +126,6 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingBottom: convertHeight(24),
     },
     section: { alignSelf: 'stretch' },
-    title: {
-      ...defaultText,
-      fontSize: convertFont(20),
-      lineHeight: convertHeight(26),
-      color: COLORS.BRAND,
-      letterSpacing: 1,
-    },
     scoreRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',
