@@ -1,16 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { mainRoutes, renderSignedInRoot } from '../../test/renderSignedInRoot';
 import { currentCropRequest } from '../media/cropper/cropImage';
 import { createStore } from '../store/store';
-import { Header } from './Header';
-import { MainNavigator } from './MainNavigator';
-import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 
 // The platform's picker is the boundary: the permission is granted, the user's pick is scripted per test.
@@ -22,28 +16,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-const Root = createNativeStackNavigator<RootStackParamList>();
-
-/** The signed-in root: the main stack under the application header, as the root navigator draws it. */
-function renderSignedIn() {
-  render(
-    <Provider store={createStore()}>
-      <ActionSheetProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen
-              name="Main"
-              component={MainNavigator}
-              options={{ headerShown: true, header: () => <Header /> }}
-            />
-          </Root.Navigator>
-        </NavigationContainer>
-      </ActionSheetProvider>
-    </Provider>,
-  );
-}
-
-const mainRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
+const renderSignedIn = () => renderSignedInRoot(createStore());
 const backControl = () => screen.queryByTestId('header-back');
 
 it('home → photo source → recommendations over it, closed again; back returns home without a back control', () => {

@@ -10,7 +10,8 @@ export type MainStackParamList = {
   LoadPhoto: undefined;
   ChoosePhotoSource: undefined;
   PickImage: { image: CroppedImage };
-  PsychoResult: { psychoResultUUID: string };
+  /** `section` 'extended' opens the portrait at its extended description. */
+  PsychoResult: { psychoResultUUID: string; section?: 'extended' };
   PhotoExamplePopup: undefined;
   ChoosePhotoForJointPsychoResult: undefined;
   JointPsychoResult: { jointPsychoResultUUID: string };

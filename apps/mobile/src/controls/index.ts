@@ -12,6 +12,7 @@ export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { Popup, type PopupProps } from './Popup';
 export { addTimeToDate, PressableTextWithTimer, type PressableTextWithTimerProps } from './PressableTextWithTimer';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { ShadowBox, type ShadowBoxProps } from './ShadowBox';
 export {
   DESIGN_HEIGHT_WIDTH,

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import type { JointPsychoResultHistoryPortrait, JointPsychoResultRecord, PsychoResultRecord } from '@liko/contract';
+import type { JointPsychoResultHistoryPortrait, JointPsychoResultRecord } from '@liko/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/Database.js';
 import { PhotoError } from '../portrait/decodePhoto.js';
 import type { Portrait, PortraitEngine } from '../portrait/PortraitEngine.js';
-import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+import { PsychoResultStore, recordOf } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { compareProfiles } from './compareProfiles.js';
 
@@ -23,10 +23,6 @@ interface PortraitRow {
   image: string;
   portrait: string;
   profile: string | null;
-}
-
-function recordOf(row: PortraitRow): PsychoResultRecord {
-  return { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
 }
 
 /** The comparisons of every user; each user compares and reads only their own portraits and comparisons. */
@@ -81,9 +77,7 @@ export class JointPsychoResultStore {
     if (row === undefined) {
       return undefined;
     }
-    const portraits = await this.db
-      .selectFrom('psycho_results')
-      .select(['id', 'uuid', 'image', 'portrait', 'profile'])
+    const portraits = await this.portraitRows()
       .where('id', 'in', [row.first_psycho_result_id, row.second_psycho_result_id])
       .execute();
     const byId = (id: number) => portraits.find((portrait) => portrait.id === id);
@@ -154,12 +148,15 @@ export class JointPsychoResultStore {
   }
 
   private portraitsOf(userId: number, uuids: string[]): Promise<PortraitRow[]> {
-    return this.db
-      .selectFrom('psycho_results')
-      .select(['id', 'uuid', 'image', 'portrait', 'profile'])
+    return this.portraitRows()
       .where('user_id', '=', userId)
       .where('uuid', 'in', [...new Set(uuids)])
       .execute();
+  }
+
+  /** What a comparison reads of its portraits: the record and the full profile. */
+  private portraitRows() {
+    return this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image', 'portrait', 'profile']);
   }
 
   /**

@@ -16,6 +16,11 @@ export interface StoredHistoryItem {
   thumbnail: string;
 }
 
+/** A stored portrait as the record its owner reads. */
+export function recordOf(row: { uuid: string; image: string; portrait: string }): PsychoResultRecord {
+  return { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
+}
+
 /** The portraits of every user; each user reaches only their own. */
 export class PsychoResultStore {
   constructor(
@@ -62,11 +67,7 @@ export class PsychoResultStore {
       .where('uuid', '=', uuid)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (row === undefined) {
-      return undefined;
-    }
-    const portrait = JSON.parse(row.portrait) as Portrait;
-    return { uuid: row.uuid, image: row.image, ...portrait };
+    return row === undefined ? undefined : recordOf(row);
   }
 
   /**

@@ -10,15 +10,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
 import { MESSAGES } from '../http/messages.js';
-import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
 import { exchangeRoles } from '../testing/exchangeRoles.js';
-import { cropAroundFace, SAMPLE_FACES } from '../testing/faceSamples.js';
+import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { MAX_PAGE_LIMIT } from './psychoResult.js';
+import { warmEngineForThisFile } from '../testing/warmEngine.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
@@ -37,22 +36,7 @@ const textsOf = ({ compatibility, opposite, relationship }: JointPsychoResultRec
 });
 
 // One engine, loaded and warmed once, for every app of this file.
-let engine: PortraitEngine;
-let facePhoto: string;
-let otherFacePhoto: string;
-
-beforeAll(async () => {
-  engine = PortraitEngine.withWorkers(2);
-  const [, photos] = await Promise.all([
-    engine.warmUp(),
-    Promise.all([cropAroundFace(SAMPLE_FACES[0]!), cropAroundFace(SAMPLE_FACES[13]!)]),
-  ]);
-  [facePhoto, otherFacePhoto] = photos.map((photo) => photo.toString('base64')) as [string, string];
-});
-
-afterAll(async () => {
-  await engine?.close();
-});
+const warm = warmEngineForThisFile();
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`/joint-psycho-result on ${dialect.name}`, () => {
@@ -79,12 +63,12 @@ for (const dialect of TEST_DIALECTS) {
       (await t.database.db.selectFrom('joint_psycho_results').select('id').execute()).length;
 
     beforeAll(async () => {
-      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      t = await startTestApp(dialect.name, { portraitEngine: warm.engine });
       annaId = await t.createAccount('anna@example.org', null);
       anna = (await t.sessionOf(annaId)).access_token;
       boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
-      [p, q] = await Promise.all([portrait(facePhoto, anna), portrait(otherFacePhoto, anna)]);
-      borisPortrait = (await portrait(facePhoto, boris)).uuid;
+      [p, q] = await Promise.all([portrait(warm.facePhoto, anna), portrait(warm.otherFacePhoto, anna)]);
+      borisPortrait = (await portrait(warm.facePhoto, boris)).uuid;
     });
 
     afterAll(async () => {
@@ -209,7 +193,7 @@ for (const dialect of TEST_DIALECTS) {
       it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
         const { uuid: _uuid, image: _image, ...texts } = p;
-        const old = await store.create(annaId, facePhoto, THUMBNAIL, texts);
+        const old = await store.create(annaId, warm.facePhoto, THUMBNAIL, texts);
         expect(await profileOf(old.uuid)).toBeNull();
 
         const response = await compare([{ uuid: old.uuid }, { uuid: q.uuid }]);
@@ -242,7 +226,7 @@ for (const dialect of TEST_DIALECTS) {
         const carolId = await t.createAccount('carol@example.org', null);
         carol = (await t.sessionOf(carolId)).access_token;
         const portraits = new PsychoResultStore(t.database.db, t.clock.now);
-        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, engine);
+        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, warm.engine);
         const texts = {
           psychotypeScoreList: [50, 30, 20],
           interpretation: { psychotypeList: [], resume: '', aspectList: [] },
@@ -266,26 +250,18 @@ for (const dialect of TEST_DIALECTS) {
         images = pairs.reverse();
       });
 
-      it.each<[number, number, number[]]>([
-        [40, 0, [0, 1, 2, 3, 4]],
-        [2, 0, [0, 1]],
-        [2, 3, [3, 4]],
-        [20, 4, [4]],
-        [2, 5, []],
-        [3, -1, [0, 1]],
-        [10, -3, [0, 1, 2, 3, 4]],
-        [2, -2, []],
-        [20, -40, []],
-        [0, 0, []],
-      ])('gives positions of limit %i from offset %i, newest first', async (limit, offset, positions) => {
-        const response = await page(`limit=${limit}&offset=${offset}`, carol);
-        expect(response.statusCode).toBe(200);
-        const items = response.json<JointPsychoResultHistoryItem[]>();
-        expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
-        expect(items.map(({ psychoResultList }) => psychoResultList.map(({ image }) => image))).toEqual(
-          positions.map((position) => images[position]),
-        );
-      });
+      it.each(FIVE_ITEM_PAGES)(
+        'gives positions of limit %i from offset %i, newest first',
+        async (limit, offset, positions) => {
+          const response = await page(`limit=${limit}&offset=${offset}`, carol);
+          expect(response.statusCode).toBe(200);
+          const items = response.json<JointPsychoResultHistoryItem[]>();
+          expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
+          expect(items.map(({ psychoResultList }) => psychoResultList.map(({ image }) => image))).toEqual(
+            positions.map((position) => images[position]),
+          );
+        },
+      );
 
       it('tells when each comparison was made as Russian display text, in Moscow time', async () => {
         const items = (await page('limit=5&offset=0', carol)).json<JointPsychoResultHistoryItem[]>();
@@ -306,13 +282,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(annaItems.every(({ psychoResultList }) => psychoResultList.length === 2)).toBe(true);
       });
 
-      it.each<[string, string]>([
-        ['limit=abc&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        [`limit=${MAX_PAGE_LIMIT + 1}&offset=0`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=10', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=1.5', MESSAGES.pageOffsetInvalid],
-      ])('refuses the query %s', async (query, message) => {
+      it.each(REFUSED_PAGE_QUERIES)('refuses the query %s', async (query, message) => {
         expectError(await page(query, carol), 400, message);
       });
 

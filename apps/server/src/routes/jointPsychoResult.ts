@@ -5,9 +5,10 @@ import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { readPageQuery } from '../http/pageQuery.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
-import { MAX_OFFSET, MAX_PAGE_LIMIT, readInteger, UUID_PATTERN } from './psychoResult.js';
+import { UUID_PATTERN } from './psychoResult.js';
 
 /** Two identifiers in JSON are well under a kilobyte. */
 export const JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES = 4 * 1024;
@@ -79,17 +80,8 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     API_PATHS.jointPsychoResult,
     async (request) => {
       const { user } = requireAuth(request);
-      const limit = readInteger(request.query.limit, 0, MAX_PAGE_LIMIT);
-      if (limit === null) {
-        throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
-      }
-      const offset = readInteger(request.query.offset, -MAX_OFFSET, MAX_OFFSET);
-      if (offset === null) {
-        throw new HttpError(400, MESSAGES.pageOffsetInvalid);
-      }
-      // As in the portrait history: positions below 0 hold nothing, so a page may straddle the start.
-      const start = Math.max(0, offset);
-      const items = await jointPsychoResults.history(user.id, start, offset + limit - start);
+      const { start, count } = readPageQuery(request.query);
+      const items = await jointPsychoResults.history(user.id, start, count);
       return items.map((item) => ({
         uuid: item.uuid,
         date: formatDateTime(item.createdAt, config.displayTimeZone),

@@ -7,12 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
-import { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
+import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { MAX_PAGE_LIMIT, PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
+import { warmEngineForThisFile } from '../testing/warmEngine.js';
+import { PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -63,22 +64,7 @@ function expectPortraitShape(record: PsychoResultRecord): void {
 }
 
 // One engine, loaded and warmed once, for every app of this file.
-let engine: PortraitEngine;
-let facePhoto: string;
-let otherFacePhoto: string;
-
-beforeAll(async () => {
-  engine = PortraitEngine.withWorkers(2);
-  const [, photos] = await Promise.all([
-    engine.warmUp(),
-    Promise.all([cropAroundFace(SAMPLE_FACES[0]!), cropAroundFace(SAMPLE_FACES[13]!)]),
-  ]);
-  [facePhoto, otherFacePhoto] = photos.map((photo) => photo.toString('base64')) as [string, string];
-});
-
-afterAll(async () => {
-  await engine?.close();
-});
+const warm = warmEngineForThisFile();
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`/psycho-result on ${dialect.name}`, () => {
@@ -88,7 +74,7 @@ for (const dialect of TEST_DIALECTS) {
     let annaId: number;
 
     beforeAll(async () => {
-      t = await startTestApp(dialect.name, { portraitEngine: engine });
+      t = await startTestApp(dialect.name, { portraitEngine: warm.engine });
       annaId = await t.createAccount('anna@example.org', null);
       anna = (await t.sessionOf(annaId)).access_token;
       boris = (await t.sessionOf(await t.createAccount('boris@example.org', null))).access_token;
@@ -107,24 +93,24 @@ for (const dialect of TEST_DIALECTS) {
       let first: PsychoResultRecord;
 
       beforeAll(async () => {
-        const response = await create(facePhoto);
+        const response = await create(warm.facePhoto);
         expect(response.statusCode).toBe(200);
         first = response.json<PsychoResultRecord>();
       });
 
       it('has three psychotypes with whole percentages adding up to 100, a resume and the topics', () => {
         expectPortraitShape(first);
-        expect(first.image).toBe(facePhoto);
+        expect(first.image).toBe(warm.facePhoto);
       });
 
       it('is the same for the same photo, under a new identifier', async () => {
-        const again = (await create(facePhoto)).json<PsychoResultRecord>();
+        const again = (await create(warm.facePhoto)).json<PsychoResultRecord>();
         expect(again.uuid).not.toBe(first.uuid);
         expect({ ...again, uuid: first.uuid }).toEqual(first);
       });
 
       it('differs for another face', async () => {
-        const other = (await create(otherFacePhoto)).json<PsychoResultRecord>();
+        const other = (await create(warm.otherFacePhoto)).json<PsychoResultRecord>();
         expectPortraitShape(other);
         expect(other.interpretation).not.toEqual(first.interpretation);
       });
@@ -202,7 +188,7 @@ for (const dialect of TEST_DIALECTS) {
         );
         const oversized = 'A'.repeat(PSYCHO_RESULT_BODY_LIMIT_BYTES);
         expectError(await create(oversized), 413, MESSAGES.bodyTooLarge);
-        expectError(await create(facePhoto, ''), 401, MESSAGES.authorizationRequired);
+        expectError(await create(warm.facePhoto, ''), 401, MESSAGES.authorizationRequired);
       });
 
       it('takes a photo larger than the general body limit but within its own', async () => {
@@ -246,25 +232,16 @@ for (const dialect of TEST_DIALECTS) {
         uuids = made.reverse();
       });
 
-      it.each<[number, number, number[]]>([
-        [40, 0, [0, 1, 2, 3, 4]],
-        [2, 0, [0, 1]],
-        [2, 3, [3, 4]],
-        [20, 4, [4]],
-        [2, 5, []],
-        [3, -1, [0, 1]],
-        [10, -3, [0, 1, 2, 3, 4]],
-        [2, -2, []],
-        [20, -40, []],
-        [0, 0, []],
-        [0, 2, []],
-      ])('gives positions of limit %i from offset %i, newest first', async (limit, offset, positions) => {
-        const response = await page(`limit=${limit}&offset=${offset}`, carol);
-        expect(response.statusCode).toBe(200);
-        const items = response.json<PsychoResultHistoryItem[]>();
-        expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
-        expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
-      });
+      it.each(FIVE_ITEM_PAGES)(
+        'gives positions of limit %i from offset %i, newest first',
+        async (limit, offset, positions) => {
+          const response = await page(`limit=${limit}&offset=${offset}`, carol);
+          expect(response.statusCode).toBe(200);
+          const items = response.json<PsychoResultHistoryItem[]>();
+          expect(items.map(({ uuid }) => uuid)).toEqual(positions.map((position) => uuids[position]));
+          expect(items.map(({ image }) => image)).toEqual(positions.map((position) => `thumbnail${4 - position}`));
+        },
+      );
 
       it('tells when each portrait was made as Russian display text, in Moscow time', async () => {
         const items = (await page('limit=5&offset=0', carol)).json<PsychoResultHistoryItem[]>();
@@ -286,20 +263,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(annaItems.some(({ uuid }) => uuids.includes(uuid))).toBe(false);
       });
 
-      it.each<[string, string]>([
-        ['limit=abc&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1.5&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=-1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        [`limit=${MAX_PAGE_LIMIT + 1}&offset=0`, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1&limit=2&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=1e1&offset=0', MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT)],
-        ['limit=10', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=x', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=99999999999', MESSAGES.pageOffsetInvalid],
-        ['limit=10&offset=0x10', MESSAGES.pageOffsetInvalid],
-      ])('refuses the query %s', async (query, message) => {
+      it.each(REFUSED_PAGE_QUERIES)('refuses the query %s', async (query, message) => {
         expectError(await page(query, carol), 400, message);
       });
 
@@ -309,7 +273,7 @@ for (const dialect of TEST_DIALECTS) {
 
       it('sends a small thumbnail for each item, 20 items in at most 150 KB, the photo only with its record', async () => {
         const dana = (await t.sessionOf(await t.createAccount('dana@example.org', null))).access_token;
-        const made = await Promise.all(Array.from({ length: 20 }, () => create(facePhoto, dana)));
+        const made = await Promise.all(Array.from({ length: 20 }, () => create(warm.facePhoto, dana)));
         expect(made.map((answer) => answer.statusCode)).toEqual(Array<number>(20).fill(200));
         const response = await page('limit=20&offset=0', dana);
         const items = response.json<PsychoResultHistoryItem[]>();
@@ -321,7 +285,7 @@ for (const dialect of TEST_DIALECTS) {
           width: THUMBNAIL_SIDE,
           height: THUMBNAIL_SIDE,
         });
-        expect((await fetch(items[0]!.uuid, dana)).json<PsychoResultRecord>().image).toBe(facePhoto);
+        expect((await fetch(items[0]!.uuid, dana)).json<PsychoResultRecord>().image).toBe(warm.facePhoto);
       });
 
       it('makes the thumbnail of a record from before thumbnails when first listed, and keeps it', async () => {
@@ -332,7 +296,7 @@ for (const dialect of TEST_DIALECTS) {
           .values({
             uuid: '6f1c1f0e-3b1a-4c9e-9a37-0d6b1c2f4e5a',
             user_id: erikId,
-            image: facePhoto,
+            image: warm.facePhoto,
             portrait: '{}',
             created_at: t.clock.now(),
           })

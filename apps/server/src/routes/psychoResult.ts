@@ -10,6 +10,7 @@ import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { readPageQuery } from '../http/pageQuery.js';
 import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
@@ -17,9 +18,6 @@ import { makeThumbnail } from '../portrait/makeThumbnail.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
-/** The largest page of the history; the app asks for 40 at most. */
-export const MAX_PAGE_LIMIT = 100;
-export const MAX_OFFSET = 1_000_000_000;
 export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const textListSchema = {
@@ -74,15 +72,6 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
   undecodable: MESSAGES.photoUndecodable,
   tooLarge: MESSAGES.photoTooLarge,
 };
-
-/** A query parameter as an integer within bounds, or null; query values arrive as text (or a list when repeated). */
-export function readInteger(value: unknown, min: number, max: number): number | null {
-  if (typeof value !== 'string' || !/^-?\d{1,10}$/.test(value.trim())) {
-    return null;
-  }
-  const parsed = Number(value.trim());
-  return parsed >= min && parsed <= max ? parsed : null;
-}
 
 export function registerPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
   const { portraitEngine, psychoResults, config } = context;
@@ -146,17 +135,8 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     { schema: { response: { 200: historySchema } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const limit = readInteger(request.query.limit, 0, MAX_PAGE_LIMIT);
-      if (limit === null) {
-        throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
-      }
-      const offset = readInteger(request.query.offset, -MAX_OFFSET, MAX_OFFSET);
-      if (offset === null) {
-        throw new HttpError(400, MESSAGES.pageOffsetInvalid);
-      }
-      // Positions offset … offset + limit − 1; those below 0 hold nothing, so a page may straddle the start.
-      const start = Math.max(0, offset);
-      const items = await psychoResults.history(user.id, start, offset + limit - start);
+      const { start, count } = readPageQuery(request.query);
+      const items = await psychoResults.history(user.id, start, count);
       // The list shows a small circle: `image` carries the thumbnail, the photo stays behind GET /:uuid.
       return items.map((item) => ({
         uuid: item.uuid,

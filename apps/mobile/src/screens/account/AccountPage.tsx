@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS, makeStyles } from '../../controls';
+import { COLORS, makeStyles, ScreenTitle } from '../../controls';
 
 /** A keyboard-aware scrolling page of the signed-out screens, titled in upper case. */
 export function AccountPage({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
@@ -15,9 +15,7 @@ export function AccountPage({ title, testID, children }: { title: string; testID
         keyboardShouldPersistTaps="handled"
         testID={testID}
       >
-        <Text style={styles.title} role="heading">
-          {title.toUpperCase()}
-        </Text>
+        <ScreenTitle text={title} style={styles.title} />
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -60,7 +58,7 @@ export const useAccountStyles = makeStyles(({ convertWidth, convertHeight, conve
   }),
 );
 
-const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: COLORS.WHITE },
     content: {
@@ -70,13 +68,6 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingTop: convertHeight(20),
       paddingBottom: convertHeight(30),
     },
-    title: {
-      ...defaultText,
-      fontSize: convertFont(20),
-      lineHeight: convertHeight(26),
-      color: COLORS.BRAND,
-      letterSpacing: 1,
-      marginBottom: convertHeight(18),
-    },
+    title: { marginBottom: convertHeight(18) },
   }),
 );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles } from '../../controls';
+import { Button, COLORS, makeStyles, ScreenTitle } from '../../controls';
 import { acquirePhoto } from '../../media';
 import type { PhotoSource } from '../../media/types';
 import { useAppDispatch } from '../../store/hooks';
@@ -47,9 +47,7 @@ export function ChoosePhotoForJointPsychoResult({ navigation }: MainScreenProps<
       contentContainerStyle={styles.content}
       testID="screen-ChoosePhotoForJointPsychoResult"
     >
-      <Text style={styles.title} role="heading">
-        {t('choose_joint_psycho_result.compare').toUpperCase()}
-      </Text>
+      <ScreenTitle text={t('choose_joint_psycho_result.compare')} />
       <View style={styles.columns}>
         {COLUMNS.map(({ column, testID }) => (
           <ChoosePhotoForUser
@@ -74,7 +72,7 @@ export function ChoosePhotoForJointPsychoResult({ navigation }: MainScreenProps<
   );
 }
 
-const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: COLORS.WHITE },
     content: {
@@ -83,13 +81,6 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingHorizontal: convertWidth(16),
       paddingTop: convertHeight(20),
       paddingBottom: convertHeight(24),
-    },
-    title: {
-      ...defaultText,
-      fontSize: convertFont(20),
-      lineHeight: convertHeight(26),
-      color: COLORS.BRAND,
-      letterSpacing: 1,
     },
     columns: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
     compare: { width: convertWidth(200) },

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, makeStyles, SOFT_SHADOW } from '../../controls';
-import { blobToImageURI } from '../../media';
+import { Button, COLORS, makeStyles } from '../../controls';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { DownloadArrow } from './icons/DownloadArrow';
 import { HistoryClock } from './icons/HistoryClock';
+import { PersonPhoto } from './PersonPhoto';
 import type { PhotoSlot } from './photoSlots';
 
 export interface ChoosePhotoForUserProps {
@@ -31,15 +31,7 @@ export function ChoosePhotoForUser({
   const styles = useStyles();
   return (
     <View style={styles.column} testID={`choose-photo-${testID}`}>
-      <View style={styles.photo}>
-        {slot.imageBlob ? (
-          <Image
-            source={{ uri: blobToImageURI(slot.imageBlob) }}
-            style={StyleSheet.absoluteFill}
-            testID={`choose-photo-${testID}-image`}
-          />
-        ) : null}
-      </View>
+      <PersonPhoto image={slot.imageBlob} style={styles.photo} imageTestID={`choose-photo-${testID}-image`} />
       <Button
         color="secondary"
         text={t('choose_joint_psycho_result.buttons.make_photo')}
@@ -75,15 +67,7 @@ export function ChoosePhotoForUser({
 const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
   StyleSheet.create({
     column: { alignItems: 'center', gap: convertHeight(10) },
-    photo: {
-      width: convertWidth(127),
-      height: convertWidth(127),
-      borderRadius: convertWidth(127) / 2,
-      overflow: 'hidden',
-      backgroundColor: COLORS.WHITE,
-      boxShadow: SOFT_SHADOW,
-      marginBottom: convertHeight(6),
-    },
+    photo: { marginBottom: convertHeight(6) },
     button: { width: convertWidth(135) },
   }),
 );

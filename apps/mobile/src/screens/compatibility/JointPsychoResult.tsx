@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, SOFT_SHADOW, TextHolder } from '../../controls';
-import { blobToImageURI } from '../../media';
+import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { CircularArrows } from '../portrait/icons/CircularArrows';
 import { Share } from '../portrait/icons/Share';
 import { mockOnPress } from '../portrait/mockOnPress';
 import { HistoryClock } from './icons/HistoryClock';
+import { PersonPhoto } from './PersonPhoto';
 import { shareJointPsychoResult } from './shareJointPsychoResult';
 
 /**
@@ -35,16 +35,10 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
   return (
     <View style={styles.backdrop} testID="screen-JointPsychoResult">
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.title} role="heading">
-          {t('joint_psycho_result.title').toUpperCase()}
-        </Text>
+        <ScreenTitle text={t('joint_psycho_result.title')} />
         <View style={styles.photos}>
           {[first, second].map((person, index) => (
-            <View key={index} style={styles.photo} testID={`joint-photo-${index + 1}`}>
-              {person?.image ? (
-                <Image source={{ uri: blobToImageURI(person.image) }} style={StyleSheet.absoluteFill} />
-              ) : null}
-            </View>
+            <PersonPhoto key={index} image={person?.image} testID={`joint-photo-${index + 1}`} />
           ))}
         </View>
         <View style={styles.texts}>
@@ -108,7 +102,7 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
   );
 }
 
-const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
   StyleSheet.create({
     // A transparent modal of its own background: nothing of the chooser shows through.
     backdrop: { flex: 1, backgroundColor: COLORS.WHITE },
@@ -120,22 +114,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingTop: convertHeight(20),
       paddingBottom: convertHeight(24),
     },
-    title: {
-      ...defaultText,
-      fontSize: convertFont(20),
-      lineHeight: convertHeight(26),
-      color: COLORS.BRAND,
-      letterSpacing: 1,
-    },
     photos: { flexDirection: 'row', justifyContent: 'center', gap: convertWidth(14) },
-    photo: {
-      width: convertWidth(127),
-      height: convertWidth(127),
-      borderRadius: convertWidth(127) / 2,
-      overflow: 'hidden',
-      backgroundColor: COLORS.WHITE,
-      boxShadow: SOFT_SHADOW,
-    },
     texts: { width: '100%', gap: convertHeight(10) },
     buttonRow: { flexDirection: 'row', gap: convertWidth(12) },
     button: { width: convertWidth(138) },

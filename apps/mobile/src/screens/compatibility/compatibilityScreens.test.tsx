@@ -1,18 +1,13 @@
 import type { JointPsychoResultRecord, PsychoResultRecord } from '@liko/contract';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import Share from 'react-native-share';
-import { Provider } from 'react-redux';
 
+import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { type Script, startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
 import { setupInterceptors } from '../../api/setupInterceptors';
-import { Header } from '../../app/Header';
-import { MainNavigator } from '../../app/MainNavigator';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationRef';
 import { currentCropRequest } from '../../media/cropper/cropImage';
 import { createStore } from '../../store/store';
@@ -41,7 +36,6 @@ jest.mock('expo-file-system', () => ({
 
 const alert = jest.spyOn(Alert, 'alert');
 const share = jest.mocked(Share.open);
-const Root = createNativeStackNavigator<RootStackParamList>();
 const cleanups: (() => unknown)[] = [];
 beforeEach(() => {
   alert.mockClear();
@@ -99,33 +93,19 @@ const peer: Script = (request) => {
     : { status: 404, body: { error: { code: 404, message: 'Сравнение не найдено' } } };
 };
 
-async function renderSignedIn(
-  initialRoutes?: { name: 'JointPsychoResult'; params: { jointPsychoResultUUID: string } }[],
-) {
+type MainRoute = { name: 'LoadPhoto' } | { name: 'JointPsychoResult'; params: { jointPsychoResultUUID: string } };
+
+/** The signed-in app against the scripted peer; `mainRoutes`, when given, is the main stack it opens with. */
+async function renderSignedIn(mainRoutes?: MainRoute[]) {
   const server = await startScriptedServer(peer);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
   cleanups.push(setupInterceptors(apiClient, store), server.close);
-  const initialState = initialRoutes
-    ? { routes: [{ name: 'Main' as const, state: { routes: [{ name: 'LoadPhoto' as const }, ...initialRoutes] } }] }
-    : undefined;
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen
-            name="Main"
-            component={MainNavigator}
-            options={{ headerShown: true, header: () => <Header /> }}
-          />
-        </Root.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const initialState = mainRoutes ? { routes: [{ name: 'Main' as const, state: { routes: mainRoutes } }] } : undefined;
+  renderSignedInRoot(store, initialState);
   return { server, store };
 }
 
-const mainRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 const column = (which: 'first' | 'second') => within(screen.getByTestId(`choose-photo-${which}`));
 const photoOf = (which: 'first' | 'second') => screen.queryByTestId(`choose-photo-${which}-image`);
 
@@ -219,7 +199,7 @@ it('the chooser’s My circle and History say that they are coming, in both colu
 
 describe('the result', () => {
   const open = (uuid: string) =>
-    renderSignedIn([{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }]);
+    renderSignedIn([{ name: 'LoadPhoto' }, { name: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }]);
   const showOther = (uuid: string) =>
     act(() => navigationRef.navigate('Main', { screen: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }));
 
@@ -266,29 +246,7 @@ describe('the result', () => {
   });
 
   it('opened from its address alone, "Пройти сравнение заново" leads to a fresh chooser', async () => {
-    const server = await startScriptedServer(peer);
-    const store = createStore();
-    apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
-    render(
-      <Provider store={store}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: [
-              {
-                name: 'Main',
-                state: { routes: [{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: 'joint-1' } }] },
-              },
-            ],
-          }}
-        >
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Main" component={MainNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    await renderSignedIn([{ name: 'JointPsychoResult', params: { jointPsychoResultUUID: 'joint-1' } }]);
     await waitFor(() => expect(sectionTexts()[2]).toBe('Совместимость пары joint-1.'));
     fireEvent.press(screen.getByRole('button', { name: 'Пройти сравнение заново' }));
     expect(mainRoutes()).toEqual(['ChoosePhotoForJointPsychoResult']);

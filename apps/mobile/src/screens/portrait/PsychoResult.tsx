@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, TextHolder } from '../../controls';
+import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -21,7 +21,9 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { psychoResultUUID } = route.params;
+  const { psychoResultUUID, section } = route.params;
+  const scroll = useRef<ScrollView>(null);
+  const [extendedTop, setExtendedTop] = useState<number>();
   const stored = useAppSelector((state) => state.psychoResult.psychoResult);
   // A load for an earlier identifier may still land; its portrait is not this one.
   const record = stored?.uuid === psychoResultUUID ? stored : undefined;
@@ -31,14 +33,18 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
     void dispatch(getPsychoResult(psychoResultUUID)).finally(() => dispatch(loadingOff()));
   }, [dispatch, psychoResultUUID]);
 
+  // Asked to open at the extended description: once it is laid out, scroll it to the top.
+  useEffect(() => {
+    if (section === 'extended' && extendedTop !== undefined)
+      scroll.current?.scrollTo({ y: extendedTop, animated: false });
+  }, [section, extendedTop]);
+
   const psychotypeTitles = t('results.psychotypes', { returnObjects: true });
   const psychotypes = record?.interpretation.psychotypeList ?? [];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
-      <Text style={styles.title} role="heading">
-        {t('results.title').toUpperCase()}
-      </Text>
+    <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} testID="screen-PsychoResult">
+      <ScreenTitle text={t('results.title')} />
       <ElementsHolder
         title={t('results.personal_portrait')}
         imageURI={record ? blobToImageURI(record.image) : ''}
@@ -60,11 +66,13 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
             ))}
             <TextHolder color="blue" title={t('results.resume')} text={record.interpretation.resume} />
           </ElementsHolder>
-          <ElementsHolder title={t('results.extended_profile_description')} testID="elements-holder-extended">
-            {record.interpretation.aspectList.map(({ name, description }, index) => (
-              <TextHolder key={index} color="blue" title={name} text={description} />
-            ))}
-          </ElementsHolder>
+          <View style={styles.section} onLayout={(event) => setExtendedTop(event.nativeEvent.layout.y)}>
+            <ElementsHolder title={t('results.extended_profile_description')} testID="elements-holder-extended">
+              {record.interpretation.aspectList.map(({ name, description }, index) => (
+                <TextHolder key={index} color="blue" title={name} text={description} />
+              ))}
+            </ElementsHolder>
+          </View>
         </>
       ) : null}
       <View style={styles.buttonRow}>
@@ -107,7 +115,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
   );
 }
 
-const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>
+const useStyles = makeStyles(({ convertWidth, convertHeight, defaultText }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: COLORS.WHITE },
     content: {
@@ -117,13 +125,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       paddingTop: convertHeight(20),
       paddingBottom: convertHeight(24),
     },
-    title: {
-      ...defaultText,
-      fontSize: convertFont(20),
-      lineHeight: convertHeight(26),
-      color: COLORS.BRAND,
-      letterSpacing: 1,
-    },
+    section: { alignSelf: 'stretch' },
     scoreRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',

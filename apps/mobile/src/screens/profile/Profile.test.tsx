@@ -113,6 +113,33 @@ describe('actions', () => {
     expect(server.requests).toHaveLength(before);
   });
 
+  it.each([
+    ['Кратко', 'a portrait of the user'],
+    ['Подробнее', 'a portrait of the user'],
+    ['Кратко', 'no portrait yet'],
+  ])('"%s" with %s opens that portrait, or the way to make one', async (label, held) => {
+    const latest = {
+      uuid: '0d7c6f2e-1111-4a4a-8b8b-123456789abc',
+      image: AVATAR,
+      psychotypeScoreList: [50, 30, 20],
+      interpretation: { psychotypeList: [], resume: 'Резюме', aspectList: [] },
+    };
+    const profile = { user, psychoResult: held === 'no portrait yet' ? null : latest } as UserProfileRecord;
+    const { server } = await openProfile(profile, AVATAR, (request) =>
+      request.path === `/psycho-result/${latest.uuid}` ? { status: 200, body: latest } : undefined,
+    );
+    await waitFor(() => expect(profileRequests(server.requests)).toHaveLength(3), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    if (held === 'no portrait yet') {
+      await waitFor(() => expect(screen.getByTestId('screen-ChoosePhotoSource')).toBeTruthy(), SLOW);
+    } else {
+      await waitFor(() => expect(screen.getByTestId('screen-PsychoResult')).toBeTruthy(), SLOW);
+      await waitFor(() => expect(screen.getByText('Резюме')).toBeTruthy(), SLOW);
+    }
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('sign-out asks first; "Отмена" keeps the session, "Выйти" signs out', async () => {
     const { server } = await openProfile({ user }, AVATAR, (request) =>
       request.path === '/authentication/signout' ? { status: 200, body: {} } : undefined,

@@ -19,7 +19,6 @@ import { signOut } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getAvatar, getUserProfile, updateAvatar } from '../../store/slices/userSlice';
 import { imagePlaceholder } from '../portrait/imagePlaceholder';
-import { mockOnPress } from '../portrait/mockOnPress';
 import { Padlock } from './icons/Padlock';
 
 const CANCEL_INDEX = 2;
@@ -114,6 +113,13 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
     if (outcome === 'copied') showAlert({ title: '', message: t('profile.text_copied') });
   };
 
+  // The user's latest portrait, from the top or at its extended description; without one, the way to make one.
+  const openLatestPortrait = (section?: 'extended') => {
+    const latest = userProfile?.psychoResult;
+    if (latest) navigation.navigate('PsychoResult', { psychoResultUUID: latest.uuid, section });
+    else navigation.navigate('ChoosePhotoSource');
+  };
+
   const isSetPassword = userProfile?.user?.isSetPassword === true;
   const rows: [string, () => void, string][][] = [
     [
@@ -153,8 +159,18 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
       {userProfile && 'psychoResult' in userProfile ? (
         <ShadowBox style={styles.box}>
           <View style={styles.boxRow} testID="profile-portrait-box">
-            <Button color="secondary" text={t('profile.buttons.briefly')} onPress={mockOnPress} style={styles.half} />
-            <Button color="secondary" text={t('profile.buttons.more')} onPress={mockOnPress} style={styles.half} />
+            <Button
+              color="secondary"
+              text={t('profile.buttons.briefly')}
+              onPress={() => openLatestPortrait()}
+              style={styles.half}
+            />
+            <Button
+              color="secondary"
+              text={t('profile.buttons.more')}
+              onPress={() => openLatestPortrait('extended')}
+              style={styles.half}
+            />
           </View>
         </ShadowBox>
       ) : null}
