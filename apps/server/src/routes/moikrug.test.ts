@@ -12,11 +12,11 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
+import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { MAX_PAGE_LIMIT } from './psychoResult.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 const PATH = API_PATHS.moikrug;

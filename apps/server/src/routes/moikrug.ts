@@ -19,10 +19,11 @@ import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { readPageQuery } from '../http/pageQuery.js';
 import { emptyReplySchema } from '../http/schemas.js';
 import { analyseGroup } from '../moikrug/analyseGroup.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
-import { MAX_OFFSET, MAX_PAGE_LIMIT, readInteger, UUID_PATTERN } from './psychoResult.js';
+import { UUID_PATTERN } from './psychoResult.js';
 
 /** A name, a uuid and the JSON around them, with room for a long paste that the route then refuses in words. */
 const MOIKRUG_BODY_LIMIT_BYTES = 64 * 1024;
@@ -92,20 +93,6 @@ function readName(value: string, kind: 'group' | 'member'): string {
   return name;
 }
 
-/** Positions offset … offset + limit − 1 of a list as a start and a count; positions below 0 hold nothing. */
-function readPage(query: Record<string, unknown>): { start: number; count: number } {
-  const limit = readInteger(query.limit, 0, MAX_PAGE_LIMIT);
-  if (limit === null) {
-    throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));
-  }
-  const offset = readInteger(query.offset, -MAX_OFFSET, MAX_OFFSET);
-  if (offset === null) {
-    throw new HttpError(400, MESSAGES.pageOffsetInvalid);
-  }
-  const start = Math.max(0, offset);
-  return { start, count: offset + limit - start };
-}
-
 function groupNotFound(): HttpError {
   return new HttpError(404, MESSAGES.groupNotFound);
 }
@@ -138,7 +125,7 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
       if (Object.hasOwn(request.query, GROUP_LIST_QUERY_KEY)) {
         return moikrug.groupList(user.id);
       }
-      const { start, count } = readPage(request.query);
+      const { start, count } = readPageQuery(request.query);
       return moikrug.groups(user.id, start, count);
     },
   );
@@ -161,7 +148,7 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     async (request) => {
       const { user } = requireAuth(request);
       const group = await requireGroup(user.id, request.params.groupUUID);
-      const { start, count } = readPage(request.query);
+      const { start, count } = readPageQuery(request.query);
       return moikrug.members(group.id, start, count);
     },
   );
