@@ -228,15 +228,21 @@ describe('buttons', () => {
     expect([mockWrites, share.mock.calls]).toEqual([[], []]);
   });
 
-  it('save and My circle are announced as coming soon', async () => {
+  it('save is announced as coming soon', async () => {
     await openResult(portrait([61, 25, 14]));
     await waitFor(() => expect(rows()).toHaveLength(3));
-    for (const name of ['Сохранить', 'Мой круг']) fireEvent.press(screen.getByRole('button', { name }));
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
-      ['Скоро', 'В будущих версиях...'],
-      ['Скоро', 'В будущих версиях...'],
-    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([['Скоро', 'В будущих версиях...']]);
     expect(screen.getByTestId('screen-PsychoResult')).toBeTruthy();
+  });
+
+  it('"Мой круг" opens the groups screen', async () => {
+    await openResult(portrait([61, 25, 14]));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Мой круг' }));
+    expect(await screen.findByTestId('screen-MoikrugGroups')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"В начало" leaves the home screen alone in the stack', async () => {

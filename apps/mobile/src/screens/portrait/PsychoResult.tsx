@@ -99,7 +99,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
           color="secondary"
           text={t('results.buttons.my_social')}
           Icon={<TwoPeople />}
-          onPress={mockOnPress}
+          onPress={() => navigation.navigate('Moikrug', { screen: 'MoikrugGroups' })}
           style={styles.button}
         />
         <Button
