@@ -41,15 +41,32 @@ const withHeader = { headerShown: true, header: () => <Header /> };
 
 type LinkedState = Parameters<typeof getPathFromState>[0];
 
-// The upload screen's photo is far too large for an address and is gone after a reload anyway.
-function withoutPhoto(state: LinkedState): PartialState<NavigationState> {
+// Only plain values go into an address: the upload screen's photo is far too large and gone after a reload anyway,
+// and the callbacks and records that popups and choice modes receive cannot be written there at all.
+function plainParams(params: object): object | undefined {
+  const plain = Object.entries(params).flatMap(([key, value]: [string, unknown]) => {
+    // A nested navigator's screen parameters, before its own state exists.
+    if (key === 'params' && typeof value === 'object' && value !== null) {
+      const nested = plainParams(value);
+      return nested ? [[key, nested]] : [];
+    }
+    return ['string', 'number', 'boolean'].includes(typeof value) ? [[key, value]] : [];
+  });
+  return plain.length > 0 ? Object.fromEntries(plain) : undefined;
+}
+
+function linkableParams(route: LinkedState['routes'][number]): object | undefined {
+  return route.name === 'PickImage' || !route.params ? undefined : plainParams(route.params);
+}
+
+function withoutUnlinkable(state: LinkedState): PartialState<NavigationState> {
   return {
     index: state.index,
     routes: state.routes.map((route): PartialRoute<Route<string>> => ({
       key: route.key,
       name: route.name,
-      params: route.name === 'PickImage' ? undefined : route.params,
-      state: route.state && withoutPhoto(route.state),
+      params: linkableParams(route),
+      state: route.state && withoutUnlinkable(route.state),
     })),
   };
 }
@@ -83,6 +100,8 @@ const linking: LinkingOptions<RootStackParamList> = {
           },
           InNewReleases: 'new-releases',
           EnableGeoPopup: 'geo',
+          EditOrSavePopup: 'moikrug-save',
+          EditOrCreateGroupPopup: 'moikrug-group',
         },
       },
       InfoCardView: { path: 'info-card/:infoCardIndex', parse: { infoCardIndex: Number } },
@@ -105,7 +124,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...(SHOW_GALLERY ? { Gallery: 'gallery' } : {}),
     },
   },
-  getPathFromState: (state, options) => getPathFromState(withoutPhoto(state), options),
+  getPathFromState: (state, options) => getPathFromState(withoutUnlinkable(state), options),
 };
 
 export function RootNavigator() {

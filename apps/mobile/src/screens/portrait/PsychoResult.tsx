@@ -88,8 +88,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
           color="secondary"
           text={t('results.buttons.save')}
           Icon={<FloppyDisk />}
-          // Saving into My circle comes with My circle itself.
-          onPress={() => record && mockOnPress()}
+          onPress={() => record && navigation.navigate('EditOrSavePopup', { psychoResultUUID: record.uuid })}
           style={styles.button}
         />
       </View>
