@@ -1,12 +1,4 @@
-import {
-  getPathFromState,
-  type LinkingOptions,
-  NavigationContainer,
-  type NavigationState,
-  type PartialRoute,
-  type PartialState,
-  type Route,
-} from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +7,7 @@ import { SHOW_GALLERY } from '../api/settings';
 import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
+import { stateForAddress, stateFromAddress } from './addressParams';
 import { checkInternet } from './checkInternet';
 import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
@@ -38,38 +31,6 @@ const Gallery =
 
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
 const withHeader = { headerShown: true, header: () => <Header /> };
-
-type LinkedState = Parameters<typeof getPathFromState>[0];
-
-// Only plain values go into an address: the upload screen's photo is far too large and gone after a reload anyway,
-// and the callbacks and records that popups and choice modes receive cannot be written there at all.
-function plainParams(params: object): object | undefined {
-  const plain = Object.entries(params).flatMap(([key, value]: [string, unknown]) => {
-    // A nested navigator's screen parameters, before its own state exists.
-    if (key === 'params' && typeof value === 'object' && value !== null) {
-      const nested = plainParams(value);
-      return nested ? [[key, nested]] : [];
-    }
-    return ['string', 'number', 'boolean'].includes(typeof value) ? [[key, value]] : [];
-  });
-  return plain.length > 0 ? Object.fromEntries(plain) : undefined;
-}
-
-function linkableParams(route: LinkedState['routes'][number]): object | undefined {
-  return route.name === 'PickImage' || !route.params ? undefined : plainParams(route.params);
-}
-
-function withoutUnlinkable(state: LinkedState): PartialState<NavigationState> {
-  return {
-    index: state.index,
-    routes: state.routes.map((route): PartialRoute<Route<string>> => ({
-      key: route.key,
-      name: route.name,
-      params: linkableParams(route),
-      state: route.state && withoutUnlinkable(route.state),
-    })),
-  };
-}
 
 // Without a linking config the browser's address and back button stay dead on the web.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -98,6 +59,21 @@ const linking: LinkingOptions<RootStackParamList> = {
             path: 'support',
             screens: { SendMailForUs: '', SupportChat: 'chat', SupportForm: 'message', SupportSuccess: 'sent' },
           },
+          // Params a screen needs beyond its path (a group's name) follow in the query.
+          Moikrug: {
+            path: 'moikrug',
+            initialRouteName: 'MoikrugGroups',
+            screens: {
+              MoikrugGroups: '',
+              ExpandedMemberList: 'group/:groupUUID',
+              Member: 'group/:groupUUID/member/:memberUUID',
+              ChooseGroupForAnalysis: 'analysis',
+              GroupPsychoResult: 'analysis/:groupUUID',
+              DeleteMemberPopup: 'group/:groupUUID/member/:member/delete',
+              DeleteGroupPopup: 'group/:groupUUID/delete',
+              WhatIsItMoikrugPopup: 'why-groups',
+            },
+          },
           InNewReleases: 'new-releases',
           EnableGeoPopup: 'geo',
           EditOrSavePopup: 'moikrug-save',
@@ -124,7 +100,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...(SHOW_GALLERY ? { Gallery: 'gallery' } : {}),
     },
   },
-  getPathFromState: (state, options) => getPathFromState(withoutUnlinkable(state), options),
+  getPathFromState: (state, options) => getPathFromState(stateForAddress(state), options),
+  getStateFromPath: (path, options) => stateFromAddress(getStateFromPath(path, options)),
 };
 
 export function RootNavigator() {

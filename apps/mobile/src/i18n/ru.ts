@@ -412,6 +412,15 @@ export const ru = {
         more: 'Подробнее',
       },
     },
+    group_card: {
+      rename: 'Переименовать группу «{{name}}»',
+      delete: 'Удалить группу «{{name}}»',
+      analysis: 'Анализ группы «{{name}}»',
+    },
+    member: {
+      edit_name: 'Изменить имя',
+      save_name: 'Сохранить имя',
+    },
   },
   what_is_it_moikrug: {
     title: 'Зачем создавать группы?',
