@@ -76,6 +76,8 @@ const linking: LinkingOptions<RootStackParamList> = {
           },
           InNewReleases: 'new-releases',
           EnableGeoPopup: 'geo',
+          EditOrSavePopup: 'moikrug-save',
+          EditOrCreateGroupPopup: 'moikrug-group',
         },
       },
       InfoCardView: { path: 'info-card/:infoCardIndex', parse: { infoCardIndex: Number } },

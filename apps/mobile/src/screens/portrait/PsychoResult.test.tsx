@@ -228,12 +228,21 @@ describe('buttons', () => {
     expect([mockWrites, share.mock.calls]).toEqual([[], []]);
   });
 
-  it('save is announced as coming soon', async () => {
+  it('"Сохранить" does nothing while no portrait is loaded', async () => {
+    const { server } = await openResult(undefined);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(screen.queryByTestId('screen-EditOrSavePopup')).toBeNull();
+    expect(server.requests.some(({ path }) => path.startsWith('/moikrug'))).toBe(false);
+  });
+
+  it('"Сохранить" of a loaded portrait opens the save popup over it', async () => {
     await openResult(portrait([61, 25, 14]));
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([['Скоро', 'В будущих версиях...']]);
-    expect(screen.getByTestId('screen-PsychoResult')).toBeTruthy();
+    expect(await screen.findByTestId('screen-EditOrSavePopup')).toBeTruthy();
+    expect(screen.getByTestId('screen-PsychoResult', { includeHiddenElements: true })).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"Мой круг" opens the groups screen', async () => {
