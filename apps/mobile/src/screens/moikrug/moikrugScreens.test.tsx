@@ -1,7 +1,7 @@
 import type { PsychoResultRecord } from '@liko/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Alert, Share } from 'react-native';
+import { Alert, Share, StyleSheet } from 'react-native';
 
 import { facePhoto } from '../../../test/facePhotos';
 import { createTestAccount, type TestAccount } from '../../../test/realServer';
@@ -502,5 +502,118 @@ describe('the member screen', () => {
     fireEvent.press(member().getByRole('button', { name: 'Поделиться' }));
     expect(moikrugRoutes()).toEqual(['MoikrugGroups', 'Member']);
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('the member list', () => {
+  /** A fresh group of `names` (the first saved is the last listed), its list opened from the groups screen. */
+  async function openList(names: string[], groupsParams?: MoikrugStackParamList['MoikrugGroups']) {
+    const groupName = uniqueName('Группа');
+    let groupUUID = '';
+    const session = await openMoikrug([{ name: 'MoikrugGroups', params: groupsParams }], account, async (store) => {
+      groupUUID = await makeGroup(store, groupName, names);
+    });
+    fireEvent.press(card(groupName).getByRole('button', { name: groupName }));
+    await screen.findByTestId('screen-ExpandedMemberList');
+    await settled(session.store);
+    return { ...session, groupUUID, groupName };
+  }
+
+  // Each row is named by its member's name; its testID carries the member's identifier.
+  const rows = () =>
+    within(screen.getByTestId('member-list'))
+      .queryAllByTestId(/^member-[0-9a-f-]{36}$/)
+      .map((row) => row.props.accessibilityLabel as string);
+  const front = (name: string) => {
+    const member = screen.getByRole('button', { name });
+    return screen.getByTestId(`${member.props.testID as string}-front`);
+  };
+
+  it('shows all 25 members of a group, newest first, with no divider under the last', async () => {
+    const names = Array.from({ length: 25 }, (_, index) => `Человек ${index + 1}`);
+    const { requests, groupUUID } = await openList(names);
+    expect(moikrugRequests(requests).slice(-1)).toEqual([`GET /moikrug/${groupUUID}?limit=40&offset=0`]);
+    expect(rows()).toEqual([...names].reverse());
+    const divider = (name: string) => StyleSheet.flatten(front(name).props.style).borderBottomWidth ?? 0;
+    expect(divider('Человек 2')).toBeGreaterThan(0);
+    expect(divider('Человек 1')).toBe(0);
+  });
+
+  it('a group without members opens blank', async () => {
+    await openList([]);
+    expect(screen.queryByTestId('member-list')).toBeNull();
+  });
+
+  it('a row opens its member; leaving the list empties the buffer', async () => {
+    const { store, groupUUID } = await openList(['Аня', 'Боря']);
+    fireEvent.press(screen.getByRole('button', { name: 'Аня' }));
+    await waitFor(() => expect(screen.getByTestId('member-name').props.children).toBe('Аня'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ groupUUID });
+    await settled(store);
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(moikrugRoutes()).toEqual(['MoikrugGroups']));
+    await waitFor(() => expect(store.getState().moikrug.currentGroupMemberList).toEqual([]));
+    await settled(store);
+  });
+
+  it('deleting a member from its row reloads the list from the first member, without it', async () => {
+    const { store, requests, groupUUID } = await openList(['Аня', 'Боря', 'Вера']);
+    const boris = screen.getByRole('button', { name: 'Боря' });
+    // The keyboard's way to the trash button of a row.
+    fireEvent(boris, 'keyDown', { nativeEvent: { key: 'Delete' }, preventDefault: jest.fn() });
+    const popup = within(await screen.findByTestId('screen-DeleteMemberPopup'));
+    requests.length = 0;
+    fireEvent.press(popup.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(rows()).toEqual(['Вера', 'Аня']));
+    await settled(store);
+    const deleted = moikrugRequests(requests)[0] as string;
+    expect(deleted).toMatch(new RegExp(`^DELETE /moikrug/${groupUUID}/member/`));
+    expect(moikrugRequests(requests).slice(1)).toEqual([`GET /moikrug/${groupUUID}?limit=40&offset=0`]);
+  });
+
+  it('the menu of a row opens the member popup on it, whose report reloads the list', async () => {
+    const { store, groupUUID } = await openList(['Аня']);
+    fireEvent.press(within(screen.getByTestId('member-list')).getByRole('button', { name: 'Действия' }));
+    const field = await screen.findByPlaceholderText('Имя ...');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      currentGroupUUID: groupUUID,
+      member: { name: 'Аня' },
+    });
+    await settled(store);
+    fireEvent.changeText(field, 'Анна');
+    fireEvent.press(within(screen.getByTestId('screen-EditOrSavePopup')).getByRole('button', { name: 'Ок' }));
+    await waitFor(() => expect(rows()).toEqual(['Анна']));
+    await settled(store);
+  });
+
+  it('in choice mode a row hands its member to the compatibility screen, which comes back', async () => {
+    const onChoice = jest.fn();
+    const session = await signInToRealServer(account);
+    const groupName = uniqueName('Выбор');
+    const groupUUID = await makeGroup(session.store, groupName, ['Аня']);
+    renderSignedInRoot(session.store, {
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            index: 2,
+            routes: [
+              { name: 'LoadPhoto' },
+              { name: 'ChoosePhotoForJointPsychoResult' },
+              { name: 'Moikrug', state: { routes: [{ name: 'MoikrugGroups', params: { onChoice } }] } },
+            ],
+          },
+        },
+      ],
+    });
+    await settled(session.store);
+    fireEvent.press(card(groupName).getByRole('button', { name: groupName }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Аня' }));
+    await waitFor(() => expect(onChoice).toHaveBeenCalledTimes(1));
+    expect(onChoice.mock.calls[0]![0]).toMatchObject({ name: 'Аня', psychoResultPreview: { uuid: portrait.uuid } });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ChoosePhotoForJointPsychoResult'));
+    expect(await membersOf(session.store, groupUUID)).toHaveLength(1);
+    await settled(session.store);
   });
 });
