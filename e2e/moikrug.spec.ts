@@ -354,3 +354,63 @@ for (const window of WINDOWS) {
     await expect(page).toHaveScreenshot(`moikrug-member-${window.name}.png`);
   });
 }
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('taps through to a member, a swipe opens a row, the picker moves it, and its resume is shared', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // Without a share sheet the text goes to the clipboard.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { api, groups } = await openWithCircle(page, { Работа: ['Аня', 'Боря'], Семья: [] });
+    await page.getByRole('button', { name: 'Мой круг' }).tap();
+    await card(page, 'Работа').getByRole('button', { name: 'Работа', exact: true }).tap();
+    await expect.poll(() => rowNames(page)).toEqual(['Боря', 'Аня']);
+
+    // One finger drawn to the left opens the row onto its trash button; a tap beside it closes it again.
+    const anya = memberList(page).getByRole('button', { name: 'Аня', exact: true });
+    const box = (await anya.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * 0.7;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 14, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const trash = page.getByTestId(`${await anya.getAttribute('data-testid')}-delete`);
+    await expect(trash).toBeVisible();
+    // Once the row has slid fully open: its front stands the trash button's width to the left.
+    const { width } = (await trash.boundingBox())!;
+    await expect.poll(async () => Math.round(box.x - (await anya.boundingBox())!.x)).toBe(Math.round(width));
+    // A finger lifted from a swipe comes down again a moment later; a touch that follows at once is taken by the
+    // browser as the second half of a double tap.
+    await page.waitForTimeout(700);
+    await trash.tap();
+    const popup = page.getByTestId('screen-DeleteMemberPopup');
+    await popup.getByRole('button', { name: 'Отмена' }).tap();
+    await expect(popup).toHaveCount(0);
+    expect(await membersOf(api, groups.Работа)).toEqual(['Боря', 'Аня']);
+
+    await memberList(page).getByRole('button', { name: 'Аня', exact: true }).tap();
+    const member = memberScreen(page);
+    await expect(member.getByTestId('member-name')).toHaveText('Аня');
+    await overlayGone(page);
+    await member.getByRole('button', { name: 'Работа', exact: true }).tap();
+    await page.getByRole('menuitem', { name: 'Семья' }).tap();
+    await expect(member.getByRole('button', { name: 'Семья', exact: true })).toBeVisible();
+    await overlayGone(page);
+    expect(await membersOf(api, groups.Семья)).toEqual(['Аня']);
+
+    await member.getByRole('button', { name: 'Поделиться' }).tap();
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByTestId('alert-message')).toHaveText('Текст скопирован — вставьте его в сообщение');
+    await alert.getByRole('button').tap();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toMatch(/^Смотри, что я про тебя знаю!\n\n\S[^]*\n\nПопробуй и ты: \S+$/);
+    const resume = (await member.getByTestId('member-resume').textContent()) ?? '';
+    expect(shared).toContain(resume.replace(/^Резюме: /, '').slice(1, 40));
+  });
+});
