@@ -300,7 +300,7 @@ test('keyboard alone: into a group, a member renamed with Enter, its delete popu
   await tabTo(memberScreen(page).getByRole('button', { name: 'Изменить имя' }));
   await page.keyboard.press('Enter');
   const field = memberScreen(page).getByPlaceholder('Имя ...');
-  await tabTo(field);
+  await expect(field).toBeFocused();
   await page.keyboard.press('End');
   await page.keyboard.type(' Петрова');
   await page.keyboard.press('Enter');
