@@ -162,6 +162,8 @@ test('the compatibility chooser takes one photo from History and one from My cir
   const column = (which: 'first' | 'second') => page.getByTestId(`choose-photo-${which}`);
   await column('first').getByRole('button', { name: 'История' }).click();
   await expect(historyRows(page)).toHaveCount(2);
+  // The callback that brings the choice back stays out of the address.
+  await expect(page).toHaveURL(/\/moikrug\/history$/);
   // The older row is my portrait.
   await historyRows(page).nth(1).click();
   await expect(page).toHaveURL(/\/compatibility$/);
@@ -169,6 +171,7 @@ test('the compatibility chooser takes one photo from History and one from My cir
   await expect(page.getByTestId('choose-photo-second-image')).toHaveCount(0);
 
   await column('second').getByRole('button', { name: 'Мой круг' }).click();
+  await expect(page).toHaveURL(/\/moikrug$/);
   await page.getByRole('button', { name: 'Работа', exact: true }).click();
   await page.getByRole('button', { name: 'Коллега' }).click();
   await expect(page).toHaveURL(/\/compatibility$/);
