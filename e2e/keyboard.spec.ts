@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
-import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
+import { openApp, openSignedIn, settledAfter, storeBeforeLoad } from './support/app';
 import { mailedCode } from './support/outbox';
 import { largeFacePhoto } from './support/photos';
 import { expect, test } from './support/test';
@@ -283,9 +283,8 @@ test('home → photo → cropper → upload with the keyboard alone', async ({ p
   await expect(page.getByTestId('screen-PickImage')).toBeVisible();
   await expectEveryControlNamed(page);
   await tabTo(page, page.getByRole('button', { name: 'Ок' }));
-  await page.keyboard.press('Enter');
+  await settledAfter(page, /\/psycho-result\/[^/]+$/, () => page.keyboard.press('Enter'));
   await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expectEveryControlNamed(page);
   // The result is read with the keyboard too: its sections fold and unfold on Enter.
   const section = page.getByRole('button', { name: 'Личностный портрет' });
