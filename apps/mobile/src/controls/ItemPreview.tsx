@@ -106,9 +106,11 @@ function ItemPreviewRow({
     focusTrashWhenOpen.current = false;
   }, [open]);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
+  const swipe = useMemo(() => {
+    const pan = Gesture.Pan();
+    if (testID) pan.withTestId(`${testID}-swipe`);
+    return (
+      pan
         .runOnJS(true)
         // Only a clearly horizontal drag opens the row; vertical moves scroll the list.
         .activeOffsetX([-10, 10])
@@ -121,9 +123,9 @@ function ItemPreviewRow({
         .onUpdate((event) => {
           offset.setValue(Math.min(0, Math.max(-buttonWidth, dragFrom.current + event.translationX)));
         })
-        .onEnd((event) => settle(settlesOpen(-position.current, -event.velocityX, buttonWidth))),
-    [buttonWidth, offset, settle],
-  );
+        .onEnd((event) => settle(settlesOpen(-position.current, -event.velocityX, buttonWidth)))
+    );
+  }, [buttonWidth, offset, settle, testID]);
 
   const press = onChoice ?? onMore;
   const onPress = () => {
@@ -209,7 +211,10 @@ function ItemPreviewRow({
     <View style={[styles.slot, { height: imageCount * sizing.convertHeight(ROW_HEIGHT_PER_IMAGE) }]}>
       {onDelete ? (
         <>
-          <Animated.View style={[styles.trashLayer, { width: buttonWidth, opacity }]}>
+          <Animated.View
+            style={[styles.trashLayer, { width: buttonWidth, opacity }]}
+            testID={testID && `${testID}-delete-layer`}
+          >
             <Pressable
               ref={trashRef}
               role="button"

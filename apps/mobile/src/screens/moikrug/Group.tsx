@@ -3,11 +3,10 @@ import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, makeStyles, SOFT_SHADOW } from '../../controls';
+import { COLORS, makeStyles, SOFT_SHADOW, TrashCan } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { ListMagnifier } from './icons/ListMagnifier';
 import { Pencil } from './icons/Pencil';
-import { TrashCan } from './icons/TrashCan';
 
 export interface GroupProps {
   group: GroupRecord;
@@ -81,7 +80,7 @@ export const Group = memo(function Group({ group, onOpen, onGroupEdit, onGroupDe
             onPress={() => onGroupDelete(group.uuid, group.name)}
             testID="group-delete"
           >
-            <TrashCan />
+            <TrashCan color={COLORS.ERROR_BUTTON_TEXT} />
           </IconButton>
         </View>
       </Pressable>

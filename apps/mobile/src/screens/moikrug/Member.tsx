@@ -3,7 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Dropdown, makeStyles, ScreenTitle, ShadowBox, TextHolder, TextInput } from '../../controls';
+import {
+  Button,
+  COLORS,
+  Dropdown,
+  makeStyles,
+  ScreenTitle,
+  ShadowBox,
+  TextHolder,
+  TextInput,
+  TrashCan,
+} from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -13,7 +23,6 @@ import { CheckMark } from '../portrait/icons/CheckMark';
 import { Share } from '../portrait/icons/Share';
 import { MoveArrow } from './icons/MoveArrow';
 import { Pencil } from './icons/Pencil';
-import { TrashCan } from './icons/TrashCan';
 import { GROUPS_PAGE } from './MoikrugGroups';
 import type { MoikrugScreenProps } from './navigation';
 import { shareMemberResume } from './shareMemberResume';
@@ -182,7 +191,7 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
           type="row"
           color="secondary"
           text={t('results.buttons.delete')}
-          Icon={<TrashCan />}
+          Icon={<TrashCan color={COLORS.ERROR_BUTTON_TEXT} />}
           onPress={openDeletePopup}
           style={styles.button}
         />

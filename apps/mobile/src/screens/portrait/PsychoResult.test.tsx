@@ -245,12 +245,13 @@ describe('buttons', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('My circle is announced as coming soon', async () => {
+  it('"Мой круг" opens the groups screen', async () => {
     await openResult(portrait([61, 25, 14]));
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: 'Мой круг' }));
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([['Скоро', 'В будущих версиях...']]);
-    expect(screen.getByTestId('screen-PsychoResult')).toBeTruthy();
+    expect(await screen.findByTestId('screen-MoikrugGroups')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"В начало" leaves the home screen alone in the stack', async () => {
