@@ -244,6 +244,32 @@ describe('rows the server sends incomplete', () => {
     for (const cleanup of cleanups.splice(0)) await cleanup();
   });
 
+  it('switched to a mode without items, the switch stays, so the other mode can be reached again', async () => {
+    const server = await startScriptedServer((request) =>
+      request.path.startsWith('/psycho-result?')
+        ? {
+            status: 200,
+            body: request.path.includes('offset=0')
+              ? [{ uuid: 'p-1', dateTime: '01.12.2026 10:00', image: 'aW1n' }]
+              : [],
+          }
+        : { status: 200, body: [] },
+    );
+    const store = createStore();
+    apiClient.defaults.baseURL = server.url;
+    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    renderSignedInRoot(store, {
+      routes: [{ name: 'Main', state: { routes: [{ name: 'Moikrug', state: { routes: [{ name: 'History' }] } }] } }],
+    });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.press(modeButton('Совместные профили'));
+    await waitFor(() => expect(store.getState().common.isLoading).toBe(false));
+    expect(rows()).toEqual([]);
+    expect(modeButton('Совместные профили')).toBeSelected();
+    fireEvent.press(modeButton('Профили'));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+
   it('a portrait without identifier and a comparison without portraits are empty rows that cannot be pressed', async () => {
     const portraitItems: Partial<PsychoResultHistoryItem>[] = [
       { uuid: 'p-1', dateTime: '01.12.2026 10:00', image: 'aW1n' },
