@@ -67,6 +67,7 @@ const linking: LinkingOptions<RootStackParamList> = {
               MoikrugGroups: '',
               ExpandedMemberList: 'group/:groupUUID',
               Member: 'group/:groupUUID/member/:memberUUID',
+              History: { path: 'history', parse: { initialSelectedMode: Number } },
               ChooseGroupForAnalysis: 'analysis',
               GroupPsychoResult: 'analysis/:groupUUID',
               DeleteMemberPopup: 'group/:groupUUID/member/:member/delete',

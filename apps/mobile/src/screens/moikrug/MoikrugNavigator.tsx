@@ -5,6 +5,7 @@ import { DeleteGroupPopup } from './DeleteGroupPopup';
 import { DeleteMemberPopup } from './DeleteMemberPopup';
 import { ExpandedMemberList } from './ExpandedMemberList';
 import { GroupPsychoResult } from './GroupPsychoResult';
+import { History } from './History';
 import { Member } from './Member';
 import { MoikrugGroups } from './MoikrugGroups';
 import type { MoikrugStackParamList } from './navigation';
@@ -22,6 +23,7 @@ export function MoikrugNavigator() {
       <Stack.Screen name="MoikrugGroups" component={MoikrugGroups} />
       <Stack.Screen name="ExpandedMemberList" component={ExpandedMemberList} />
       <Stack.Screen name="Member" component={Member} />
+      <Stack.Screen name="History" component={History} />
       <Stack.Screen name="ChooseGroupForAnalysis" component={ChooseGroupForAnalysis} />
       <Stack.Screen name="GroupPsychoResult" component={GroupPsychoResult} />
       <Stack.Screen name="DeleteMemberPopup" component={DeleteMemberPopup} options={transparentModal} />
