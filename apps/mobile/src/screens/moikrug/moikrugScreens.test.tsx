@@ -470,6 +470,34 @@ describe('the member screen', () => {
     expect(moikrugRequests(requests)[0]).toEqual([`PUT /moikrug/${from}/member`, { uuid: memberUUID }]);
   });
 
+  it('a failed rename or move says nothing and shows what the server holds; the picker keeps the pick', async () => {
+    const { store, requests, from, to, toName, memberUUID } = await openMember();
+    const edit = () => member().getByTestId('member-edit-name');
+    requests.length = 0;
+    // Blanks are no name: the server refuses it, and the member comes back as it was.
+    fireEvent.press(edit());
+    fireEvent.changeText(member().getByPlaceholderText('Имя ...'), '   ');
+    fireEvent.press(edit());
+    await waitFor(() => expect(moikrugRequests(requests)).toHaveLength(2));
+    await settled(store);
+    expect(member().getByTestId('member-name').props.children).toBe('Аня');
+
+    // The target group went meanwhile: the move fails, the screen stays with the member where it is.
+    await store.dispatch(deleteGroup({ groupUUID: to }));
+    requests.length = 0;
+    fireEvent.press(groupPicker());
+    fireEvent.press(await screen.findByRole('menuitem', { name: toName }));
+    await waitFor(() => expect(moikrugRequests(requests)).toHaveLength(2));
+    await settled(store);
+    expect(moikrugRequests(requests)).toEqual([
+      [`PUT /moikrug/${to}/member`, { uuid: memberUUID }],
+      `GET /moikrug/${from}/member/${memberUUID}`,
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ groupUUID: from });
+    expect(groupPicker()).toHaveAccessibleName(toName);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('shares the resume as text alone', async () => {
     await openMember();
     fireEvent.press(member().getByRole('button', { name: 'Поделиться' }));
