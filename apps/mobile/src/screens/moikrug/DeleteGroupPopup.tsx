@@ -3,15 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { deleteGroup } from '../../store/slices/moikrugSlice';
-import { DeletePopup, useClosePopup } from './DeletePopup';
+import { closePopup } from './closePopup';
+import { DeletePopup } from './DeletePopup';
 import type { MoikrugScreenProps } from './navigation';
 
 /** Confirms and deletes a group with the people in it. */
-export function DeleteGroupPopup({ route }: MoikrugScreenProps<'DeleteGroupPopup'>) {
+export function DeleteGroupPopup({ navigation, route }: MoikrugScreenProps<'DeleteGroupPopup'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const close = useClosePopup();
   const { groupUUID, groupName, onFinish } = route.params;
+
+  const close = () => closePopup(navigation);
 
   const onDelete = async () => {
     dispatch(loadingOn());

@@ -3,15 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { deleteMember } from '../../store/slices/moikrugSlice';
-import { DeletePopup, useClosePopup } from './DeletePopup';
+import { closePopup } from './closePopup';
+import { DeletePopup } from './DeletePopup';
 import type { MoikrugScreenProps } from './navigation';
 
 /** Confirms and deletes one member; the opener hears of it only when the member is gone. */
-export function DeleteMemberPopup({ route }: MoikrugScreenProps<'DeleteMemberPopup'>) {
+export function DeleteMemberPopup({ navigation, route }: MoikrugScreenProps<'DeleteMemberPopup'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const close = useClosePopup();
   const { member, groupUUID, onFinish } = route.params;
+
+  const close = () => closePopup(navigation);
 
   const onDelete = async () => {
     dispatch(loadingOn());

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -39,14 +38,6 @@ export function DeletePopup({ headerText, bodyText, onBack, onDelete, onClose, t
       </View>
     </Popup>
   );
-}
-
-/** Leaves the popup's route; one opened straight from its address has nothing beneath it to return to. */
-export function useClosePopup(): () => void {
-  const navigation = useNavigation();
-  return () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 }
 
 const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) =>

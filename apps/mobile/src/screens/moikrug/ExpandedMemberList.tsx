@@ -56,13 +56,14 @@ export function ExpandedMemberList({ navigation, route }: MoikrugScreenProps<'Ex
     void dispatch(getGroup({ uuid: groupUUID, ...FIRST_MEMBER_PAGE })).finally(() => dispatch(loadingOff()));
   }, [dispatch, groupUUID]);
 
-  useEffect(loadFirstPage, [loadFirstPage]);
-
   // The list leaves the screen while the buffer is empty and starts afresh, at the top, with the new first page.
   const reload = useCallback(() => {
     dispatch(clearCurrentGroupMemberList());
     loadFirstPage();
   }, [dispatch, loadFirstPage]);
+
+  // On opening the buffer is empty already; another group's members must not stay in it when the group changes.
+  useEffect(reload, [reload]);
 
   // The buffer belongs to the open list: it goes when the screen closes.
   useEffect(

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import {
   Button,
@@ -42,6 +42,12 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
   const [chosenGroup, setChosenGroup] = useState(groupUUID);
   const [editing, setEditing] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const nameField = useRef<NativeTextInput>(null);
+
+  // The name is edited where it stands: the field takes the focus (and the phone its keyboard) at once.
+  useEffect(() => {
+    if (editing) nameField.current?.focus();
+  }, [editing]);
 
   const load = useCallback(() => {
     dispatch(loadingOn());
@@ -125,6 +131,7 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
                 placeholder={t('my_social.profile.edit.inputs.name')}
                 multiline
                 maxLength={40}
+                ref={nameField}
                 style={styles.nameInput}
               />
             ) : (
