@@ -196,16 +196,21 @@ test('a forgotten password restored with the keyboard alone, then signed in with
   await expect(page.getByTestId('screen-Main')).toBeVisible();
 });
 
-test('Enter on the button behind an alert does not open a second one; the focus comes back to it', async ({ page }) => {
+test('Enter on the button behind an alert does not open a second one; the focus comes back to it', async ({
+  page,
+  context,
+}) => {
+  // Without a share sheet the invitation is copied, and an alert says so.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSignedIn(page);
-  const circle = page.getByRole('button', { name: 'Мой круг' });
-  await tabTo(page, circle);
+  const invite = page.getByRole('button', { name: 'Пригласить друга' });
+  await tabTo(page, invite);
   await page.keyboard.press('Enter');
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
+  await expect(alert.getByTestId('alert-message')).toHaveText('Текст скопирован — вставьте его в сообщение');
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
-  await expect(circle).toBeFocused();
+  await expect(invite).toBeFocused();
   await page.keyboard.press('Space');
   await expect(alert).toHaveCount(1);
   await page.keyboard.press('Space');

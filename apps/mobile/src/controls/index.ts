@@ -5,6 +5,7 @@ export { COLORS, SOFT_SHADOW } from './colors';
 export { type CountdownClock, CountdownClockContext } from './CountdownClockContext';
 export { Dropdown, type DropdownItem, type DropdownProps } from './Dropdown';
 export * from './icons';
+export { ItemPreview, itemPreviewLength, type ItemPreviewProps, useItemPreviewLayout } from './ItemPreview';
 export { pressOnEnterOrSpace } from './KeyDownEvent';
 export { Layout, type LayoutProps } from './Layout';
 export { LinkText, type LinkTextProps } from './LinkText';
@@ -24,3 +25,4 @@ export {
 } from './sizing';
 export { TextHolder, type TextHolderImage, type TextHolderProps } from './TextHolder';
 export { TextInput, type TextInputProps } from './TextInput';
+export * from './VirtualizedListWithBuffer';

@@ -412,6 +412,21 @@ export const ru = {
         more: 'Подробнее',
       },
     },
+    group_card: {
+      rename: 'Переименовать группу «{{name}}»',
+      delete: 'Удалить группу «{{name}}»',
+      analysis: 'Анализ группы «{{name}}»',
+    },
+    member: {
+      edit_name: 'Изменить имя',
+      save_name: 'Сохранить имя',
+    },
+  },
+  item_preview: {
+    buttons: {
+      menu: 'Действия',
+      delete: 'Удалить',
+    },
   },
   what_is_it_moikrug: {
     title: 'Зачем создавать группы?',

@@ -9,4 +9,6 @@ export { Close } from './Close';
 export type { IconProps } from './IconProps';
 export { Logo } from './Logo';
 export { Mail } from './Mail';
+export { MenuDots } from './MenuDots';
 export { Star } from './Star';
+export { TrashCan } from './TrashCan';
