@@ -318,3 +318,98 @@ test('a popup reloaded from its address opens over the home screen and saves as 
   const groups = await api<{ name: string }[]>(token, 'GET', '/moikrug?groupList');
   expect(groups.map(({ name }) => name)).toEqual(['Родные']);
 });
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a portrait saved from History by tapping its menu, and a row tapped open', async ({ page }) => {
+    test.setTimeout(120_000);
+    const token = await openSignedIn(page);
+    const portrait = await makePortrait(token, await facePhoto());
+    const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Соседи' });
+    await goto(page, '/moikrug/history');
+    await expect(historyRows(page)).toHaveCount(1);
+
+    await historyScreen(page).getByTestId('history-row-menu').tap();
+    await expect(savePopup(page)).toBeVisible();
+    await savePopup(page).getByPlaceholder('Имя ...').fill('Сосед');
+    await savePopup(page).getByRole('button', { expanded: false }).tap();
+    await page.getByRole('menuitem', { name: 'Соседи' }).tap();
+    await savePopup(page).getByRole('button', { name: 'Ок' }).tap();
+    await expect(savePopup(page)).toBeHidden();
+    await expect(historyScreen(page)).toBeVisible();
+    const members = await api<{ name: string }[]>(token, 'GET', `/moikrug/${group.uuid}?limit=40&offset=0`);
+    expect(members.map((member) => member.name)).toEqual(['Сосед']);
+
+    // A tap beside the popup closes it and saves nothing.
+    await historyScreen(page).getByTestId('history-row-menu').tap();
+    await expect(savePopup(page)).toBeVisible();
+    await page
+      .getByTestId('popup-dim')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    await expect(savePopup(page)).toBeHidden();
+
+    await historyRows(page).first().tap();
+    await expect(page).toHaveURL(new RegExp(`/result/${portrait}$`));
+  });
+});
+
+test('130 comparisons page through History to the end and back, never more than 40 rows drawn', async ({ page }) => {
+  test.setTimeout(240_000);
+  const token = await openSignedIn(page);
+  const first = await makePortrait(token, await facePhoto());
+  const second = await makePortrait(token, await otherFacePhoto());
+  for (let index = 0; index < 130; index += 1) await compare(token, first, second);
+
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/joint-psycho-result' && request.method() === 'GET') pages.push(url.search);
+  });
+  await goto(page, '/moikrug/history?initialSelectedMode=1');
+  await expect.poll(() => historyRows(page).count()).toBeGreaterThan(10);
+  const list = historyScreen(page).getByTestId('history-list');
+  await list.hover();
+  const drawn: number[] = [];
+  const atEnd = () =>
+    list.evaluate((element) => {
+      const scroller = (element.querySelector('[data-testid="history-list"] > div') ?? element) as HTMLElement;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+  const atTop = () =>
+    list.evaluate((element) => {
+      return element.scrollTop <= 0;
+    });
+  // Down until the last row stays put: the later pages arrive on the way.
+  const reachedLastPage = () => pages.includes('?limit=20&offset=120');
+  for (let step = 0; step < 200 && !(reachedLastPage() && (await atEnd())); step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+    drawn.push(await historyRows(page).count());
+  }
+  // (A page before the first row is asked for too, and comes back empty.)
+  const forward = pages.filter((query) => !query.includes('offset=-'));
+  expect(forward.slice(0, 6)).toEqual([
+    '?limit=40&offset=0',
+    '?limit=20&offset=40',
+    '?limit=20&offset=60',
+    '?limit=20&offset=80',
+    '?limit=20&offset=100',
+    '?limit=20&offset=120',
+  ]);
+  expect(Math.max(...drawn)).toBeLessThanOrEqual(40);
+  const downward = pages.length;
+  // And back up to the first row: the buffer of 100 let the first ones go, so they come back in pages in front.
+  // The pages in front follow the buffer's edge, so the one that reaches the first row may start before it.
+  const backAtFirstPage = () =>
+    pages.slice(downward).some((query) => Number(new URLSearchParams(query).get('offset')) <= 0);
+  for (let step = 0; step < 300 && !(backAtFirstPage() && (await atTop())); step += 1) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(50);
+    drawn.push(await historyRows(page).count());
+  }
+  expect(backAtFirstPage()).toBe(true);
+  await expect(modeButton(page, 'Профили')).toBeInViewport();
+  expect(Math.max(...drawn)).toBeLessThanOrEqual(40);
+});
