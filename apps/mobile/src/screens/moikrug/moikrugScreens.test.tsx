@@ -470,6 +470,25 @@ describe('the member screen', () => {
     expect(moikrugRequests(requests)[0]).toEqual([`PUT /moikrug/${from}/member`, { uuid: memberUUID }]);
   });
 
+  it('a move made in the popup from "Переместить" is followed too, so later requests go to the group it is in', async () => {
+    const { store, requests, to, toName, memberUUID } = await openMember();
+    fireEvent.press(member().getByRole('button', { name: 'Переместить' }));
+    const popup = within(await screen.findByTestId('screen-EditOrSavePopup'));
+    await settled(store);
+    fireEvent.press(popup.getByRole('button', { name: /.+/, expanded: false }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: toName }));
+    requests.length = 0;
+    fireEvent.press(popup.getByRole('button', { name: 'Ок' }));
+    await waitFor(() => expect(screen.queryByTestId('screen-EditOrSavePopup')).toBeNull());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ groupUUID: to }));
+    await settled(store);
+    expect(moikrugRequests(requests)).toEqual([
+      [`PUT /moikrug/${to}/member`, { uuid: memberUUID }],
+      `GET /moikrug/${to}/member/${memberUUID}`,
+    ]);
+    expect(groupPicker()).toHaveAccessibleName(toName);
+  });
+
   it('a failed rename or move says nothing and shows what the server holds; the picker keeps the pick', async () => {
     const { store, requests, from, to, toName, memberUUID } = await openMember();
     const edit = () => member().getByTestId('member-edit-name');
