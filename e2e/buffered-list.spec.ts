@@ -262,3 +262,20 @@ test.describe('with a finger', () => {
     expect(Math.max(...seen)).toBeGreaterThan(60);
   });
 });
+
+test('the rows, a row open to its trash button, and the row icons look as approved', async ({ page }) => {
+  await page.goto('/gallery');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  for (const icon of ['menu-dots', 'trash-can']) {
+    await expect.soft(page.getByTestId(`gallery-icon-${icon}`)).toHaveScreenshot(`icon-${icon}.png`);
+  }
+  await page.getByRole('button', { name: `Список с подгрузкой: ${TOTAL}`, exact: true }).click();
+  await expect(page.getByTestId('member-3')).toBeVisible();
+  await page.getByRole('button', { name: 'Участник 2', exact: true }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('button', { name: 'Удалить' })).toBeFocused();
+  await expect(page.getByTestId('member-2-delete-layer')).toHaveCSS('opacity', '1');
+  await expect.soft(page.getByTestId('buffered-list')).toHaveScreenshot('rows.png', {
+    clip: { x: 0, y: 0, width: 390, height: 420 },
+  });
+});

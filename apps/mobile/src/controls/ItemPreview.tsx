@@ -267,11 +267,13 @@ export const ItemPreview = memo(ItemPreviewRow, sameInputs);
 const useStyles = makeStyles(({ convertWidth, convertHeight, defaultText }) =>
   StyleSheet.create({
     slot: { marginTop: convertHeight(ROW_TOP_MARGIN), overflow: 'hidden' },
-    trashLayer: { position: 'absolute', top: 0, right: 0, bottom: 0 },
+    // Inset, so that the row's clipping leaves the focus ring of the button in sight.
+    trashLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, padding: 4 },
     trash: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
+      borderRadius: 7,
       backgroundColor: COLORS.PROGRESS_TRACK,
     },
     front: {
