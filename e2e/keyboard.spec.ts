@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
-import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
+import { openApp, openSignedIn, settledAfter, storeBeforeLoad } from './support/app';
 import { mailedCode } from './support/outbox';
 import { largeFacePhoto } from './support/photos';
 import { expect, test } from './support/test';
@@ -196,16 +196,21 @@ test('a forgotten password restored with the keyboard alone, then signed in with
   await expect(page.getByTestId('screen-Main')).toBeVisible();
 });
 
-test('Enter on the button behind an alert does not open a second one; the focus comes back to it', async ({ page }) => {
+test('Enter on the button behind an alert does not open a second one; the focus comes back to it', async ({
+  page,
+  context,
+}) => {
+  // Without a share sheet the invitation is copied, and an alert says so.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSignedIn(page);
-  const circle = page.getByRole('button', { name: 'Мой круг' });
-  await tabTo(page, circle);
+  const invite = page.getByRole('button', { name: 'Пригласить друга' });
+  await tabTo(page, invite);
   await page.keyboard.press('Enter');
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
+  await expect(alert.getByTestId('alert-message')).toHaveText('Текст скопирован — вставьте его в сообщение');
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
-  await expect(circle).toBeFocused();
+  await expect(invite).toBeFocused();
   await page.keyboard.press('Space');
   await expect(alert).toHaveCount(1);
   await page.keyboard.press('Space');
@@ -283,9 +288,8 @@ test('home → photo → cropper → upload with the keyboard alone', async ({ p
   await expect(page.getByTestId('screen-PickImage')).toBeVisible();
   await expectEveryControlNamed(page);
   await tabTo(page, page.getByRole('button', { name: 'Ок' }));
-  await page.keyboard.press('Enter');
+  await settledAfter(page, /\/psycho-result\/[^/]+$/, () => page.keyboard.press('Enter'));
   await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expectEveryControlNamed(page);
   // The result is read with the keyboard too: its sections fold and unfold on Enter.
   const section = page.getByRole('button', { name: 'Личностный портрет' });

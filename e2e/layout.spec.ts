@@ -114,14 +114,12 @@ for (const { window, input } of journeys) {
       const home = page.getByTestId('screen-Main');
       // The info cards are whatever the operator has published at the moment: the strip is not part of the picture.
       await look(page, input, window, home, 'home', { mask: [page.getByTestId('info-card-strip')] });
-      // Every home control answers; the ones still to come say so.
-      for (const name of ['Мой круг']) {
-        await press(input, home.getByRole('button', { name }));
-        const alert = page.getByTestId('alert');
-        await expect(alert.getByTestId('alert-title')).toHaveText('Скоро');
-        await press(input, alert.getByRole('button'));
-        await expect(alert).toHaveCount(0);
-      }
+      // Every home control answers.
+      await press(input, home.getByRole('button', { name: 'Мой круг' }));
+      const circle = page.getByTestId('screen-MoikrugGroups');
+      await expect(circle).toBeVisible();
+      await page.goBack();
+      await expect(circle).toHaveCount(0);
       await press(input, home.getByRole('button', { name: 'Совместимость' }));
       const compatibility = page.getByTestId('screen-ChoosePhotoForJointPsychoResult');
       await look(page, input, window, compatibility, 'compatibility-chooser');

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Account, createAccount, signIn } from './support/accounts';
-import { openApp, storeBeforeLoad } from './support/app';
+import { openApp, settledAfter, storeBeforeLoad } from './support/app';
 import { newestMailTo } from './support/outbox';
 import { facePhoto } from './support/photos';
 import { stack } from './support/stack';
@@ -29,11 +29,13 @@ async function openSignedInAs(page: Page, account: Account) {
 }
 
 async function openProfile(page: Page) {
-  await page.getByTestId('screen-Main').getByRole('button', { name: 'Профиль' }).click();
+  // The avatar is asked for once the profile's own load has settled; after its answer nothing covers the screen.
+  await settledAfter(page, /\/userprofile\/image$/, () =>
+    page.getByTestId('screen-Main').getByRole('button', { name: 'Профиль' }).click(),
+  );
   const profile = page.getByTestId('screen-Profile');
   await expect(profile).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   return profile;
 }
 

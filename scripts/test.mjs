@@ -33,20 +33,42 @@ async function check(name, command, args, options) {
   results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
 }
 
-/** A test suite whose reporter writes a JSON file with its counts; no report counts as one failure. */
+/**
+ * A test suite whose reporter writes a JSON file with its counts and the names of its failures; no report counts as
+ * one failure.
+ */
 async function suite(name, command, args, reportFile, count, options) {
   console.log(`\n=== ${name}`);
   const code = await run(command, args, options);
   const report = readJson(reportFile);
-  const counts = report ? count(report) : { passed: 0, failed: 1 };
+  const counts = report ? count(report) : { passed: 0, failed: 1, failures: [] };
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
   results.push({ name, ...counts });
 }
 
+// jest and vitest write the same report: suites that did not run at all, and failed tests by their full names.
 const jestCounts = (report) => ({
   passed: report.numPassedTests,
   failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0),
+  failures: report.testResults.flatMap((file) => {
+    const where = path.relative(root, file.name ?? '');
+    const failed = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (failed.length === 0 && file.status === 'failed') return [`${where}: ${file.message?.split('\n')[0] ?? ''}`];
+    return failed.map((test) => `${where}: ${test.fullName ?? test.title}`);
+  }),
 });
+
+/** Playwright's report nests suites by file and describe; a test failed when its outcome was unexpected. */
+function playwrightFailures(suites, trail = []) {
+  return (suites ?? []).flatMap((suite) => [
+    ...(suite.specs ?? []).flatMap((spec) =>
+      spec.tests
+        .filter((test) => test.status === 'unexpected')
+        .map(() => [...trail, suite.title, spec.title].join(' › ')),
+    ),
+    ...playwrightFailures(suite.suites, [...trail, suite.title]),
+  ]);
+}
 
 const mobile = path.join(root, 'apps/mobile');
 const server = path.join(root, 'apps/server');
@@ -87,7 +109,11 @@ await suite(
   'npx',
   ['playwright', 'test', '--reporter=list,json'],
   path.join(reports, 'playwright.json'),
-  (report) => ({ passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected }),
+  (report) => ({
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    failures: playwrightFailures(report.suites),
+  }),
   { cwd: e2e, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'playwright.json') } },
 );
 for (const platform of ['ios', 'android']) {
@@ -100,8 +126,11 @@ for (const platform of ['ios', 'android']) {
 }
 
 console.log('\n=== summary');
-for (const { name, passed, failed } of results)
+for (const { name, passed, failed, failures = [] } of results) {
   console.log(`${failed ? 'FAIL' : 'ok  '}  ${name}: ${passed} passed, ${failed} failed`);
+  // The names of the failures stand here too, so that the end of a long log says what to look for.
+  for (const failure of failures) console.log(`        ✗ ${failure}`);
+}
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

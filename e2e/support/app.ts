@@ -27,3 +27,17 @@ export async function openSignedIn(page: Page): Promise<void> {
   });
   await openApp(page);
 }
+
+/**
+ * Runs `action` and waits until the screen it leads to has loaded: the GET whose path matches `path` has answered
+ * and the loading overlay is gone. A screen starts its load only after it is drawn, so "no overlay" alone can be seen
+ * before the overlay comes, and a key pressed then goes to the overlay instead of the screen.
+ */
+export async function settledAfter(page: Page, path: RegExp, action: () => Promise<unknown>): Promise<void> {
+  const answered = page.waitForResponse(
+    (response) => response.request().method() === 'GET' && path.test(new URL(response.url()).pathname),
+  );
+  await action();
+  await answered;
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}

@@ -36,6 +36,10 @@ export const test = base.extend<{ consoleWatch: PageComplaint[] }>({
           complaints.push({ kind, text: message.text(), where: url ? `${url}:${lineNumber}` : undefined });
         });
         page.on('pageerror', (error) => complaints.push({ kind: 'uncaught', text: String(error.stack ?? error) }));
+        // The first listener for file choosers turns on their interception in the browser without waiting for it, so
+        // a key press sent right after `waitForEvent('filechooser')` can open a chooser that nobody sees. Listening
+        // from the page's start has it on long before any journey presses anything.
+        page.on('filechooser', () => undefined);
       };
       context.pages().forEach(watch);
       context.on('page', watch);

@@ -33,6 +33,11 @@ export const APP_IN_GOOGLE_PLAY_LINK =
   process.env.EXPO_PUBLIC_APP_IN_GOOGLE_PLAY_LINK || 'https://play.google.com/store/apps/details?id=app.liko.mobile';
 export const APP_IN_APP_GALLERY_LINK =
   process.env.EXPO_PUBLIC_APP_IN_APP_GALLERY_LINK || 'https://appgallery.huawei.com/app/app.liko.mobile';
+/**
+ * The app's App Store page (its `?action=write-review` form opens the review at once). The store gives the address
+ * only once the app is published, so until it is set the product's site stands in.
+ */
+export const APP_IN_APP_STORE_LINK = process.env.EXPO_PUBLIC_APP_IN_APP_STORE_LINK || '';
 
 // The gallery of the presentation kit: on in development and browser-test builds only, never in a release.
 export const SHOW_GALLERY = process.env.EXPO_PUBLIC_SHOW_GALLERY === '1';

@@ -130,12 +130,13 @@ it('a crop opens the upload screen with it; the back control returns to the phot
   expect(backControl()).toBeNull();
 });
 
-it('home: "Мой круг" shows the coming-soon alert while its screen is not there', () => {
+it('home: "Мой круг" opens My circle at its groups', () => {
   const alert = jest.spyOn(Alert, 'alert').mockClear();
   renderSignedIn();
   fireEvent.press(screen.getByText('Мой круг'));
-  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
-  expect(mainRoutes()).toEqual(['LoadPhoto']);
+  expect(alert).not.toHaveBeenCalled();
+  expect(mainRoutes()).toEqual(['LoadPhoto', 'Moikrug']);
+  expect(screen.getByTestId('screen-MoikrugGroups')).toBeTruthy();
 });
 
 it('home: "Профиль" opens the profile', () => {

@@ -5,6 +5,9 @@ import { JointPsychoResult } from '../screens/compatibility/JointPsychoResult';
 import { ChoosePhotoSource } from '../screens/home/ChoosePhotoSource';
 import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
+import { EditOrCreateGroupPopup } from '../screens/moikrug/EditOrCreateGroupPopup';
+import { EditOrSavePopup } from '../screens/moikrug/EditOrSavePopup';
+import { MoikrugNavigator } from '../screens/moikrug/MoikrugNavigator';
 import { PickImage } from '../screens/portrait/PickImage';
 import { PsychoResult } from '../screens/portrait/PsychoResult';
 import { ChangePassword } from '../screens/profile/ChangePassword';
@@ -41,8 +44,11 @@ export function MainNavigator() {
       <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="About" component={About} />
       <Stack.Screen name="Support" component={SupportNavigator} />
+      <Stack.Screen name="Moikrug" component={MoikrugNavigator} />
       <Stack.Screen name="InNewReleases" component={InNewReleases} />
+      <Stack.Screen name="EditOrSavePopup" component={EditOrSavePopup} options={transparentModal} />
       <Stack.Screen name="EnableGeoPopup" component={EnableGeoPopup} options={transparentModal} />
+      <Stack.Screen name="EditOrCreateGroupPopup" component={EditOrCreateGroupPopup} options={transparentModal} />
     </Stack.Navigator>
   );
 }

@@ -1,12 +1,4 @@
-import {
-  getPathFromState,
-  type LinkingOptions,
-  NavigationContainer,
-  type NavigationState,
-  type PartialRoute,
-  type PartialState,
-  type Route,
-} from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +7,7 @@ import { SHOW_GALLERY } from '../api/settings';
 import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
+import { stateForAddress, stateFromAddress } from './addressParams';
 import { checkInternet } from './checkInternet';
 import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
@@ -38,21 +31,6 @@ const Gallery =
 
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.
 const withHeader = { headerShown: true, header: () => <Header /> };
-
-type LinkedState = Parameters<typeof getPathFromState>[0];
-
-// The upload screen's photo is far too large for an address and is gone after a reload anyway.
-function withoutPhoto(state: LinkedState): PartialState<NavigationState> {
-  return {
-    index: state.index,
-    routes: state.routes.map((route): PartialRoute<Route<string>> => ({
-      key: route.key,
-      name: route.name,
-      params: route.name === 'PickImage' ? undefined : route.params,
-      state: route.state && withoutPhoto(route.state),
-    })),
-  };
-}
 
 // Without a linking config the browser's address and back button stay dead on the web.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -81,8 +59,26 @@ const linking: LinkingOptions<RootStackParamList> = {
             path: 'support',
             screens: { SendMailForUs: '', SupportChat: 'chat', SupportForm: 'message', SupportSuccess: 'sent' },
           },
+          // Params a screen needs beyond its path (a group's name) follow in the query.
+          Moikrug: {
+            path: 'moikrug',
+            initialRouteName: 'MoikrugGroups',
+            screens: {
+              MoikrugGroups: '',
+              ExpandedMemberList: 'group/:groupUUID',
+              Member: 'group/:groupUUID/member/:memberUUID',
+              History: { path: 'history', parse: { initialSelectedMode: Number } },
+              ChooseGroupForAnalysis: 'analysis',
+              GroupPsychoResult: 'analysis/:groupUUID',
+              DeleteMemberPopup: 'group/:groupUUID/member/:member/delete',
+              DeleteGroupPopup: 'group/:groupUUID/delete',
+              WhatIsItMoikrugPopup: 'why-groups',
+            },
+          },
           InNewReleases: 'new-releases',
           EnableGeoPopup: 'geo',
+          EditOrSavePopup: 'moikrug-save',
+          EditOrCreateGroupPopup: 'moikrug-group',
         },
       },
       InfoCardView: { path: 'info-card/:infoCardIndex', parse: { infoCardIndex: Number } },
@@ -105,7 +101,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...(SHOW_GALLERY ? { Gallery: 'gallery' } : {}),
     },
   },
-  getPathFromState: (state, options) => getPathFromState(withoutPhoto(state), options),
+  getPathFromState: (state, options) => getPathFromState(stateForAddress(state), options),
+  getStateFromPath: (path, options) => stateFromAddress(getStateFromPath(path, options)),
 };
 
 export function RootNavigator() {

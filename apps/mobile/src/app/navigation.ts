@@ -3,6 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CroppedImage } from '../media/types';
 import type { AuthStackParamList } from '../screens/account/navigation';
+import type {
+  EditMemberPopupParams,
+  GroupPopupParams,
+  MoikrugStackParamList,
+  SavePopupParams,
+} from '../screens/moikrug/navigation';
 import type { SupportStackParamList } from '../screens/support/navigation';
 
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
@@ -24,6 +30,9 @@ export type MainStackParamList = {
   Support: NavigatorScreenParams<SupportStackParamList> | undefined;
   InNewReleases: undefined;
   EnableGeoPopup: undefined;
+  Moikrug: NavigatorScreenParams<MoikrugStackParamList> | undefined;
+  EditOrSavePopup: SavePopupParams | EditMemberPopupParams;
+  EditOrCreateGroupPopup: GroupPopupParams | undefined;
 };
 
 export type RootStackParamList = {

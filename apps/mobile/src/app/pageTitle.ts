@@ -1,6 +1,7 @@
 import { t } from '../i18n';
 import type { ru } from '../i18n/ru';
 import type { AuthStackParamList, RestorePasswordParamList } from '../screens/account/navigation';
+import type { MoikrugStackParamList } from '../screens/moikrug/navigation';
 import type { SupportStackParamList } from '../screens/support/navigation';
 import type { MainStackParamList, RootStackParamList } from './navigation';
 
@@ -9,7 +10,8 @@ type ScreenName =
   | keyof MainStackParamList
   | keyof AuthStackParamList
   | keyof RestorePasswordParamList
-  | keyof SupportStackParamList;
+  | keyof SupportStackParamList
+  | keyof MoikrugStackParamList;
 
 type TitleKey = Exclude<keyof (typeof ru)['page_titles'], 'suffix'>;
 
@@ -48,6 +50,18 @@ const TITLES: Record<ScreenName, TitleKey> = {
   SupportChat: 'support_form',
   SupportForm: 'support_form',
   SupportSuccess: 'support_sent',
+  Moikrug: 'moikrug',
+  EditOrSavePopup: 'save_to_moikrug',
+  EditOrCreateGroupPopup: 'group_name',
+  MoikrugGroups: 'moikrug',
+  ExpandedMemberList: 'group_members',
+  Member: 'member',
+  History: 'history',
+  ChooseGroupForAnalysis: 'choose_group_for_analysis',
+  GroupPsychoResult: 'group_psycho_result',
+  DeleteMemberPopup: 'delete_member',
+  DeleteGroupPopup: 'delete_group',
+  WhatIsItMoikrugPopup: 'what_is_it_moikrug',
 };
 
 /** The browser tab's title for the screen shown: its Russian name and the product's. */

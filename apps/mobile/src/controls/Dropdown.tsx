@@ -38,6 +38,8 @@ export interface DropdownProps<Value extends string | number> {
   /** "FLATLIST": the list opens below the field; "MODAL": a full-screen list slides in. */
   listMode?: 'FLATLIST' | 'MODAL';
   errored?: boolean;
+  /** Shown in grey while no item is chosen; it also names the field then. */
+  placeholder?: string;
   style?: StyleProp<ViewStyle>;
   /** Applies to the field only while the list is open. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -53,6 +55,7 @@ export function Dropdown<Value extends string | number>({
   setValue,
   listMode = 'FLATLIST',
   errored = false,
+  placeholder = '',
   style = {},
   contentStyle = {},
 }: DropdownProps<Value>) {
@@ -147,14 +150,14 @@ export function Dropdown<Value extends string | number>({
       <Pressable
         ref={fieldRef}
         role="button"
-        aria-label={selectedLabel}
+        aria-label={selectedLabel || placeholder}
         aria-expanded={open}
         onPress={() => setOpen(!open)}
         onKeyDown={onFieldKeyDown}
         style={(state) => [styles.field, errored && styles.fieldErrored, focusRing(state), open ? contentStyle : null]}
       >
-        <Text style={styles.fieldText} numberOfLines={1}>
-          {selectedLabel}
+        <Text style={[styles.fieldText, !selectedLabel && styles.placeholder]} numberOfLines={1}>
+          {selectedLabel || placeholder}
         </Text>
         {open ? <ArrowUp /> : <ArrowDown />}
       </Pressable>
@@ -204,6 +207,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       borderBottomColor: COLORS.UNDERLINE,
     },
     fieldErrored: { borderBottomColor: COLORS.ERROR },
+    placeholder: { color: COLORS.DISABLED },
     fieldText: {
       ...defaultText,
       // An empty field keeps the height of one line.

@@ -49,6 +49,17 @@ export const ru = {
     new_releases: 'В новых версиях',
     geo: 'Геолокация',
     info_card: 'Карточка',
+    moikrug: 'Мой круг',
+    group_members: 'Группа',
+    member: 'Портрет из круга',
+    history: 'История',
+    choose_group_for_analysis: 'Анализ круга',
+    group_psycho_result: 'Психотип группы',
+    delete_member: 'Удаление человека',
+    delete_group: 'Удаление группы',
+    what_is_it_moikrug: 'Зачем создавать группы?',
+    save_to_moikrug: 'Сохранение в Мой круг',
+    group_name: 'Название группы',
     suffix: '{{title}} — LIKO',
   },
   in_new_releases: {
@@ -400,6 +411,15 @@ export const ru = {
         profile: 'Профиль',
         more: 'Подробнее',
       },
+    },
+    group_card: {
+      rename: 'Переименовать группу «{{name}}»',
+      delete: 'Удалить группу «{{name}}»',
+      analysis: 'Анализ группы «{{name}}»',
+    },
+    member: {
+      edit_name: 'Изменить имя',
+      save_name: 'Сохранить имя',
     },
   },
   item_preview: {

@@ -6,6 +6,7 @@ import { googleOAuthReducer } from './slices/googleOAuthSlice';
 import { infoCardsReducer } from './slices/infoCardsSlice';
 import { jointPsychoResultHistoryReducer } from './slices/jointPsychoResultHistorySlice';
 import { jointPsychoResultReducer } from './slices/jointPsychoResultSlice';
+import { moikrugReducer } from './slices/moikrugSlice';
 import { psychoresultHistoryReducer } from './slices/psychoresultHistorySlice';
 import { psychoResultReducer } from './slices/psychoResultSlice';
 import { referralProgramReducer } from './slices/referralProgramSlice';
@@ -25,6 +26,7 @@ export const rootReducer = combineReducers({
   jointPsychoResultHistory: jointPsychoResultHistoryReducer,
   referralProgram: referralProgramReducer,
   infoCards: infoCardsReducer,
+  moikrug: moikrugReducer,
 });
 
 export function createStore() {

@@ -7,10 +7,9 @@ import { Button, COLORS, makeStyles, ScreenTitle } from '../../controls';
 import { acquirePhoto } from '../../media';
 import type { PhotoSource } from '../../media/types';
 import { useAppDispatch } from '../../store/hooks';
-import { mockOnPress } from '../portrait/mockOnPress';
 import { ChoosePhotoForUser } from './ChoosePhotoForUser';
 import { compareSlots } from './compareSlots';
-import { EMPTY_SLOT, type PhotoSlot } from './photoSlots';
+import { EMPTY_SLOT, type PhotoSlot, slotFromHistory, slotFromMember } from './photoSlots';
 
 type Column = 0 | 1;
 const COLUMNS: readonly { column: Column; testID: string }[] = [
@@ -56,10 +55,19 @@ export function ChoosePhotoForJointPsychoResult({ navigation }: MainScreenProps<
             slot={slots[column]}
             onMakePhoto={() => void takePhoto(column, 'camera')}
             onLoadPhoto={() => void takePhoto(column, 'gallery')}
-            // My circle and the history hand a portrait back through `onChoice` (see photoSlots); until their
-            // screens are in the stack these two say that they are coming.
-            onLoadFromMoikrug={mockOnPress}
-            onLoadFromHistory={mockOnPress}
+            // My circle and the history hand a chosen portrait back into this column.
+            onLoadFromMoikrug={() =>
+              navigation.navigate('Moikrug', {
+                screen: 'MoikrugGroups',
+                params: { onChoice: (member) => updateSlot(column, () => slotFromMember(member)) },
+              })
+            }
+            onLoadFromHistory={() =>
+              navigation.navigate('Moikrug', {
+                screen: 'History',
+                params: { onChoice: (choice) => updateSlot(column, (current) => slotFromHistory(current, choice)) },
+              })
+            }
           />
         ))}
       </View>

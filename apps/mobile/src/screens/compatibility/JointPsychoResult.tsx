@@ -8,7 +8,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { CircularArrows } from '../portrait/icons/CircularArrows';
 import { Share } from '../portrait/icons/Share';
-import { mockOnPress } from '../portrait/mockOnPress';
 import { HistoryClock } from './icons/HistoryClock';
 import { PersonPhoto } from './PersonPhoto';
 import { shareJointPsychoResult } from './shareJointPsychoResult';
@@ -31,6 +30,14 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
 
   const [first, second] = record?.psychoResultList ?? [];
   const leadingDescription = (person: typeof first) => person?.interpretation.psychotypeList[0]?.description ?? '';
+
+  // Opened from History, it goes back there rather than stacking a second History over the first: the two would
+  // share, and on closing empty, one buffer.
+  const openHistory = () => {
+    const target = { screen: 'History', params: { initialSelectedMode: 1 } } as const;
+    if (navigation.getState().routes.some(({ name }) => name === 'Moikrug')) navigation.popTo('Moikrug', target);
+    else navigation.navigate('Moikrug', target);
+  };
 
   return (
     <View style={styles.backdrop} testID="screen-JointPsychoResult">
@@ -80,8 +87,7 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
             type="row"
             text={t('joint_psycho_result.buttons.history')}
             Icon={<HistoryClock />}
-            // The list of past comparisons comes with the History screen.
-            onPress={mockOnPress}
+            onPress={openHistory}
             style={styles.button}
           />
         </View>

@@ -186,17 +186,6 @@ it('home → chooser; a library and a camera photo compared; the result; back to
   expect(photoOf('second')?.props.source).toEqual({ uri: 'data:image/png;base64,UEhPVE8tUQ==' });
 });
 
-it('the chooser’s My circle and History say that they are coming, in both columns', async () => {
-  await renderSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'Совместимость' }));
-  await screen.findByTestId('screen-ChoosePhotoForJointPsychoResult');
-  for (const which of ['first', 'second'] as const) {
-    for (const name of ['Мой круг', 'История']) fireEvent.press(column(which).getByRole('button', { name }));
-  }
-  expect(alert.mock.calls.map(([title]) => title)).toEqual(['Скоро', 'Скоро', 'Скоро', 'Скоро']);
-  expect(mainRoutes()).toEqual(['LoadPhoto', 'ChoosePhotoForJointPsychoResult']);
-});
-
 describe('the result', () => {
   const open = (uuid: string) =>
     renderSignedIn([{ name: 'LoadPhoto' }, { name: 'JointPsychoResult', params: { jointPsychoResultUUID: uuid } }]);

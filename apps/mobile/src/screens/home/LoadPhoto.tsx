@@ -6,7 +6,6 @@ import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW } from '../../controls'
 import { focusRing } from '../../controls/focusRing';
 import { useAppDispatch } from '../../store/hooks';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
-import { mockOnPress } from '../portrait/mockOnPress';
 import { Compatibility } from './icons/Compatibility';
 import { Invitation } from './icons/Invitation';
 import { Person } from './icons/Person';
@@ -37,7 +36,6 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
             <Plus />
             <Text style={styles.caption}>{t('load_photo.title')}</Text>
           </Pressable>
-          {/* My circle shows the coming-soon alert until its screens are in the stack. */}
           <View style={styles.buttons}>
             <View style={styles.row}>
               <Button
@@ -53,7 +51,7 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
                 color="secondary"
                 text={t('load_photo.buttons.my_social')}
                 Icon={<TwoPeople />}
-                onPress={mockOnPress}
+                onPress={() => navigation.navigate('Moikrug')}
                 style={styles.half}
               />
             </View>

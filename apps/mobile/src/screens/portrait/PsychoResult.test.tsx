@@ -228,15 +228,30 @@ describe('buttons', () => {
     expect([mockWrites, share.mock.calls]).toEqual([[], []]);
   });
 
-  it('save and My circle are announced as coming soon', async () => {
+  it('"Сохранить" does nothing while no portrait is loaded', async () => {
+    const { server } = await openResult(undefined);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(screen.queryByTestId('screen-EditOrSavePopup')).toBeNull();
+    expect(server.requests.some(({ path }) => path.startsWith('/moikrug'))).toBe(false);
+  });
+
+  it('"Сохранить" of a loaded portrait opens the save popup over it', async () => {
     await openResult(portrait([61, 25, 14]));
     await waitFor(() => expect(rows()).toHaveLength(3));
-    for (const name of ['Сохранить', 'Мой круг']) fireEvent.press(screen.getByRole('button', { name }));
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
-      ['Скоро', 'В будущих версиях...'],
-      ['Скоро', 'В будущих версиях...'],
-    ]);
-    expect(screen.getByTestId('screen-PsychoResult')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByTestId('screen-EditOrSavePopup')).toBeTruthy();
+    expect(screen.getByTestId('screen-PsychoResult', { includeHiddenElements: true })).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('"Мой круг" opens the groups screen', async () => {
+    await openResult(portrait([61, 25, 14]));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Мой круг' }));
+    expect(await screen.findByTestId('screen-MoikrugGroups')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"В начало" leaves the home screen alone in the stack', async () => {

@@ -13,7 +13,6 @@ import { CircularArrows } from './icons/CircularArrows';
 import { FloppyDisk } from './icons/FloppyDisk';
 import { Share } from './icons/Share';
 import { TwoPeople } from './icons/TwoPeople';
-import { mockOnPress } from './mockOnPress';
 import { sharePsychoResult } from './sharePsychoResult';
 
 /** One portrait in full, loaded by its identifier: psychotypes, their descriptions, the topics; and what to do next. */
@@ -88,8 +87,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
           color="secondary"
           text={t('results.buttons.save')}
           Icon={<FloppyDisk />}
-          // Saving into My circle comes with My circle itself.
-          onPress={() => record && mockOnPress()}
+          onPress={() => record && navigation.navigate('EditOrSavePopup', { psychoResultUUID: record.uuid })}
           style={styles.button}
         />
       </View>
@@ -99,7 +97,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
           color="secondary"
           text={t('results.buttons.my_social')}
           Icon={<TwoPeople />}
-          onPress={mockOnPress}
+          onPress={() => navigation.navigate('Moikrug', { screen: 'MoikrugGroups' })}
           style={styles.button}
         />
         <Button

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Alert, Platform } from 'react-native';
 
-import { APP_IN_APP_GALLERY_LINK, APP_IN_GOOGLE_PLAY_LINK } from '../../api/settings';
+import { APP_IN_APP_GALLERY_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Review } from './Review';
 
@@ -45,11 +45,11 @@ it('opens with five stars lit and the store button; 3 brings support, 4 the stor
   expect(screen.getByText('Спасибо!')).toBeTruthy();
 });
 
-it('on iOS the store button only shows the coming-soon alert', () => {
+it('on iOS the store button opens the product site while no App Store address is set', () => {
   renderReview();
   fireEvent.press(screen.getByRole('button', { name: 'Оценить в App Store' }));
-  expect(alert).toHaveBeenCalledWith('Скоро', 'В будущих версиях...', [{ text: 'Ок' }], { cancelable: false });
-  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[`https://${SITE_URL}`]]);
 });
 
 it('on Android the store alert offers exactly the two stores, and can be dismissed', () => {

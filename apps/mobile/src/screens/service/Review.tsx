@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_IN_APP_GALLERY_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
+import { APP_IN_APP_GALLERY_LINK, APP_IN_APP_STORE_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { showAlert } from '../../platform/alert';
 import { AccountPage } from '../account/AccountPage';
-import { mockOnPress } from '../portrait/mockOnPress';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** From this rating on the user is sent to a store; below it, to support. */
@@ -23,7 +22,7 @@ const siteAddress = () => (/^https?:\/\//.test(SITE_URL) ? SITE_URL : `https://$
 
 function rateInStore(title: string): void {
   if (Platform.OS === 'ios') {
-    mockOnPress();
+    open(APP_IN_APP_STORE_LINK || siteAddress());
     return;
   }
   if (Platform.OS === 'android') {

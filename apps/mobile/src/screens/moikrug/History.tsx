@@ -1,0 +1,232 @@
+import type { JointPsychoResultHistoryItem, PsychoResultHistoryItem } from '@liko/contract';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { COLORS, makeStyles, OutlineButton, useSizing } from '../../controls';
+import { ItemPreview, itemPreviewLength, useItemPreviewLayout } from '../../controls/ItemPreview';
+import { VirtualizedListWithBuffer } from '../../controls/VirtualizedListWithBuffer';
+import type { PagePosition } from '../../store/historyBuffer';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import {
+  clearHistory as clearJointHistory,
+  getHistory as getJointHistory,
+  JOINT_PSYCHORESULT_HISTORY_BUFFER_SIZE,
+} from '../../store/slices/jointPsychoResultHistorySlice';
+import {
+  clearHistory as clearPortraitHistory,
+  getHistory as getPortraitHistory,
+  PSYCHORESULT_HISTORY_BUFFER_SIZE,
+} from '../../store/slices/psychoresultHistorySlice';
+import type { MoikrugScreenProps } from './navigation';
+
+/** 0 lists the portraits, 1 the comparisons. */
+export type HistoryMode = 0 | 1;
+
+// The switch's own fixed labels, not catalogue texts.
+const MODE_LABELS: Record<HistoryMode, string> = { 0: 'Профили', 1: 'Совместные профили' };
+
+const FIRST_PAGE = { offset: 0, limit: 40, position: 'start' } as const;
+const LIST_SIZES = { renderCount: 40, appendToRender: 10, requestSize: 20 } as const;
+
+/** Anything but 1 (absent, 0, or a stray value from an address) starts with the portraits. */
+export const modeFrom = (value: unknown): HistoryMode => (value === 1 ? 1 : 0);
+
+/**
+ * Everything the user has had analysed: the portraits or the comparisons, switched at the list's head. In choice
+ * mode a portrait row hands its photo back to the compatibility screen instead of opening.
+ */
+export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
+  const styles = useStyles();
+  const sizing = useSizing();
+  const dispatch = useAppDispatch();
+  const { initialSelectedMode, onChoice } = route.params ?? {};
+  const [mode, setMode] = useState<HistoryMode>(() => modeFrom(initialSelectedMode));
+  // Once the user has switched, the switch stays even over an empty list: otherwise nothing would lead back.
+  const [switched, setSwitched] = useState(false);
+  const portraits = useAppSelector((state) => state.psychoresultHistory.history);
+  const comparisons = useAppSelector((state) => state.jointPsychoResultHistory.history);
+  const portraitLayout = useItemPreviewLayout<PsychoResultHistoryItem>(1);
+  const comparisonLayout = useItemPreviewLayout<JointPsychoResultHistoryItem>(2);
+
+  const clearBoth = useCallback(() => {
+    dispatch(clearPortraitHistory());
+    dispatch(clearJointHistory());
+  }, [dispatch]);
+
+  const loadFirstPage = useCallback(
+    (of: HistoryMode) => {
+      dispatch(loadingOn());
+      const page = of === 0 ? dispatch(getPortraitHistory(FIRST_PAGE)) : dispatch(getJointHistory(FIRST_PAGE));
+      void page.finally(() => dispatch(loadingOff()));
+    },
+    [dispatch],
+  );
+
+  // The histories belong to this screen alone: whatever another History left there goes first, and they never
+  // outlive it.
+  useEffect(() => {
+    clearBoth();
+    return clearBoth;
+  }, [clearBoth]);
+
+  // Each mode starts from its first page: when the screen opens and after every switch.
+  useEffect(() => loadFirstPage(mode), [loadFirstPage, mode]);
+
+  // Back in view after another History above it closed and took the shared buffer with it: the first page again.
+  const store = useAppStore();
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      const { psychoresultHistory, jointPsychoResultHistory } = store.getState();
+      const shown = modeRef.current === 0 ? psychoresultHistory : jointPsychoResultHistory;
+      if (shown.history.length === 0) loadFirstPage(modeRef.current);
+    }, [loadFirstPage, store]),
+  );
+
+  const switchTo = useCallback(
+    (next: HistoryMode) => {
+      clearBoth();
+      setSwitched(true);
+      setMode(next);
+    },
+    [clearBoth],
+  );
+
+  // Opened again with other parameters while it is in the stack (the comparison result's "История"): the mode they
+  // ask for, as a fresh opening would start.
+  const askedMode = useRef(modeFrom(initialSelectedMode));
+  useEffect(() => {
+    const asked = modeFrom(initialSelectedMode);
+    if (asked === askedMode.current) return;
+    askedMode.current = asked;
+    if (asked !== mode) switchTo(asked);
+  }, [initialSelectedMode, mode, switchTo]);
+
+  const requestPortraits = useCallback(
+    async (offset: number, limit: number, position: PagePosition) => {
+      const outcome = await dispatch(getPortraitHistory({ offset, limit, position }));
+      return getPortraitHistory.fulfilled.match(outcome) ? outcome.payload.returnedItemsCount : 0;
+    },
+    [dispatch],
+  );
+  const requestComparisons = useCallback(
+    async (offset: number, limit: number, position: PagePosition) => {
+      const outcome = await dispatch(getJointHistory({ offset, limit, position }));
+      return getJointHistory.fulfilled.match(outcome) ? outcome.payload.returnedItemsCount : 0;
+    },
+    [dispatch],
+  );
+
+  const emptyRow = (imageCount: number) => (
+    <View style={{ height: itemPreviewLength(sizing, imageCount) }} aria-hidden testID="history-empty-row" />
+  );
+
+  const renderPortrait: ListRenderItem<PsychoResultHistoryItem> = ({ item }) => {
+    if (!item.uuid) return emptyRow(1);
+    return (
+      <ItemPreview
+        name={item.dateTime}
+        images={[item.image]}
+        lastElement={item === portraits[portraits.length - 1]}
+        onChoice={
+          onChoice
+            ? () => {
+                onChoice({ imageBlob: item.image, uuid: item.uuid });
+                navigation.goBack();
+              }
+            : undefined
+        }
+        onEdit={() => navigation.navigate('EditOrSavePopup', { psychoResultUUID: item.uuid })}
+        onMore={() => navigation.navigate('PsychoResult', { psychoResultUUID: item.uuid })}
+        testID="history-row"
+      />
+    );
+  };
+
+  const renderComparison: ListRenderItem<JointPsychoResultHistoryItem> = ({ item }) => {
+    const [first, second] = item.psychoResultList ?? [];
+    if (!first) return emptyRow(2);
+    return (
+      <ItemPreview
+        name={item.date}
+        images={[first.image, second?.image ?? '']}
+        lastElement={item === comparisons[comparisons.length - 1]}
+        // A new result screen every time, even with one already open beneath.
+        onMore={() => navigation.dispatch(StackActions.push('JointPsychoResult', { jointPsychoResultUUID: item.uuid }))}
+        testID="history-row"
+      />
+    );
+  };
+
+  const modeSwitch = (
+    <View style={styles.switch}>
+      {([0, 1] as const).map((option) => (
+        <OutlineButton
+          key={option}
+          text={MODE_LABELS[option]}
+          selected={mode === option}
+          onPress={() => {
+            if (option !== mode) switchTo(option);
+          }}
+          style={styles.switchButton}
+        />
+      ))}
+    </View>
+  );
+
+  const history = mode === 0 ? portraits : comparisons;
+  return (
+    <View style={styles.screen} testID="screen-History">
+      {history.length === 0 ? (
+        switched ? (
+          <View style={styles.content}>{modeSwitch}</View>
+        ) : null
+      ) : mode === 0 ? (
+        <VirtualizedListWithBuffer
+          key="portraits"
+          buffer={portraits}
+          renderItem={renderPortrait}
+          keyExtractor={(item, index) => item.uuid || `empty-${index}`}
+          requestNewData={requestPortraits}
+          maxBufferSize={PSYCHORESULT_HISTORY_BUFFER_SIZE}
+          getItemLayout={portraitLayout}
+          ListHeaderComponent={modeSwitch}
+          contentContainerStyle={styles.content}
+          testID="history-list"
+          {...LIST_SIZES}
+        />
+      ) : (
+        <VirtualizedListWithBuffer
+          key="comparisons"
+          buffer={comparisons}
+          renderItem={renderComparison}
+          keyExtractor={(item, index) => item.uuid || `empty-${index}`}
+          requestNewData={requestComparisons}
+          maxBufferSize={JOINT_PSYCHORESULT_HISTORY_BUFFER_SIZE}
+          getItemLayout={comparisonLayout}
+          ListHeaderComponent={modeSwitch}
+          contentContainerStyle={styles.content}
+          testID="history-list"
+          {...LIST_SIZES}
+        />
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ convertWidth, convertHeight }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: COLORS.WHITE },
+    content: { paddingHorizontal: convertWidth(16), paddingTop: convertHeight(16), paddingBottom: convertHeight(24) },
+    switch: { flexDirection: 'row', gap: convertWidth(8) },
+    switchButton: { flex: 1 },
+  }),
+);

@@ -1,0 +1,31 @@
+import * as yup from 'yup';
+
+import type { EditMemberPopupParams, SavePopupParams } from './navigation';
+
+export interface EditOrSaveForm {
+  name: string;
+  groupUUID: string;
+}
+
+/** The picker's value that stands, among the groups' identifiers, for creating a new group. */
+export const CREATE_GROUP_OPTION = '#create-group';
+
+// A name of blanks counts as empty: the pipeline would trim it to nothing and the server refuse it, and the popup
+// would close with what the user typed lost.
+export const editOrSaveSchema: yup.ObjectSchema<EditOrSaveForm> = yup.object({
+  name: yup
+    .string()
+    .defined()
+    .test('filled', (value) => value.trim() !== ''),
+  groupUUID: yup
+    .string()
+    .defined()
+    .test('chosen', (value) => value !== '' && value !== CREATE_GROUP_OPTION),
+});
+
+/** Edit mode exactly when both the member and its group are given; otherwise the popup saves a portrait. */
+export function isEditMode(
+  params: SavePopupParams | EditMemberPopupParams | undefined,
+): params is EditMemberPopupParams {
+  return params !== undefined && 'member' in params && 'currentGroupUUID' in params;
+}

@@ -1,0 +1,21 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { COLORS, type IconProps, useSizing } from '../../../controls';
+
+/** A clock face with an arrow running back round it: the history. */
+export function HistoryGlyph({ color = COLORS.BRAND }: IconProps) {
+  const { convertWidth } = useSizing();
+  const size = convertWidth(20);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
+      <Path
+        d="M3.5 10A6.5 6.5 0 1 0 5.4 5.4M3.5 3.5V6.8H6.8"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Path d="M10 6.5V10L12.5 12" stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -1,0 +1,415 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { createAccount, signIn } from './support/accounts';
+import { openApp, storeBeforeLoad } from './support/app';
+import { expectLaidOut, WINDOWS } from './support/layout';
+import { facePhoto, otherFacePhoto } from './support/photos';
+import { stack } from './support/stack';
+import { expect, test } from './support/test';
+
+/** A signed-in start on the home screen; the tokens let the journey make portraits through the API beforehand. */
+async function goto(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.getByTestId('splash')).toBeHidden();
+}
+
+async function openSignedIn(page: Page) {
+  const tokens = await signIn(await createAccount());
+  await storeBeforeLoad(page, {
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
+    onboardingShowed: 'yes',
+  });
+  await openApp(page);
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  return tokens.access_token;
+}
+
+async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${stack.apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+/** A portrait of a face photo, made as the app's cropper would send it: a 512 × 512 JPEG in Base64. */
+async function makePortrait(token: string, file: string): Promise<string> {
+  const crop = await sharp(await readFile(file))
+    .resize(512, 512)
+    .jpeg({ quality: 85 })
+    .toBuffer();
+  const { uuid } = await api<{ uuid: string }>(token, 'POST', '/psycho-result', { image: crop.toString('base64') });
+  return uuid;
+}
+
+async function compare(token: string, first: string, second: string): Promise<string> {
+  const { uuid } = await api<{ uuid: string }>(token, 'POST', '/joint-psycho-result', [
+    { uuid: first },
+    { uuid: second },
+  ]);
+  return uuid;
+}
+
+const historyScreen = (page: Page) => page.getByTestId('screen-History');
+const historyRows = (page: Page) => historyScreen(page).getByTestId('history-row');
+const modeButton = (page: Page, name: 'Профили' | 'Совместные профили') =>
+  historyScreen(page).getByRole('button', { name, exact: true });
+const savePopup = (page: Page) => page.getByTestId('screen-EditOrSavePopup');
+const groupPopup = (page: Page) => page.getByTestId('screen-EditOrCreateGroupPopup');
+// The rows are named by the date and time the server gives: the pictures leave them out.
+const dates = (page: Page): Locator[] => [historyRows(page).getByText(/\d/)];
+
+/** Chooses a group in the save popup's picker, whose list opens as a full-window modal. */
+async function pickGroup(page: Page, label: string) {
+  await savePopup(page).getByRole('button', { expanded: false }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+test('a new portrait saved into a new group, found in History, reopened, and History reloaded', async ({ page }) => {
+  test.setTimeout(180_000);
+  const token = await openSignedIn(page);
+
+  // The portrait is made in the app itself, from the library photo to the result screen.
+  await page.getByTestId('load-photo-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить' }).click();
+  await (await chooser).setFiles(await facePhoto());
+  await page.getByTestId('cropper-confirm').click();
+  await page.getByRole('button', { name: 'Ок' }).click();
+  await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 60_000 });
+  const portraitUrl = page.url();
+
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(savePopup(page)).toBeVisible();
+  // The result stays visible beneath the popup.
+  await expect(page.getByTestId('screen-PsychoResult')).toBeVisible();
+  const name = savePopup(page).getByPlaceholder('Имя ...');
+  // OK with nothing filled in sends nothing and marks both controls.
+  await savePopup(page).getByRole('button', { name: 'Ок' }).click();
+  await expect(savePopup(page)).toBeVisible();
+  await name.fill('Аня');
+  await expect(name).toHaveAttribute('aria-invalid', 'false');
+  await pickGroup(page, 'Создать группу');
+  await expect(groupPopup(page)).toBeVisible();
+  await groupPopup(page).getByPlaceholder('Название группы').fill('Близкие');
+  await groupPopup(page).getByRole('button', { name: 'Ок' }).click();
+  await expect(groupPopup(page)).toBeHidden();
+  await expect(savePopup(page).getByRole('button', { name: 'Близкие' })).toBeVisible();
+  await expect(name).toHaveValue('Аня');
+  await savePopup(page).getByRole('button', { name: 'Ок' }).click();
+  await expect(savePopup(page)).toBeHidden();
+  await expect(page).toHaveURL(portraitUrl);
+
+  // A second portrait and a comparison of the two, made beforehand through the API.
+  const first = new URL(portraitUrl).pathname.split('/').at(-1)!;
+  const second = await makePortrait(token, await otherFacePhoto());
+  await compare(token, first, second);
+
+  // My circle lists the new group with the saved portrait in it; its History button opens the portraits.
+  await goto(page, '/moikrug');
+  await expect(page.getByTestId('screen-MoikrugGroups')).toBeVisible();
+  await page.getByRole('button', { name: 'Близкие', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Аня' })).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('screen-MoikrugGroups').getByRole('button', { name: 'История' }).click();
+  await expect(page).toHaveURL(/\/moikrug\/history$/);
+  await expect(historyRows(page)).toHaveCount(2);
+  await expect(modeButton(page, 'Профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(historyScreen(page).locator('img')).toHaveCount(2);
+
+  // The older portrait is the one made in the app: it opens again.
+  await historyRows(page).nth(1).click();
+  await expect(page).toHaveURL(portraitUrl);
+  await expect(page.getByTestId('screen-PsychoResult').getByText(/^\d{1,3}%$/)).toHaveCount(3);
+  await page.goBack();
+
+  await modeButton(page, 'Совместные профили').click();
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(historyRows(page)).toHaveCount(1);
+  await expect(historyRows(page).first().locator('img')).toHaveCount(2);
+  await historyRows(page).first().click();
+  await expect(page.getByTestId('screen-JointPsychoResult')).toBeVisible();
+  await page.getByRole('button', { name: 'Пройти сравнение заново' }).click();
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+
+  // A reload of History's address shows it again, with its data.
+  await goto(page, '/moikrug/history');
+  await expect(historyRows(page)).toHaveCount(2);
+  await goto(page, '/moikrug/history?initialSelectedMode=1');
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(historyRows(page)).toHaveCount(1);
+  await page.reload();
+  await expect(historyRows(page)).toHaveCount(1);
+});
+
+test('the compatibility chooser takes one photo from History and one from My circle', async ({ page }) => {
+  test.setTimeout(180_000);
+  const token = await openSignedIn(page);
+  const [mine, theirs] = [
+    await makePortrait(token, await facePhoto()),
+    await makePortrait(token, await otherFacePhoto()),
+  ];
+  const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Работа' });
+  await api(token, 'POST', `/moikrug/${group.uuid}/member`, { name: 'Коллега', psychoResult: { uuid: theirs } });
+
+  await page.getByRole('button', { name: 'Совместимость' }).click();
+  const column = (which: 'first' | 'second') => page.getByTestId(`choose-photo-${which}`);
+  await column('first').getByRole('button', { name: 'История' }).click();
+  await expect(historyRows(page)).toHaveCount(2);
+  // The callback that brings the choice back stays out of the address.
+  await expect(page).toHaveURL(/\/moikrug\/history$/);
+  // The older row is my portrait.
+  await historyRows(page).nth(1).click();
+  await expect(page).toHaveURL(/\/compatibility$/);
+  await expect(page.getByTestId('choose-photo-first-image').locator('img')).toHaveAttribute('src', /^data:image/);
+  await expect(page.getByTestId('choose-photo-second-image')).toHaveCount(0);
+
+  await column('second').getByRole('button', { name: 'Мой круг' }).click();
+  await expect(page).toHaveURL(/\/moikrug$/);
+  await page.getByRole('button', { name: 'Работа', exact: true }).click();
+  await page.getByRole('button', { name: 'Коллега' }).click();
+  await expect(page).toHaveURL(/\/compatibility$/);
+  await expect(page.getByTestId('choose-photo-second-image').locator('img')).toHaveAttribute('src', /^data:image/);
+
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') sent.push([new URL(request.url()).pathname, request.postDataJSON()]);
+  });
+  await page.getByRole('button', { name: 'Сопоставить' }).click();
+  await expect(page.getByTestId('screen-JointPsychoResult')).toBeVisible({ timeout: 30_000 });
+  expect(sent).toEqual([['/joint-psycho-result', [{ uuid: mine }, { uuid: theirs }]]]);
+});
+
+test('by keyboard alone: a portrait saved from its result screen, and History browsed', async ({ page }) => {
+  test.setTimeout(180_000);
+  const token = await openSignedIn(page);
+  const portrait = await makePortrait(token, await facePhoto());
+  await api(token, 'POST', '/moikrug', { name: 'Друзья' });
+  await goto(page, `/result/${portrait}`);
+  await expect(page.getByTestId('screen-PsychoResult').getByText(/^\d{1,3}%$/)).toHaveCount(3);
+
+  const save = page.getByRole('button', { name: 'Сохранить' });
+  await save.focus();
+  await page.keyboard.press('Enter');
+  await expect(savePopup(page)).toBeVisible();
+  // The dialog takes the focus: the name field first. It takes 40 characters and no more.
+  const name = savePopup(page).getByPlaceholder('Имя ...');
+  await expect(name).toBeFocused();
+  await page.keyboard.type('Я'.repeat(41));
+  await expect(name).toHaveValue('Я'.repeat(40));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Вера');
+  await page.keyboard.press('Tab');
+  const picker = savePopup(page).getByRole('button', { name: 'Группа' });
+  await expect(picker).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Создать группу' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Друзья' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // The closed list gives the focus back to the picker, which now shows the group.
+  await expect(savePopup(page).getByRole('button', { name: 'Друзья' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(savePopup(page).getByRole('button', { name: 'Ок' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(savePopup(page)).toBeHidden();
+  // The focus comes back to the button that opened the popup.
+  await expect(save).toBeFocused();
+
+  const groups = await api<{ uuid: string; name: string }[]>(token, 'GET', '/moikrug?groupList');
+  const friends = groups.find((group) => group.name === 'Друзья')!;
+  const members = await api<{ name: string }[]>(token, 'GET', `/moikrug/${friends.uuid}?limit=40&offset=0`);
+  expect(members.map((member) => member.name)).toEqual(['Вера']);
+
+  // Escape closes the popup without saving anything.
+  await save.focus();
+  await page.keyboard.press('Enter');
+  await expect(savePopup(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(savePopup(page)).toBeHidden();
+
+  await goto(page, '/moikrug/history');
+  await expect(historyRows(page)).toHaveCount(1);
+  await modeButton(page, 'Профили').focus();
+  await page.keyboard.press('Tab');
+  await expect(modeButton(page, 'Совместные профили')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(historyRows(page).first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(historyScreen(page).getByTestId('history-row-menu')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(savePopup(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(savePopup(page)).toBeHidden();
+  await historyRows(page).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/result/${portrait}$`));
+});
+
+test.describe('pictures', () => {
+  for (const window of WINDOWS) {
+    test(`History in both modes and the save popup at ${window.name}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize({ width: window.width, height: window.height });
+      const token = await openSignedIn(page);
+      const first = await makePortrait(token, await facePhoto());
+      const second = await makePortrait(token, await otherFacePhoto());
+      await compare(token, first, second);
+
+      await goto(page, '/moikrug/history');
+      await expect(historyRows(page)).toHaveCount(2);
+      await expect(historyScreen(page).locator('img')).toHaveCount(2);
+      await expectLaidOut(page, historyScreen(page));
+      await expect(page).toHaveScreenshot(`history-portraits-${window.name}.png`, { mask: dates(page) });
+
+      await modeButton(page, 'Совместные профили').click();
+      await expect(historyRows(page)).toHaveCount(1);
+      await expect(historyScreen(page).locator('img')).toHaveCount(2);
+      await expectLaidOut(page, historyScreen(page));
+      await expect(page).toHaveScreenshot(`history-comparisons-${window.name}.png`, { mask: dates(page) });
+
+      await goto(page, `/result/${first}`);
+      await expect(page.getByTestId('screen-PsychoResult').getByText(/^\d{1,3}%$/)).toHaveCount(3);
+      await page.getByRole('button', { name: 'Сохранить' }).click();
+      await expect(savePopup(page)).toBeVisible();
+      // A name typed before a group is chosen: the picker, still empty, shows its error look.
+      await savePopup(page).getByPlaceholder('Имя ...').fill('Аня');
+      await expectLaidOut(page, savePopup(page));
+      await expect(page).toHaveScreenshot(`save-popup-${window.name}.png`);
+    });
+  }
+});
+
+test('a popup reloaded from its address opens over the home screen and saves as before', async ({ page }) => {
+  test.setTimeout(120_000);
+  const token = await openSignedIn(page);
+  const portrait = await makePortrait(token, await facePhoto());
+  const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Семья' });
+  await goto(page, `/result/${portrait}`);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(savePopup(page)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/moikrug-save\\?psychoResultUUID=${portrait}$`));
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(savePopup(page)).toBeVisible();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  await savePopup(page).getByPlaceholder('Имя ...').fill('Мама');
+  await pickGroup(page, 'Семья');
+  await savePopup(page).getByRole('button', { name: 'Ок' }).click();
+  await expect(savePopup(page)).toBeHidden();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  const members = await api<{ name: string }[]>(token, 'GET', `/moikrug/${group.uuid}?limit=40&offset=0`);
+  expect(members.map((member) => member.name)).toEqual(['Мама']);
+
+  // The group name popup likewise; it renames the group it names.
+  await goto(page, `/moikrug-group?groupName=${encodeURIComponent('Семья')}&groupUUID=${group.uuid}`);
+  const field = groupPopup(page).getByPlaceholder('Название группы');
+  await expect(field).toHaveValue('Семья');
+  await field.fill('Родные');
+  await groupPopup(page).getByRole('button', { name: 'Ок' }).click();
+  await expect(groupPopup(page)).toBeHidden();
+  const groups = await api<{ name: string }[]>(token, 'GET', '/moikrug?groupList');
+  expect(groups.map(({ name }) => name)).toEqual(['Родные']);
+});
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a portrait saved from History by tapping its menu, and a row tapped open', async ({ page }) => {
+    test.setTimeout(120_000);
+    const token = await openSignedIn(page);
+    const portrait = await makePortrait(token, await facePhoto());
+    const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Соседи' });
+    await goto(page, '/moikrug/history');
+    await expect(historyRows(page)).toHaveCount(1);
+
+    await historyScreen(page).getByTestId('history-row-menu').tap();
+    await expect(savePopup(page)).toBeVisible();
+    await savePopup(page).getByPlaceholder('Имя ...').fill('Сосед');
+    await savePopup(page).getByRole('button', { expanded: false }).tap();
+    await page.getByRole('menuitem', { name: 'Соседи' }).tap();
+    await savePopup(page).getByRole('button', { name: 'Ок' }).tap();
+    await expect(savePopup(page)).toBeHidden();
+    await expect(historyScreen(page)).toBeVisible();
+    const members = await api<{ name: string }[]>(token, 'GET', `/moikrug/${group.uuid}?limit=40&offset=0`);
+    expect(members.map((member) => member.name)).toEqual(['Сосед']);
+
+    // A tap beside the popup closes it and saves nothing.
+    await historyScreen(page).getByTestId('history-row-menu').tap();
+    await expect(savePopup(page)).toBeVisible();
+    await page
+      .getByTestId('popup-dim')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    await expect(savePopup(page)).toBeHidden();
+
+    await historyRows(page).first().tap();
+    await expect(page).toHaveURL(new RegExp(`/result/${portrait}$`));
+  });
+});
+
+test('130 comparisons page through History to the end and back, never more than 40 rows drawn', async ({ page }) => {
+  test.setTimeout(240_000);
+  const token = await openSignedIn(page);
+  const first = await makePortrait(token, await facePhoto());
+  const second = await makePortrait(token, await otherFacePhoto());
+  for (let index = 0; index < 130; index += 1) await compare(token, first, second);
+
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/joint-psycho-result' && request.method() === 'GET') pages.push(url.search);
+  });
+  await goto(page, '/moikrug/history?initialSelectedMode=1');
+  await expect.poll(() => historyRows(page).count()).toBeGreaterThan(10);
+  const list = historyScreen(page).getByTestId('history-list');
+  await list.hover();
+  const drawn: number[] = [];
+  const atEnd = () =>
+    list.evaluate((element) => {
+      const scroller = (element.querySelector('[data-testid="history-list"] > div') ?? element) as HTMLElement;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+  const atTop = () =>
+    list.evaluate((element) => {
+      return element.scrollTop <= 0;
+    });
+  // Down until the last row stays put: the later pages arrive on the way.
+  const reachedLastPage = () => pages.includes('?limit=20&offset=120');
+  for (let step = 0; step < 200 && !(reachedLastPage() && (await atEnd())); step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+    drawn.push(await historyRows(page).count());
+  }
+  // (A page before the first row is asked for too, and comes back empty.)
+  const forward = pages.filter((query) => !query.includes('offset=-'));
+  expect(forward.slice(0, 6)).toEqual([
+    '?limit=40&offset=0',
+    '?limit=20&offset=40',
+    '?limit=20&offset=60',
+    '?limit=20&offset=80',
+    '?limit=20&offset=100',
+    '?limit=20&offset=120',
+  ]);
+  expect(Math.max(...drawn)).toBeLessThanOrEqual(40);
+  const downward = pages.length;
+  // And back up to the first row: the buffer of 100 let the first ones go, so they come back in pages in front.
+  // The pages in front follow the buffer's edge, so the one that reaches the first row may start before it.
+  const backAtFirstPage = () =>
+    pages.slice(downward).some((query) => Number(new URLSearchParams(query).get('offset')) <= 0);
+  for (let step = 0; step < 300 && !(backAtFirstPage() && (await atTop())); step += 1) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(50);
+    drawn.push(await historyRows(page).count());
+  }
+  expect(backAtFirstPage()).toBe(true);
+  await expect(modeButton(page, 'Профили')).toBeInViewport();
+  expect(Math.max(...drawn)).toBeLessThanOrEqual(40);
+});
