@@ -275,7 +275,8 @@ test('the rows, a row open to its trash button, and the row icons look as approv
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('button', { name: 'Удалить' })).toBeFocused();
   await expect(page.getByTestId('member-2-delete-layer')).toHaveCSS('opacity', '1');
-  await expect.soft(page.getByTestId('buffered-list')).toHaveScreenshot('rows.png', {
-    clip: { x: 0, y: 0, width: 390, height: 420 },
+  const list = (await page.getByTestId('buffered-list').boundingBox())!;
+  await expect.soft(page).toHaveScreenshot('rows.png', {
+    clip: { x: list.x, y: list.y, width: list.width, height: 420 },
   });
 });

@@ -227,7 +227,10 @@ function ItemPreviewRow({
               focusable={open}
               onPress={onTrashPress}
               onKeyDown={onTrashKeyDown}
-              style={(state) => [styles.trash, focusRing(state)]}
+              style={(state) => {
+                const ring = focusRing(state);
+                return [styles.trash, ring, ring && styles.ringInside];
+              }}
               testID={testID && `${testID}-delete`}
             >
               <TrashCan />
@@ -267,15 +270,15 @@ export const ItemPreview = memo(ItemPreviewRow, sameInputs);
 const useStyles = makeStyles(({ convertWidth, convertHeight, defaultText }) =>
   StyleSheet.create({
     slot: { marginTop: convertHeight(ROW_TOP_MARGIN), overflow: 'hidden' },
-    // Inset, so that the row's clipping leaves the focus ring of the button in sight.
-    trashLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, padding: 4 },
+    trashLayer: { position: 'absolute', top: 0, right: 0, bottom: 0 },
     trash: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      borderRadius: 7,
       backgroundColor: COLORS.PROGRESS_TRACK,
     },
+    // The row clips what lies outside it: the button's focus ring is drawn inside its edge.
+    ringInside: { outlineOffset: -4 },
     front: {
       flex: 1,
       flexDirection: 'row',

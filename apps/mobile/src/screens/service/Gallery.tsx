@@ -50,13 +50,17 @@ const ICONS: { name: string; icon: ReactNode }[] = [
   { name: 'close', icon: <Close /> },
   { name: 'mail', icon: <Mail /> },
   { name: 'star', icon: <Star /> },
-  { name: 'menu-dots', icon: <MenuDots /> },
-  { name: 'trash-can', icon: <TrashCan /> },
   { name: 'arrow-down', icon: <ArrowDown /> },
   { name: 'arrow-up', icon: <ArrowUp /> },
   { name: 'checkbox-checked', icon: <CheckBoxChecked /> },
   { name: 'checkbox-empty', icon: <CheckBoxEmpty /> },
   { name: 'checkbox-error', icon: <CheckBoxError /> },
+];
+
+// The icons of the list rows, in a grid of their own below the others.
+const ROW_ICONS: { name: string; icon: ReactNode }[] = [
+  { name: 'menu-dots', icon: <MenuDots /> },
+  { name: 'trash-can', icon: <TrashCan /> },
 ];
 
 const PORTRAIT_TEXT =
@@ -386,6 +390,13 @@ export function Gallery() {
       <Section title="Иконки">
         <View style={styles.iconGrid}>
           {ICONS.map(({ name, icon }) => (
+            <State key={name} id={`icon-${name}`} caption={name} style={styles.iconBox}>
+              {icon}
+            </State>
+          ))}
+        </View>
+        <View style={styles.iconGrid}>
+          {ROW_ICONS.map(({ name, icon }) => (
             <State key={name} id={`icon-${name}`} caption={name} style={styles.iconBox}>
               {icon}
             </State>
