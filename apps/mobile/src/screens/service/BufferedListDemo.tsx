@@ -14,6 +14,8 @@ interface DemoState {
   buffer: DemoMember[];
   /** The page requests so far, as "offset:position". */
   requests: string[];
+  /** How many pages have been answered: a request is on its way while this is behind the requests. */
+  arrivals: number;
   note: string;
 }
 
@@ -21,13 +23,24 @@ interface DemoState {
 const PAGE_DELAY_MS = 120;
 const FIRST_PAGE = 40;
 
-/** A server list held in memory and a store that merges its pages by the store's own rule. */
+const memberAt = (number: number): DemoMember => ({ uuid: `member-${number}`, name: `Участник ${number}` });
+
+/**
+ * A server list held in memory and a store that merges its pages by the store's own rule. The members are made as
+ * they are asked for, as a server's rows would be: the page holds only what its lists hold, whatever the total.
+ */
 function createDemoStore(total: number) {
-  let list: DemoMember[] = Array.from({ length: total }, (_, index) => ({
-    uuid: `member-${index + 1}`,
-    name: `Участник ${index + 1}`,
-  }));
-  let state: DemoState = { buffer: [], requests: [], note: '' };
+  // The numbers of the deleted members, in ascending order.
+  const removed: number[] = [];
+  let everyone: DemoMember[] | null = null;
+  const count = () => total - removed.length;
+  /** The member at a position of the list as it stands after the deletions. */
+  const numberAt = (position: number) => {
+    let number = position + 1;
+    for (const gone of removed) if (gone <= number) number += 1;
+    return number;
+  };
+  let state: DemoState = { buffer: [], requests: [], arrivals: 0, note: '' };
   const listeners = new Set<() => void>();
   const update = (change: Partial<DemoState>) => {
     state = { ...state, ...change };
@@ -37,8 +50,10 @@ function createDemoStore(total: number) {
   const requestPage = async (offset: number, limit: number, position: PagePosition): Promise<number> => {
     update({ requests: [...state.requests, `${offset}:${position}`] });
     await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
-    const page = list.slice(Math.max(0, offset), Math.max(0, offset + limit));
-    update({ buffer: mergeHistoryPage(state.buffer, page, position) });
+    const from = Math.max(0, offset);
+    const to = Math.min(count(), Math.max(0, offset + limit));
+    const page = Array.from({ length: Math.max(0, to - from) }, (_, index) => memberAt(numberAt(from + index)));
+    update({ buffer: mergeHistoryPage(state.buffer, page, position), arrivals: state.arrivals + 1 });
     return page.length;
   };
   const load = () => {
@@ -52,11 +67,17 @@ function createDemoStore(total: number) {
       return () => void listeners.delete(listener);
     },
     snapshot: () => state,
-    all: () => list,
+    /** Every member, made once until the next deletion. */
+    all: () => (everyone ??= Array.from({ length: count() }, (_, position) => memberAt(numberAt(position)))),
     requestPage,
     load,
     remove(member: DemoMember) {
-      list = list.filter(({ uuid }) => uuid !== member.uuid);
+      const number = Number(member.uuid.slice('member-'.length));
+      if (!removed.includes(number)) {
+        removed.push(number);
+        removed.sort((a, b) => a - b);
+        everyone = null;
+      }
       update({ note: `Удалён: ${member.name}` });
       // As the member list does after a deletion: from the first member again.
       load();
@@ -82,7 +103,7 @@ export function BufferedListDemo({ total, kind, onClose }: BufferedListDemoProps
     created.load();
     return created;
   });
-  const { buffer, requests, note } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const { buffer, requests, arrivals, note } = useSyncExternalStore(store.subscribe, store.snapshot);
   const layout = useItemPreviewLayout<DemoMember>(1);
 
   const renderItem: ListRenderItem<DemoMember> = useCallback(
@@ -108,7 +129,8 @@ export function BufferedListDemo({ total, kind, onClose }: BufferedListDemoProps
         </Pressable>
       </View>
       <Text style={styles.status} testID="buffered-list-status">
-        В буфере: <Text testID="buffered-list-size">{buffer.length}</Text>
+        В буфере: <Text testID="buffered-list-size">{buffer.length}</Text>, получено страниц:{' '}
+        <Text testID="buffered-list-arrivals">{arrivals}</Text>
         {note ? ` · ${note}` : ''}
       </Text>
       <Text style={styles.status} numberOfLines={2} testID="buffered-list-requests">

@@ -166,10 +166,11 @@ type ListDemo = Pick<BufferedListDemoProps, 'kind' | 'total'>;
 
 // The long lists open in place of the gallery: a list inside its scroll view could not scroll on its own.
 const LIST_DEMOS: (ListDemo & { text: string })[] = [
+  { kind: 'buffered', total: 100, text: 'Список с подгрузкой: 100' },
   { kind: 'buffered', total: 300, text: 'Список с подгрузкой: 300' },
-  { kind: 'buffered', total: 3000, text: 'Список с подгрузкой: 3000' },
-  { kind: 'plain', total: 300, text: 'Обычный список: 300' },
-  { kind: 'plain', total: 3000, text: 'Обычный список: 3000' },
+  { kind: 'buffered', total: 10000, text: 'Список с подгрузкой: 10000' },
+  { kind: 'plain', total: 100, text: 'Обычный список: 100' },
+  { kind: 'plain', total: 10000, text: 'Обычный список: 10000' },
 ];
 
 /** Every shared control and icon in each of its states, one box per state, for the eye and for screenshots. */
