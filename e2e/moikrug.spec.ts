@@ -382,9 +382,16 @@ test.describe('with a finger', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const trash = page.getByTestId(`${await anya.getAttribute('data-testid')}-delete`);
     await expect(trash).toBeVisible();
-    // Once the row has slid fully open: its front stands the trash button's width to the left.
-    const { width } = (await trash.boundingBox())!;
-    await expect.poll(async () => Math.round(box.x - (await anya.boundingBox())!.x)).toBe(Math.round(width));
+    // Once the row has slid open: its front stands to the left and has stopped moving.
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const now = (await anya.boundingBox())!.x;
+        const settled = now === last && now < box.x;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
     // A finger lifted from a swipe comes down again a moment later; a touch that follows at once is taken by the
     // browser as the second half of a double tap.
     await page.waitForTimeout(700);

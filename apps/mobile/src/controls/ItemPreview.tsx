@@ -73,7 +73,7 @@ function ItemPreviewRow({
   const opacity = useRef(new Animated.Value(0)).current;
   const position = useRef(0);
   const dragFrom = useRef(0);
-  // A press that ends a drag is not a press on the row.
+  // The press that a browser reports at the end of a drag is not a press on the row.
   const dragged = useRef(false);
   const [open, setOpen] = useState(false);
   const focusTrashWhenOpen = useRef(false);
@@ -115,6 +115,8 @@ function ItemPreviewRow({
         // Only a clearly horizontal drag opens the row; vertical moves scroll the list.
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
+        // Every touch of the row begins here, before it becomes a drag or a press.
+        .onBegin(() => (dragged.current = false))
         .onStart(() => {
           offset.stopAnimation();
           dragFrom.current = position.current;
@@ -129,7 +131,10 @@ function ItemPreviewRow({
 
   const press = onChoice ?? onMore;
   const onPress = () => {
-    if (dragged.current) return;
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
     if (open) settle(false);
     else press?.();
   };
@@ -170,7 +175,6 @@ function ItemPreviewRow({
         role="button"
         aria-label={name}
         disabled={!press && !onDelete}
-        onPressIn={() => (dragged.current = false)}
         onPress={onPress}
         onKeyDown={onRowKeyDown}
         style={(state) => [styles.main, focusRing(state)]}
@@ -223,7 +227,10 @@ function ItemPreviewRow({
               focusable={open}
               onPress={onTrashPress}
               onKeyDown={onTrashKeyDown}
-              style={(state) => [styles.trash, focusRing(state)]}
+              style={(state) => {
+                const ring = focusRing(state);
+                return [styles.trash, ring, ring && styles.ringInside];
+              }}
               testID={testID && `${testID}-delete`}
             >
               <TrashCan />
@@ -270,6 +277,8 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, defaultText }) =>
       justifyContent: 'center',
       backgroundColor: COLORS.PROGRESS_TRACK,
     },
+    // The row clips what lies outside it: the button's focus ring is drawn inside its edge.
+    ringInside: { outlineOffset: -4 },
     front: {
       flex: 1,
       flexDirection: 'row',

@@ -108,14 +108,18 @@ it('shows a page that lands when the window already reached the buffer, once the
   expect(onRequest.mock.calls.map(([offset]) => offset)).toEqual([25, 45]);
 });
 
-it('asks for a page at the end once while it is on its way', async () => {
+it('asks for a page at the end once while it is on its way, then answers the latest report', async () => {
   const onRequest = jest.fn();
   render(<Owner onRequest={onRequest} />);
   await report(30, 38);
   await report(31, 39);
   await report(0, 8);
   await act(async () => jest.runAllTimers());
-  expect(onRequest.mock.calls).toEqual([[40, 20, 'end']]);
+  // The page at the end once; the list's top, where the user went meanwhile, is taken up after it landed.
+  expect(onRequest.mock.calls).toEqual([
+    [40, 20, 'end'],
+    [-20, 20, 'start'],
+  ]);
 });
 
 it('measures the header so that viewability sees the rows where they are', () => {

@@ -28,7 +28,7 @@ import {
   DEFAULT_REQUEST_SIZE,
   type RequestNewData,
 } from './bufferWindows';
-import { keepVisibleRows, PLATFORM_LIST_PROPS, useInteractionWatch } from './platformList';
+import { keepFocusInList, keepVisibleRows, PLATFORM_LIST_PROPS, useInteractionWatch } from './platformList';
 import type { RowLayout } from './rowLayout';
 
 export interface VirtualizedListWithBufferProps<Item> {
@@ -132,6 +132,7 @@ export function VirtualizedListWithBuffer<Item>({
   }, [buffer, displayed, windows]);
 
   useLayoutEffect(() => {
+    keepFocusInList(listRef.current as FlatList<unknown> | null);
     const shift = pendingShift.current;
     if (!shift || shift.committed) return;
     const scrollFollows = keepVisibleRows(listRef.current as FlatList<unknown> | null, shift.px);

@@ -197,19 +197,20 @@ describe('edge cases', () => {
     expect(list.windows.state()).toMatchObject({ render: { left: 0, right: 39 }, buffer: { first: 0, last: 39 } });
   });
 
-  it('asks for nothing more while a page at the end is on its way, and shows it once it lands', async () => {
+  it('asks for nothing more while a page at the end is on its way, and then answers where the user is', async () => {
     const list = setUp(150, { manual: true });
     await list.reachEnd();
     expect(list.offsets()).toEqual([40]);
     expect(list.windows.state().endLoading).toBe(true);
-    // The window already reaches the loaded end; the user keeps scrolling there and back.
-    await list.reachEnd();
+    // The user goes to the top and back to the loaded end while the page is on its way.
     await list.reachStart();
+    await list.reachEnd();
     expect(list.offsets()).toEqual([40]);
     await list.pending[0].answer();
     expect(list.windows.state().endLoading).toBe(false);
-    await list.reachEnd();
+    // The last report, taken up once the page landed: the user is at the end, so the window moves on.
     expect(list.shown()).toEqual([10, 49]);
+    expect(list.offsets()).toEqual([40]);
     list.expectInStep();
   });
 

@@ -73,10 +73,24 @@ export function createBufferWindows<Item>(
   // The page at the start that is being fetched: reaching the first row again before it arrives asks for the same
   // offset, and waiting for this one instead keeps its items from being requested and merged twice.
   let startInFlight: { offset: number; count: Promise<number> } | null = null;
+  // The latest change that came while another was handled or a page at the end was on its way. The platform list
+  // reports only changes: a user who stays at the loaded end would otherwise wait for the next page forever.
+  let deferred: [ViewableRow, ViewableRow] | null = null;
 
   const bufferLength = () => host.getBuffer().length;
 
-  const redisplay = () => host.display(host.getBuffer().slice(left, right));
+  const redisplay = () => {
+    // What was viewable is told by index among the rows displayed then; new rows bring their own report.
+    deferred = null;
+    host.display(host.getBuffer().slice(left, right));
+  };
+
+  const replayDeferred = () => {
+    if (!deferred || busy || endLoading) return;
+    const [firstRow, lastRow] = deferred;
+    deferred = null;
+    void onViewableChange(firstRow, lastRow);
+  };
 
   // A failure of the owner's request is a page of no items.
   const fetchPage = (offset: number, position: PagePosition) =>
@@ -113,6 +127,7 @@ export function createBufferWindows<Item>(
     if (startInFlight) await startInFlight.count;
     const brought = await fetchPage(last + 1, 'end');
     endLoading = false;
+    replayDeferred();
     const overflow = last - first + 1 + brought - maxBufferSize;
     last += brought;
     if (overflow > 0) {
@@ -152,7 +167,11 @@ export function createBufferWindows<Item>(
   }
 
   async function onViewableChange(firstRow: ViewableRow | undefined, lastRow: ViewableRow | undefined) {
-    if (!firstRow || !lastRow || endLoading || busy) return;
+    if (!firstRow || !lastRow) return;
+    if (endLoading || busy) {
+      deferred = [firstRow, lastRow];
+      return;
+    }
     busy = true;
     try {
       if (firstRow.index === 0 && firstRow.key !== edgeKey) {
@@ -165,6 +184,7 @@ export function createBufferWindows<Item>(
     } finally {
       busy = false;
     }
+    replayDeferred();
   }
 
   return {

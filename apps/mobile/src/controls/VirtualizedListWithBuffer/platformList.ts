@@ -17,3 +17,6 @@ export function keepVisibleRows(_list: FlatList<unknown> | null, _shift: number)
 
 /** The platform list counts a drag as the first interaction by itself. */
 export function useInteractionWatch(_list: RefObject<FlatList<unknown> | null>): void {}
+
+/** Phones keep their own focus; nothing to do. */
+export function keepFocusInList(_list: FlatList<unknown> | null): void {}

@@ -22,6 +22,22 @@ export function keepVisibleRows(list: FlatList<unknown> | null, shift: number): 
   return node.scrollTop !== before;
 }
 
+// The element inside each list that last had the focus.
+const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * A window move removes rows, and with them a focused row; the browser then drops the focus to the page, where the
+ * keys no longer scroll the list. The list itself takes the focus instead.
+ */
+export function keepFocusInList(list: FlatList<unknown> | null): void {
+  const node = scrollNode(list);
+  const focused = node && lastFocused.get(node);
+  if (!node || !focused || focused.isConnected) return;
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  node.focus({ preventScroll: true });
+}
+
 // What starts a scroll in a browser: the wheel, a finger, the keyboard, the mouse on the scroll bar.
 const INTERACTIONS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
@@ -35,12 +51,21 @@ export function useInteractionWatch(list: RefObject<FlatList<unknown> | null>): 
     if (!node) return;
     // The browser's own scroll anchoring would move the offset a second time.
     node.style.overflowAnchor = 'none';
+    // Focusable from the script, not by Tab: where the focus goes when its row leaves.
+    if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== node) lastFocused.set(node, event.target);
+    };
+    node.addEventListener('focusin', onFocusIn);
     const record = () => {
       list.current?.recordInteraction();
       detach();
     };
     const detach = () => INTERACTIONS.forEach((type) => node.removeEventListener(type, record, true));
     INTERACTIONS.forEach((type) => node.addEventListener(type, record, { capture: true, passive: true }));
-    return detach;
+    return () => {
+      detach();
+      node.removeEventListener('focusin', onFocusIn);
+    };
   }, [list]);
 }

@@ -76,7 +76,8 @@ export function EditOrSavePopup({ navigation, route }: MainScreenProps<'EditOrSa
       const memberUUID = edit.member.uuid;
       if (groupUUID !== edit.currentGroupUUID) {
         dispatch(loadingOn());
-        await dispatch(moveMemberToAnotherGroup({ memberUUID, groupUUID }));
+        const moved = await dispatch(moveMemberToAnotherGroup({ memberUUID, groupUUID }));
+        if (moveMemberToAnotherGroup.fulfilled.match(moved)) edit.onMoved?.(groupUUID);
       }
       // Sent after a failed move too, under the group chosen now; blanks around the name are trimmed on the way.
       if (name.trim() !== edit.member.name) await dispatch(updateMember({ memberUUID, groupUUID, newName: name }));

@@ -98,7 +98,16 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
   };
 
   const openEditPopup = () => {
-    if (member) navigation.navigate('EditOrSavePopup', { currentGroupUUID: groupUUID, member });
+    if (!member) return;
+    navigation.navigate('EditOrSavePopup', {
+      currentGroupUUID: groupUUID,
+      member,
+      // The server finds the member only in its group: after a move from the popup the screen follows it there.
+      onMoved: (moved) => {
+        setChosenGroup(moved);
+        navigation.setParams({ groupUUID: moved });
+      },
+    });
   };
 
   const openDeletePopup = () => {

@@ -40,6 +40,8 @@ export interface EditMemberPopupParams {
   currentGroupUUID: string;
   member: MemberRef;
   onFinish?: () => void;
+  /** Told the member's new group after a move, for an opener that must follow the member there. */
+  onMoved?: (groupUUID: string) => void;
 }
 
 /** Create mode without a group, edit mode with both `groupName` and `groupUUID`. */

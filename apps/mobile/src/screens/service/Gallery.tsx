@@ -20,6 +20,7 @@ import {
   Layout,
   Logo,
   Mail,
+  MenuDots,
   OutlineButton,
   Popup,
   PressableTextWithTimer,
@@ -29,7 +30,9 @@ import {
   TextHolder,
   TextInput,
   type TextInputProps,
+  TrashCan,
 } from '../../controls';
+import { BufferedListDemo, type BufferedListDemoProps } from './BufferedListDemo';
 
 // A stopped clock: the running countdown shows the same second in every screenshot.
 const STOPPED_CLOCK: CountdownClock = { now: () => Date.UTC(2026, 0, 1, 12, 0, 0) };
@@ -52,6 +55,12 @@ const ICONS: { name: string; icon: ReactNode }[] = [
   { name: 'checkbox-checked', icon: <CheckBoxChecked /> },
   { name: 'checkbox-empty', icon: <CheckBoxEmpty /> },
   { name: 'checkbox-error', icon: <CheckBoxError /> },
+];
+
+// The icons of the list rows, in a grid of their own below the others.
+const ROW_ICONS: { name: string; icon: ReactNode }[] = [
+  { name: 'menu-dots', icon: <MenuDots /> },
+  { name: 'trash-can', icon: <TrashCan /> },
 ];
 
 const PORTRAIT_TEXT =
@@ -153,12 +162,25 @@ function OutlineChoice() {
   );
 }
 
+type ListDemo = Pick<BufferedListDemoProps, 'kind' | 'total'>;
+
+// The long lists open in place of the gallery: a list inside its scroll view could not scroll on its own.
+const LIST_DEMOS: (ListDemo & { text: string })[] = [
+  { kind: 'buffered', total: 300, text: 'Список с подгрузкой: 300' },
+  { kind: 'buffered', total: 3000, text: 'Список с подгрузкой: 3000' },
+  { kind: 'plain', total: 300, text: 'Обычный список: 300' },
+  { kind: 'plain', total: 3000, text: 'Обычный список: 3000' },
+];
+
 /** Every shared control and icon in each of its states, one box per state, for the eye and for screenshots. */
 export function Gallery() {
   const { t } = useTranslation();
+  const [listDemo, setListDemo] = useState<ListDemo | null>(null);
   const resend = (seconds: number, minutes: number, isRunning: boolean) =>
     isRunning ? t('shared.sendAgainTimer.sendAgainAfter', { minutes, seconds }) : t('shared.sendAgainTimer.sendAgain');
   const noop = () => undefined;
+
+  if (listDemo) return <BufferedListDemo {...listDemo} onClose={() => setListDemo(null)} />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-Gallery">
@@ -351,9 +373,30 @@ export function Gallery() {
         </State>
       </Section>
 
+      <Section title="Длинные списки">
+        <View style={styles.demoButtons}>
+          {LIST_DEMOS.map((demo) => (
+            <Button
+              key={demo.text}
+              text={demo.text}
+              color="secondary"
+              style={styles.demoButton}
+              onPress={() => setListDemo({ kind: demo.kind, total: demo.total })}
+            />
+          ))}
+        </View>
+      </Section>
+
       <Section title="Иконки">
         <View style={styles.iconGrid}>
           {ICONS.map(({ name, icon }) => (
+            <State key={name} id={`icon-${name}`} caption={name} style={styles.iconBox}>
+              {icon}
+            </State>
+          ))}
+        </View>
+        <View style={styles.iconGrid}>
+          {ROW_ICONS.map(({ name, icon }) => (
             <State key={name} id={`icon-${name}`} caption={name} style={styles.iconBox}>
               {icon}
             </State>
@@ -383,6 +426,8 @@ const styles = StyleSheet.create({
   popupButton: { marginTop: 16, alignSelf: 'flex-end' },
   popupText: { fontFamily: 'AvenirRegular', fontSize: 15, color: COLORS.TEXT },
   progressBox: { backgroundColor: COLORS.LIGHT_BLUE, alignItems: 'center' },
+  demoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  demoButton: { width: 150 },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   iconBox: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: 64 },
 });
