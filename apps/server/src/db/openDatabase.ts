@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
 import pg from 'pg';
 
 import type { Config } from '../config.js';
@@ -23,6 +32,28 @@ const INT8_OID = 20;
 // Identities and times are bigint columns; their values stay far below 2^53.
 const parseInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
   oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+
+/**
+ * Transactions take SQLite's write lock when they begin. A deferred one that reads first and writes later
+ * (every rate-limit check does) must upgrade its lock halfway; if another process (the command-line tools)
+ * writes meanwhile, SQLite refuses that upgrade at once with SQLITE_BUSY instead of waiting out the busy
+ * timeout, since waiting there could deadlock. Taken at the start, the lock is waited for like any write.
+ */
+class ImmediateTransactionDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateTransactionDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateTransactionDriver(this.config);
+  }
+}
 
 /** PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder. */
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DatabaseHandle {
@@ -45,7 +76,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   // The command-line tools may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: bindBooleansAsIntegers(sqlite) }) }),
+    db: new Kysely<Database>({
+      dialect: new ImmediateTransactionDialect({ database: bindBooleansAsIntegers(sqlite) }),
+    }),
     dialect: 'sqlite',
   };
 }

@@ -6,6 +6,7 @@ export { CheckBoxEmpty } from './CheckBoxEmpty';
 export { CheckBoxError } from './CheckBoxError';
 export { ChevronLeft } from './ChevronLeft';
 export { Close } from './Close';
+export { HistoryClock } from './HistoryClock';
 export type { IconProps } from './IconProps';
 export { Logo } from './Logo';
 export { Mail } from './Mail';

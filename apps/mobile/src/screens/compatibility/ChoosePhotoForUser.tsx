@@ -1,10 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, makeStyles } from '../../controls';
+import { Button, COLORS, HistoryClock, makeStyles } from '../../controls';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { DownloadArrow } from './icons/DownloadArrow';
-import { HistoryClock } from './icons/HistoryClock';
 import { PersonPhoto } from './PersonPhoto';
 import type { PhotoSlot } from './photoSlots';
 

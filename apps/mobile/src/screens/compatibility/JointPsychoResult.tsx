@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { CircularArrows } from '../portrait/icons/CircularArrows';
 import { Share } from '../portrait/icons/Share';
-import { HistoryClock } from './icons/HistoryClock';
 import { PersonPhoto } from './PersonPhoto';
 import { shareJointPsychoResult } from './shareJointPsychoResult';
 

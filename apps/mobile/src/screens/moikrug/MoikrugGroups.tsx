@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, makeStyles, ScreenTitle } from '../../controls';
+import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -12,7 +12,6 @@ import { getGroups } from '../../store/slices/moikrugSlice';
 import { Group } from './Group';
 import { AddGroup } from './icons/AddGroup';
 import { BarChart } from './icons/BarChart';
-import { HistoryGlyph } from './icons/HistoryGlyph';
 import { QuestionMark } from './icons/QuestionMark';
 import type { MoikrugScreenProps } from './navigation';
 import { preloadMemberImages } from './preloadMemberImages';
@@ -89,7 +88,7 @@ export function MoikrugGroups({ navigation, route }: MoikrugScreenProps<'Moikrug
           type="row"
           color="secondary"
           text={t('my_social.profiles.history')}
-          Icon={<HistoryGlyph />}
+          Icon={<HistoryClock color={COLORS.BRAND} />}
           onPress={() => navigation.navigate('History')}
           style={styles.half}
         />

@@ -3,15 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { Alert, Share, StyleSheet } from 'react-native';
 
-import { facePhoto } from '../../../test/facePhotos';
+import {
+  makeGroup as makeGroupOnServer,
+  makePortrait,
+  membersOf,
+  moikrugRequests,
+} from '../../../test/moikrugFixtures';
 import { createTestAccount, type TestAccount } from '../../../test/realServer';
-import { type SentRequest, signInToRealServer } from '../../../test/realServerSession';
+import { signInToRealServer } from '../../../test/realServerSession';
 import { renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { SITE_URL } from '../../api/settings';
 import { navigationRef } from '../../app/navigationRef';
 import { blobToImageURI } from '../../media';
-import { createGroup, deleteGroup, getGroup, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
-import { createPsychoResult } from '../../store/slices/psychoResultSlice';
+import { deleteGroup } from '../../store/slices/moikrugSlice';
 import type { AppStore } from '../../store/store';
 import type { MoikrugStackParamList } from './navigation';
 import { composeResumeShareMessage } from './shareMemberResume';
@@ -30,35 +34,14 @@ let account: TestAccount;
 let portrait: PsychoResultRecord;
 beforeAll(async () => {
   account = await createTestAccount();
-  const { store, stop } = await signInToRealServer(account);
-  const outcome = await store.dispatch(createPsychoResult(facePhoto(0)));
-  stop();
-  if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  portrait = outcome.payload;
+  portrait = await makePortrait(account);
 }, 120_000);
 
 let counter = 0;
 const uniqueName = (base: string) => `${base} ${++counter}`;
 
-async function makeGroup(store: AppStore, name: string, members: string[] = []): Promise<string> {
-  const outcome = await store.dispatch(createGroup({ groupName: name }));
-  if (!createGroup.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  const groupUUID = outcome.payload.uuid;
-  for (const member of members)
-    await store.dispatch(savePsychoResultToGroupWithName({ name: member, psychoResultUUID: portrait.uuid, groupUUID }));
-  return groupUUID;
-}
-
-async function membersOf(store: AppStore, groupUUID: string) {
-  const outcome = await store.dispatch(getGroup({ uuid: groupUUID, offset: 0, limit: 40, pushPosition: 'start' }));
-  if (!getGroup.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  return outcome.payload.memberList;
-}
-
-const moikrugRequests = (requests: SentRequest[]) =>
-  requests
-    .filter(({ path }) => path.startsWith('/moikrug'))
-    .map(({ method, path, body }) => (body === undefined ? `${method} ${path}` : [`${method} ${path}`, body]));
+const makeGroup = (store: AppStore, name: string, members: string[] = []) =>
+  makeGroupOnServer(store, name, members, portrait);
 
 type MoikrugRoute = {
   [Name in keyof MoikrugStackParamList]: { name: Name; params?: MoikrugStackParamList[Name] };

@@ -1,14 +1,13 @@
 import type { PsychoResultRecord } from '@liko/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { facePhoto } from '../../../test/facePhotos';
+import { makeGroup, makePortrait, membersOf, moikrugRequests } from '../../../test/moikrugFixtures';
 import { createTestAccount, type TestAccount } from '../../../test/realServer';
-import { type SentRequest, signInToRealServer } from '../../../test/realServerSession';
+import { signInToRealServer } from '../../../test/realServerSession';
 import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import type { MainStackParamList } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationRef';
-import { createGroup, getGroup, getGroupList, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
-import { createPsychoResult } from '../../store/slices/psychoResultSlice';
+import { getGroupList, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
 import type { AppStore } from '../../store/store';
 
 // One account with one portrait for the whole file; each test makes its own groups.
@@ -16,33 +15,11 @@ let account: TestAccount;
 let portrait: PsychoResultRecord;
 beforeAll(async () => {
   account = await createTestAccount();
-  const { store, stop } = await signInToRealServer(account);
-  const outcome = await store.dispatch(createPsychoResult(facePhoto(0)));
-  stop();
-  if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  portrait = outcome.payload;
+  portrait = await makePortrait(account);
 }, 120_000);
 
 let counter = 0;
 const uniqueName = (base: string) => `${base} ${++counter}`;
-
-async function makeGroup(store: AppStore, name: string): Promise<string> {
-  const outcome = await store.dispatch(createGroup({ groupName: name }));
-  if (!createGroup.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  return outcome.payload.uuid;
-}
-
-async function membersOf(store: AppStore, groupUUID: string) {
-  const outcome = await store.dispatch(getGroup({ uuid: groupUUID, offset: 0, limit: 40, pushPosition: 'start' }));
-  if (!getGroup.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  return outcome.payload.memberList;
-}
-
-// The home screen beneath asks for its own things; only My circle's requests count here.
-const moikrugRequests = (requests: SentRequest[]) =>
-  requests
-    .filter(({ path }) => path.startsWith('/moikrug'))
-    .map(({ method, path, body }) => (body === undefined ? `${method} ${path}` : [`${method} ${path}`, body]));
 
 type MainRoute = {
   [Name in keyof MainStackParamList]: { name: Name; params?: MainStackParamList[Name] };

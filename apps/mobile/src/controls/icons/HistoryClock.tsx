@@ -1,6 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { COLORS } from '../colors';
+import { useSizing } from '../sizing';
+import type { IconProps } from './IconProps';
 
 /** A clock face with an arrow running back round it: the history. */
 export function HistoryClock({ color = COLORS.WHITE }: IconProps) {
