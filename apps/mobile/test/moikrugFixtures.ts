@@ -10,10 +10,13 @@ import { type SentRequest, signInToRealServer } from './realServerSession';
 /** One portrait of the account, made once for a test file whose groups save it under several names. */
 export async function makePortrait(account: TestAccount): Promise<PsychoResultRecord> {
   const { store, stop } = await signInToRealServer(account);
-  const outcome = await store.dispatch(createPsychoResult(facePhoto(0)));
-  stop();
-  if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-  return outcome.payload;
+  try {
+    const outcome = await store.dispatch(createPsychoResult(facePhoto(0)));
+    if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
+    return outcome.payload;
+  } finally {
+    stop();
+  }
 }
 
 /** A new group on the server, with `portrait` saved into it once under each of `members`. */

@@ -20,11 +20,9 @@ import { Privacy } from '../screens/service/Privacy';
 import { Review } from '../screens/service/Review';
 import { SupportNavigator } from '../screens/support/SupportNavigator';
 import type { MainStackParamList } from './navigation';
+import { transparentModal } from './screenOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-
-// Popups are drawn over the screen that opened them, which stays visible behind the dim layer.
-const transparentModal = { presentation: 'transparentModal', animation: 'fade' } as const;
 
 /** The signed-in screens: one stack that starts at the home screen; the root stack draws the only header. */
 export function MainNavigator() {

@@ -2,7 +2,7 @@ import type { JointPsychoResultHistoryItem, PsychoResultHistoryItem, PsychoResul
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { facePhoto } from '../../../test/facePhotos';
+import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, type TestAccount } from '../../../test/realServer';
 import { type SentRequest, signInToRealServer } from '../../../test/realServerSession';
 import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
@@ -13,7 +13,6 @@ import { navigationRef } from '../../app/navigationRef';
 import { sizingForWindow } from '../../controls/sizing';
 import { createJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { createGroup, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
-import { createPsychoResult } from '../../store/slices/psychoResultSlice';
 import { createStore } from '../../store/store';
 
 // One account with two portraits, 30 comparisons of them and a group holding the first; one without anything.
@@ -25,13 +24,7 @@ let comparisonUUIDs: string[];
 beforeAll(async () => {
   [account, emptyAccount] = await Promise.all([createTestAccount(), createTestAccount()]);
   const { store, stop } = await signInToRealServer(account);
-  const made: PsychoResultRecord[] = [];
-  for (const index of [0, 1] as const) {
-    const outcome = await store.dispatch(createPsychoResult(facePhoto(index)));
-    if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-    made.push(outcome.payload);
-  }
-  portraits = made as [PsychoResultRecord, PsychoResultRecord];
+  portraits = await makeTwoPortraits(store);
   comparisonUUIDs = [];
   for (let index = 0; index < COMPARISONS; index += 1) {
     const [first, second] = index % 2 === 0 ? portraits : [portraits[1], portraits[0]];

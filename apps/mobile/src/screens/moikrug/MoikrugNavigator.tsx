@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { transparentModal } from '../../app/screenOptions';
 import { ChooseGroupForAnalysis } from './ChooseGroupForAnalysis';
 import { DeleteGroupPopup } from './DeleteGroupPopup';
 import { DeleteMemberPopup } from './DeleteMemberPopup';
@@ -12,9 +13,6 @@ import type { MoikrugStackParamList } from './navigation';
 import { WhatIsItMoikrugPopup } from './WhatIsItMoikrugPopup';
 
 const Stack = createNativeStackNavigator<MoikrugStackParamList>();
-
-// Popups are drawn over the screen that opened them, which stays visible behind the dim layer.
-const transparentModal = { presentation: 'transparentModal', animation: 'fade' } as const;
 
 /** My circle: the groups first, then a group's members, a member, the history and the group analysis. */
 export function MoikrugNavigator() {

@@ -1,6 +1,6 @@
-import type { JointPsychoResultRecord, PsychoResultRecord } from '@liko/contract';
+import type { JointPsychoResultRecord } from '@liko/contract';
 
-import { facePhoto } from '../../../test/facePhotos';
+import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, realServerUrl } from '../../../test/realServer';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
@@ -9,7 +9,6 @@ import { createStore } from '../store';
 import { signInWithCreds } from './authSlice';
 import { clearHistory, getHistory } from './jointPsychoResultHistorySlice';
 import { createJointPsychoResult, getJointPsychoResult } from './jointPsychoResultSlice';
-import { createPsychoResult } from './psychoResultSlice';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -86,13 +85,7 @@ describe('against the real server', () => {
     cleanups.push(setupInterceptors(apiClient, store));
     await store.dispatch(signInWithCreds(await createTestAccount()));
 
-    const portraits: PsychoResultRecord[] = [];
-    for (const index of [0, 1] as const) {
-      const outcome = await store.dispatch(createPsychoResult(facePhoto(index)));
-      if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-      portraits.push(outcome.payload);
-    }
-    const [p, q] = portraits as [PsychoResultRecord, PsychoResultRecord];
+    const [p, q] = await makeTwoPortraits(store);
     const created = await store.dispatch(createJointPsychoResult([{ uuid: p.uuid }, { uuid: q.uuid }]));
     if (!createJointPsychoResult.fulfilled.match(created)) throw new Error(created.payload?.message);
     expect(store.getState().jointPsychoResult.jointPsychoResult).toBeUndefined();

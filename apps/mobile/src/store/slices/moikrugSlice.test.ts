@@ -1,6 +1,6 @@
-import type { MemberPreview, PsychoResultRecord } from '@liko/contract';
+import type { MemberPreview } from '@liko/contract';
 
-import { facePhoto } from '../../../test/facePhotos';
+import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, realServerUrl } from '../../../test/realServer';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
@@ -22,7 +22,6 @@ import {
   savePsychoResultToGroupWithName,
   updateMember,
 } from './moikrugSlice';
-import { createPsychoResult } from './psychoResultSlice';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -134,13 +133,7 @@ describe('against the real server', () => {
     cleanups.push(setupInterceptors(apiClient, store));
     await store.dispatch(signInWithCreds(await createTestAccount()));
 
-    const portraits: PsychoResultRecord[] = [];
-    for (const index of [0, 1] as const) {
-      const outcome = await store.dispatch(createPsychoResult(facePhoto(index)));
-      if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
-      portraits.push(outcome.payload);
-    }
-    const [p, q] = portraits as [PsychoResultRecord, PsychoResultRecord];
+    const [p, q] = await makeTwoPortraits(store);
     const work = await store.dispatch(createGroup({ groupName: ' Работа ' }));
     const family = await store.dispatch(createGroup({ groupName: 'Близкие' }));
     if (!createGroup.fulfilled.match(work) || !createGroup.fulfilled.match(family)) throw new Error('no group');
