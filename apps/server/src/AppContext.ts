@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
+import type { GroupAnalysisStore } from './moikrug/GroupAnalysisStore.js';
 import type { MoikrugStore } from './moikrug/MoikrugStore.js';
 import type { PortraitEngine } from './portrait/PortraitEngine.js';
 import type { PsychoResultStore } from './portrait/PsychoResultStore.js';
@@ -35,4 +36,5 @@ export interface AppContext {
   profiles: ProfileStore;
   infoCards: InfoCardStore;
   moikrug: MoikrugStore;
+  groupAnalyses: GroupAnalysisStore;
 }

@@ -22,6 +22,7 @@ import { RateLimiter } from './http/RateLimiter.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
+import { GroupAnalysisStore } from './moikrug/GroupAnalysisStore.js';
 import { MoikrugStore } from './moikrug/MoikrugStore.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { PsychoResultStore } from './portrait/PsychoResultStore.js';
@@ -110,6 +111,7 @@ export async function buildApp({
     profiles: new ProfileStore(database.db, now),
     infoCards: new InfoCardStore(database.db, now),
     moikrug: new MoikrugStore(database.db, now),
+    groupAnalyses: new GroupAnalysisStore(database.db, database.dialect),
   };
 
   registerErrorHandling(app);

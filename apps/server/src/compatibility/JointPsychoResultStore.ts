@@ -123,30 +123,6 @@ export class JointPsychoResultStore {
     }));
   }
 
-  /**
-   * The full profiles of these portraits, in the order of the ids (an id may repeat); the caller has checked
-   * whose they are.
-   */
-  async profilesOf(ids: readonly number[]): Promise<PsychotypeProfile[]> {
-    const unique = [...new Set(ids)];
-    const profiles = new Map<number, PsychotypeProfile>();
-    // In slices: a statement takes a bounded number of parameters.
-    for (let from = 0; from < unique.length; from += 500) {
-      const rows = await this.db
-        .selectFrom('psycho_results')
-        .select(['id', 'uuid', 'image', 'portrait', 'profile'])
-        .where('id', 'in', unique.slice(from, from + 500))
-        .execute();
-      for (const row of rows) {
-        profiles.set(row.id, await this.profileOf(row));
-      }
-    }
-    return ids.flatMap((id) => {
-      const profile = profiles.get(id);
-      return profile === undefined ? [] : [profile];
-    });
-  }
-
   private portraitsOf(userId: number, uuids: string[]): Promise<PortraitRow[]> {
     return this.portraitRows()
       .where('user_id', '=', userId)

@@ -99,6 +99,16 @@ export interface PsychoResultsTable {
   history_position: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
+/** One of the (up to three) types a portrait shows, with its share as shown; the group analysis reads these. */
+export interface PsychoResultShownTypesTable {
+  psycho_result_id: number;
+  /** 1 for the leading type. */
+  rank: number;
+  name: string;
+  /** Percent, as in the portrait's score list. */
+  score: number;
+}
+
 /** One comparison of two of the user's portraits, with the texts made for it. */
 export interface JointPsychoResultsTable {
   id: Generated<number>;
@@ -151,6 +161,19 @@ export interface MoikrugGroupsTable {
   /** Trimmed, 1 to 40 characters. */
   name: string;
   created_at: Time;
+  /** Raised by every change of the group's members: a kept analysis of another version is out of date. */
+  members_version: WithDefault<number>;
+}
+
+/** The group's last analysis, with what it was made from; current while both still match. */
+export interface MoikrugGroupAnalysesTable {
+  group_id: number;
+  members_version: number;
+  /** Deleting a portrait takes its members without raising the version; their count shows it. */
+  member_count: number;
+  /** Of the texts and the way they are put together: analyses of an older edition are made anew. */
+  edition: string;
+  resume: string;
 }
 
 /** One portrait saved into a group under a name; the portrait belongs to the group's user. */
@@ -181,4 +204,6 @@ export interface Database {
   info_cards: InfoCardsTable;
   moikrug_groups: MoikrugGroupsTable;
   moikrug_members: MoikrugMembersTable;
+  moikrug_group_analyses: MoikrugGroupAnalysesTable;
+  psycho_result_shown_types: PsychoResultShownTypesTable;
 }

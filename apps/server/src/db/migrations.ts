@@ -281,7 +281,95 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
           .execute();
       },
     },
+
+    // No down: the column of moikrug_groups stays once added, as in 0008.
+    '0009_group_analysis': {
+      async up(db: Kysely<unknown>) {
+        // The three types and shares a portrait shows, apart from its photo and texts: the group analysis reads
+        // them for thousands of members at once.
+        await db.schema
+          .createTable('psycho_result_shown_types')
+          .addColumn('psycho_result_id', idType, (column) =>
+            column.notNull().references('psycho_results.id').onDelete('cascade'),
+          )
+          .addColumn('rank', 'integer', (column) => column.notNull())
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('score', 'double precision', (column) => column.notNull())
+          .addPrimaryKeyConstraint('psycho_result_shown_types_pk', ['psycho_result_id', 'rank'])
+          .execute();
+        // In slices by id, parsed here rather than in SQL: a record written by hand may not be valid JSON.
+        let after = 0;
+        for (;;) {
+          const rows = await sql<{ id: number; portrait: string }>`select id, portrait from psycho_results
+            where id > ${after} order by id limit 500`.execute(db);
+          const last = rows.rows.at(-1);
+          if (last === undefined) {
+            break;
+          }
+          after = Number(last.id);
+          const values = rows.rows.flatMap(({ id, portrait }) =>
+            shownTypesIn(portrait).map(({ name, score }, index) => ({
+              psycho_result_id: Number(id),
+              rank: index + 1,
+              name,
+              score,
+            })),
+          );
+          if (values.length > 0) {
+            await (
+              db as Kysely<{
+                psycho_result_shown_types: { psycho_result_id: number; rank: number; name: string; score: number };
+              }>
+            )
+              .insertInto('psycho_result_shown_types')
+              .values(values)
+              .execute();
+          }
+        }
+
+        // Raised by every change of a group's members, so that a kept analysis is known to be current.
+        await db.schema
+          .alterTable('moikrug_groups')
+          .addColumn('members_version', 'bigint', (column) => column.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createTable('moikrug_group_analyses')
+          .addColumn('group_id', idType, (column) =>
+            column.primaryKey().references('moikrug_groups.id').onDelete('cascade'),
+          )
+          .addColumn('members_version', 'bigint', (column) => column.notNull())
+          .addColumn('member_count', 'bigint', (column) => column.notNull())
+          .addColumn('edition', 'text', (column) => column.notNull())
+          .addColumn('resume', 'text', (column) => column.notNull())
+          .execute();
+      },
+    },
   };
+}
+
+/**
+ * The names and shares of a stored portrait's leading types, as it showed them; none for a record that is not a
+ * portrait. Kept here as it was when this migration shipped.
+ */
+function shownTypesIn(portrait: string): { name: string; score: number }[] {
+  try {
+    const parsed = JSON.parse(portrait) as {
+      psychotypeScoreList?: unknown;
+      interpretation?: { psychotypeList?: unknown };
+    };
+    const names = parsed.interpretation?.psychotypeList;
+    const scores = parsed.psychotypeScoreList;
+    if (!Array.isArray(names) || !Array.isArray(scores)) {
+      return [];
+    }
+    return names.flatMap((item: unknown, index) => {
+      const name = (item as { name?: unknown } | null)?.name;
+      const score: unknown = scores[index];
+      return typeof name === 'string' && typeof score === 'number' && Number.isFinite(score) ? [{ name, score }] : [];
+    });
+  } catch {
+    return [];
+  }
 }
 
 /** Brings the schema up to date; safe to run from several instances at once (the migrator takes a lock). */

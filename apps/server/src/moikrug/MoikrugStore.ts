@@ -129,17 +129,6 @@ export class MoikrugStore {
     });
   }
 
-  /** The ids of the portraits of the group's members, oldest member first. */
-  async memberPortraitIds(groupId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('moikrug_members')
-      .select('psycho_result_id')
-      .where('group_id', '=', groupId)
-      .orderBy('position', 'asc')
-      .execute();
-    return rows.map((row) => row.psycho_result_id);
-  }
-
   /** The member with its whole portrait; undefined unless it is in this group of this user. */
   async findMember(userId: number, groupUuid: string, memberUuid: string): Promise<MemberRecord | undefined> {
     const row = await this.db
@@ -253,13 +242,14 @@ export class MoikrugStore {
   /**
    * Holds these groups until the transaction ends, so that positions are handed out and closed one writer at a time
    * (PostgreSQL locks the rows; SQLite has one writer anyway). In id order, so that two writers never wait on each
-   * other.
+   * other. The same write raises their members' version: every change of members goes through here, so a kept
+   * analysis of an older version is known to be out of date on every instance.
    */
   private async lockGroups(trx: Transaction<Database>, groupIds: readonly number[]): Promise<void> {
     for (const id of [...new Set(groupIds)].sort((a, b) => a - b)) {
       await trx
         .updateTable('moikrug_groups')
-        .set({ name: sql`name` })
+        .set({ members_version: sql`members_version + 1` })
         .where('id', '=', id)
         .execute();
     }

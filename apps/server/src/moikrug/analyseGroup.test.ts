@@ -1,130 +1,158 @@
 import { describe, expect, it } from 'vitest';
 
 import { TYPE_ORDER } from '../compatibility/compareProfiles.js';
-import { TYPE_FRAGMENTS } from '../compatibility/typeFragments.js';
-import type { PsychotypeProfile } from '../portrait/psychotypeProfile.js';
-import { analyseGroup } from './analyseGroup.js';
-import { GROUP_AXIS_FRAGMENTS, GROUP_TYPE_FRAGMENTS } from './groupFragments.js';
+import type { ShownType } from '../portrait/PsychoResultStore.js';
+import { contradicts } from '../texts/traits.js';
+import { analyseGroup, analyseGroupWithClaims, type GroupSlot } from './analyseGroup.js';
+import { figuresOf } from './groupFigures.js';
+import { measureGroupTexts, repeatedPhraseIn, seededRandom, syntheticGroup } from './measureGroupTexts.js';
 
-/** A profile with the given shares; the rest of 100 spread evenly over the types not named. */
-function profile(shares: Record<string, number>): PsychotypeProfile {
-  const named = Object.values(shares).reduce((sum, share) => sum + share, 0);
-  const others = TYPE_ORDER.length - Object.keys(shares).length;
-  return TYPE_ORDER.map((name) => ({ name, score: shares[name] ?? (others === 0 ? 0 : (100 - named) / others) }));
-}
+/** A member as its portrait shows it: "Лидер 42, Аналитик 30, Творец 28", leading first. */
+const member = (shown: string): ShownType[] =>
+  shown.split(', ').map((item) => {
+    const [name = '', score = ''] = item.split(' ');
+    return { name, score: Number(score) };
+  });
 
-/** Only the named types, the others at 0. */
-const only = (shares: Record<string, number>): PsychotypeProfile =>
-  TYPE_ORDER.map((name) => ({ name, score: shares[name] ?? 0 }));
+const slotText = (members: ShownType[][], slot: GroupSlot): string =>
+  analyseGroupWithClaims(figuresOf(members))
+    .fragments.filter((fragment) => fragment.slot === slot)
+    .map(({ text }) => text)
+    .join(' ');
 
-const leader = only({ Лидер: 60, Аналитик: 25, Творец: 15 });
-const diplomat = only({ Дипломат: 60, Опекун: 25, Мыслитель: 15 });
-const excess = (name: string) => GROUP_TYPE_FRAGMENTS[name]!.excess;
-const lack = (name: string) => GROUP_TYPE_FRAGMENTS[name]!.lack;
+/** What a text says each type leads, from every "«Тип» у N" it lists. */
+const leadsQuoted = (text: string): Map<string, number> =>
+  new Map([...text.matchAll(/«([^»]+)» у (\d+)/g)].map(([, name = '', count = '']) => [name, Number(count)]));
 
 describe('analyseGroup', () => {
   it.each([
     {
-      case: 'two people led by opposed types',
-      profiles: [leader, diplomat],
-      has: [
-        'В группе 2 человека.',
-        'Сильнее всего в группе выражены типы «Лидер» и «Дипломат»: в среднем по 30 % профиля.',
-        `Это даёт группе ${TYPE_FRAGMENTS['Лидер']!.gives}, а также ${TYPE_FRAGMENTS['Дипломат']!.gives}.`,
-        'У каждого в группе свой ведущий тип («Лидер» и «Дипломат»)',
-        GROUP_AXIS_FRAGMENTS['Лидер|Дипломат']!,
-      ],
-      hasNot: ['Ведущий тип у всех', excess('Лидер')],
+      case: 'two members led by one type: the mean of their shown shares, not of full profiles',
+      members: ['Лидер 42, Аналитик 30, Творец 28', 'Лидер 41, Дипломат 35, Опекун 24'],
+      tone: ['«Лидер»', '42%'],
+      leading: {},
+      missing: ['«Новатор»', '«Организатор»', '«Вдохновитель»', '«Мыслитель»', '«Практик»'],
     },
     {
-      case: 'everyone led by one type, one of them with a strong second side',
-      profiles: [leader, leader, only({ Лидер: 60, Дипломат: 30, Опекун: 10 })],
-      has: [
-        'В группе 3 человека.',
-        'Тон задаёт тип «Лидер»: он ведущий у всех, а в среднем на него приходится 60 % профиля.',
-        'Ведущий тип у всех один и тот же',
-        excess('Лидер'),
+      case: 'a majority, a minority and a type that leads nobody',
+      members: [
+        'Лидер 50, Аналитик 30, Творец 20',
+        'Лидер 45, Аналитик 35, Практик 20',
+        'Лидер 40, Опекун 35, Аналитик 25',
+        'Дипломат 60, Опекун 25, Мыслитель 15',
+        'Практик 50, Мыслитель 30, Новатор 20',
       ],
-      // Both sides in one person is no division of the group.
-      hasNot: [GROUP_AXIS_FRAGMENTS['Лидер|Дипломат']!],
+      // Лидер: (50 + 45 + 40) / 5 = 27.
+      tone: ['«Лидер»', '27%'],
+      leading: { Лидер: 3, Дипломат: 1, Практик: 1 },
+      missing: ['«Организатор»', '«Вдохновитель»'],
     },
     {
-      case: 'a majority and a minority',
-      profiles: [leader, leader, leader, diplomat, only({ Практик: 50, Мыслитель: 30, Новатор: 20 })],
-      has: [
-        'В группе 5 человек.',
-        'Тон задаёт тип «Лидер»: в среднем на него приходится 36 % профиля, а ведущим он оказывается у 3 из 5.',
-        'Ведущих типов в группе 3: «Лидер», «Дипломат» и «Практик», так что люди в ней скорее дополняют друг друга',
-        // Мыслитель and Практик meet only inside one person: no division of the group.
-        GROUP_AXIS_FRAGMENTS['Лидер|Дипломат']!,
-        excess('Лидер'),
-        `Почти не представлены типы «Организатор» и «Вдохновитель»: группе может не хватать ${lack('Организатор')}, а также ${lack('Вдохновитель')}.`,
-      ],
-      hasNot: [GROUP_AXIS_FRAGMENTS['Мыслитель|Практик']!],
+      case: 'two types of nearly equal strength',
+      members: ['Новатор 40, Творец 35, Вдохновитель 25', 'Творец 45, Новатор 30, Мыслитель 25'],
+      // Новатор (40 + 30) / 2 = 35, Творец (35 + 45) / 2 = 40.
+      tone: ['«Творец»', '40%', '«Новатор»', '35%'],
+      leading: {},
+      missing: ['«Лидер»', '«Аналитик»', '«Дипломат»', '«Организатор»', '«Опекун»', '«Практик»'],
     },
-    {
-      case: 'a type in everyone’s background',
-      profiles: [leader, only({ Дипломат: 60, Аналитик: 25, Опекун: 15 })],
-      has: [
-        `Тип «Аналитик» ни у кого не выходит на первое место, но заметен в общем профиле группы и добавляет ей ${TYPE_FRAGMENTS['Аналитик']!.gives}.`,
-      ],
-      hasNot: [],
-    },
-    {
-      case: 'every type present and nothing pulling apart',
-      profiles: [profile({ Лидер: 19 }), profile({ Аналитик: 19 }), profile({ Творец: 19 })],
-      has: [
-        'Так или иначе в группе представлены все типы нашей модели',
-        'Явных противоречий между типами в группе нет',
-        'У каждого в группе свой ведущий тип («Лидер», «Аналитик» и «Творец»)',
-      ],
-      hasNot: ['Почти не представлен', ...Object.values(GROUP_AXIS_FRAGMENTS)],
-    },
-    {
-      case: 'one type missing',
-      profiles: [profile({ Лидер: 30, Творец: 0 }), profile({ Организатор: 30, Творец: 4 })],
-      has: [`Почти не представлен тип «Творец»: группе может не хватать ${lack('Творец')}.`],
-      hasNot: ['Почти не представлены'],
-    },
-  ])('$case', ({ profiles, has, hasNot }) => {
-    const resume = analyseGroup(profiles);
-    for (const part of has) {
-      expect(resume).toContain(part);
+  ])('$case', ({ members, tone, leading, missing }) => {
+    const shown = members.map(member);
+    const toneText = slotText(shown, 'tone');
+    for (const part of tone) {
+      expect(toneText).toContain(part);
     }
-    for (const part of hasNot) {
-      expect(resume).not.toContain(part);
+    expect(toneText).not.toMatch(/\d %/);
+    if (Object.keys(leading).length > 0) {
+      expect(Object.fromEntries(leadsQuoted(slotText(shown, 'leading')))).toEqual(leading);
+    }
+    const missingText = slotText(shown, 'missing');
+    for (const name of TYPE_ORDER) {
+      expect({ name, said: missingText.includes(`«${name}»`) }).toEqual({ name, said: missing.includes(`«${name}»`) });
     }
   });
 
-  it('says the same of the same people in any order, and reads as whole sentences', () => {
-    const people = [leader, diplomat, only({ Новатор: 45, Творец: 35, Вдохновитель: 20 }), profile({ Опекун: 40 })];
-    const resume = analyseGroup(people);
-    for (const order of [
-      [3, 2, 1, 0],
-      [1, 3, 0, 2],
-      [2, 0, 3, 1],
-    ]) {
-      expect(analyseGroup(order.map((index) => people[index]!))).toBe(resume);
-    }
-    for (const text of [resume, analyseGroup([leader, leader]), analyseGroup([profile({}), profile({})])]) {
-      expect(text).not.toMatch(/undefined|NaN|\{|\}|\s{2}|\s[.,:]|\.\./);
-      for (const sentence of text.split(/(?<=\.) /)) {
-        expect(sentence).toMatch(/^[А-ЯЁ].*\.$/);
+  it('agrees with every member’s portrait: means of the shown shares, leaders, types in nobody’s three', () => {
+    const random = seededRandom(11);
+    for (let group = 0; group < 200; group += 1) {
+      const members = syntheticGroup(random, 2, 40);
+      const { fragments } = analyseGroupWithClaims(figuresOf(members));
+      const text = (slot: GroupSlot) => fragments.find((fragment) => fragment.slot === slot)?.text ?? '';
+      const first = (name: string) => members.filter((shown) => shown[0]?.name === name).length;
+      const shares = (name: string) =>
+        members.reduce((sum, shown) => sum + (shown.find((type) => type.name === name)?.score ?? 0), 0);
+
+      // The strongest type by the mean of shown shares opens the text with that mean.
+      const strongest = [...TYPE_ORDER].sort(
+        (a, b) => shares(b) - shares(a) || TYPE_ORDER.indexOf(a) - TYPE_ORDER.indexOf(b),
+      )[0]!;
+      expect(text('tone')).toContain(`«${strongest}»`);
+      expect(text('tone')).toContain(`${Math.round(shares(strongest) / members.length)}%`);
+      for (const [name, count] of leadsQuoted(text('leading'))) {
+        expect({ name, count }).toEqual({ name, count: first(name) });
+      }
+      const nobody = TYPE_ORDER.filter((name) => members.every((shown) => shown.every((type) => type.name !== name)));
+      if (nobody.length > 0) {
+        expect(TYPE_ORDER.filter((name) => text('missing').includes(`«${name}»`))).toEqual(nobody);
       }
     }
   });
 
-  it.each([
-    [2, 'человека'],
-    [4, 'человека'],
-    [5, 'человек'],
-    [12, 'человек'],
-    [21, 'человек'],
-    [22, 'человека'],
-    [111, 'человек'],
-  ])('counts %i people', (count, word) => {
-    expect(analyseGroup(Array.from({ length: count }, () => leader))).toMatch(
-      new RegExp(`^В группе ${count} ${word}\\.`),
-    );
+  it('never places contradictory fragments nor repeats a phrase, and varies between groups', () => {
+    const random = seededRandom(5);
+    for (let group = 0; group < 400; group += 1) {
+      const { resume, fragments } = analyseGroupWithClaims(figuresOf(syntheticGroup(random)));
+      fragments.forEach((fragment, index) => {
+        for (const other of fragments.slice(index + 1)) {
+          expect({
+            pair: [fragment.text, other.text],
+            contradicts: contradicts(fragment.traits, other.traits),
+          }).toEqual({
+            pair: [fragment.text, other.text],
+            contradicts: false,
+          });
+        }
+      });
+      expect({ resume, repeated: repeatedPhraseIn(resume) }).toEqual({ resume, repeated: undefined });
+      expect(resume).not.toMatch(/undefined|NaN|\{|\}|\s{2}|\s[.,:;]|\.\.|,,|\d %/);
+      for (const sentence of resume.split(/(?<=\.) /)) {
+        expect(sentence).toMatch(/^[А-ЯЁ«].*\.$/);
+      }
+    }
+    const report = measureGroupTexts(300, 2);
+    expect(report.contradictions).toBe(0);
+    expect(report.sameTonePairIdentical).toBeLessThanOrEqual(0.2);
+    expect(report.commonestSentenceShare).toBeLessThanOrEqual(0.15);
+  });
+
+  it('says the same of the same members in any order', () => {
+    const random = seededRandom(9);
+    for (let group = 0; group < 50; group += 1) {
+      const members = syntheticGroup(random, 3, 12);
+      const resume = analyseGroup(figuresOf(members));
+      const shuffled = [...members].sort(() => random() - 0.5);
+      expect(analyseGroup(figuresOf([...members].reverse()))).toBe(resume);
+      expect(analyseGroup(figuresOf(shuffled))).toBe(resume);
+    }
+  });
+
+  it.each([2, 4, 5, 11, 12, 21, 22, 111])('words the count of %i members', (count) => {
+    const random = seededRandom(count);
+    const resume = analyseGroup(figuresOf(Array.from({ length: count }, () => syntheticGroup(random, 1, 1)[0]!)));
+    const nominative =
+      count % 10 === 1 && count % 100 !== 11
+        ? 'человек'
+        : count % 10 >= 2 && count % 10 <= 4 && (count % 100 < 12 || count % 100 > 14)
+          ? 'человека'
+          : 'человек';
+    const genitive = count % 10 === 1 && count % 100 !== 11 ? 'человека' : 'человек';
+    const members = count % 10 === 1 && count % 100 !== 11 ? 'участника' : 'участников';
+    // Every opening names the size with a noun.
+    expect(resume).toMatch(new RegExp(`(^|\\s)${count} (человека?|участника|участников)[\\s,.]`));
+    for (const [, word] of resume.matchAll(new RegExp(`В группе ${count} (\\S+),`, 'g'))) {
+      expect(word).toBe(nominative);
+    }
+    for (const [, word] of resume.matchAll(new RegExp(`из ${count} (человека?|участника|участников)`, 'g'))) {
+      expect(word).toBe(word?.startsWith('ч') ? genitive : members);
+    }
   });
 });

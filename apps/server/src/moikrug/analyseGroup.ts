@@ -1,88 +1,94 @@
+import { createHash } from 'node:crypto';
+
 import { TYPE_ORDER } from '../compatibility/compareProfiles.js';
-import { OPPOSITION_AXES, TYPE_FRAGMENTS } from '../compatibility/typeFragments.js';
-import type { PsychotypeProfile } from '../portrait/psychotypeProfile.js';
-import { GROUP_AXIS_FRAGMENTS, GROUP_TYPE_FRAGMENTS } from './groupFragments.js';
+import { OPPOSITION_AXES } from '../compatibility/typeFragments.js';
+import {
+  contradicts,
+  formatPercent,
+  type Fragment,
+  pickCoherent,
+  type TraitClaims,
+  TraitLedger,
+} from '../texts/traits.js';
+import { type GroupFigures, meanOf } from './groupFigures.js';
+import * as fragments from './groupFragments.js';
+import {
+  ALL_PRESENT,
+  BACKGROUND,
+  BACKGROUND_PLAIN,
+  BALANCE,
+  DIVISION,
+  GIVES,
+  GROUP_AXIS_ADVICE,
+  GROUP_TYPE_FRAGMENTS,
+  type GroupPhrase,
+  type GroupVariant,
+  LEADING_EACH,
+  LEADING_ONE,
+  LEADING_SOME,
+  MISSING_ONE,
+  MISSING_PLAIN,
+  MISSING_SEVERAL,
+  TONE_ALL,
+  TONE_NONE,
+  TONE_PAIR,
+  TONE_SOME,
+} from './groupFragments.js';
 
 /** A second type is named beside the first when its mean share is at least this part of the first's … */
 const SECOND_DOMINANT_RATIO = 0.75;
 /** … and at least this many percent. */
 const SECOND_DOMINANT_MINIMUM = 12;
-/** A type nobody has more of than this (percent) counts as missing from the group. */
-const MISSING_MAXIMUM = 5;
 /** A type that leads nobody but has this mean share (percent) is named as the group's background. */
 const BACKGROUND_MINIMUM = 10;
-/** A member leans to a side of an opposition with at least this share (percent) of it, more than of the other. */
-const LEAN_MINIMUM = 20;
 /** The part of the members led by one type from which the group is said to have too much of it. */
 const EXCESS_SHARE = 0.6;
-/** At most this many types are named in one list. */
+/** At most this many leading types are listed with their counts. */
 const LISTED_TYPES = 4;
+/** At most this many missing types are said what they would have given. */
+const DESCRIBED_LACKS = 2;
 
-/** What the resume is made from; every figure is independent of the order of the members. */
-export interface GroupProfile {
-  size: number;
-  /** Mean share of each type, in the catalogue's order. */
-  means: number[];
-  /** Highest share of each type among the members. */
-  maxima: number[];
-  /** How many members each type leads. */
-  leaders: number[];
-  /**
-   * The oppositions that divide the group: some members lean to one side and others to the other. Strongest first:
-   * by the smaller camp, then by the smaller mean share of the two sides.
-   */
-  divisions: string[];
+/** The slots of a group text, in reading order. */
+export type GroupSlot =
+  'tone' | 'gives' | 'leading' | 'background' | 'missing' | 'division' | 'advice' | 'excess' | 'balance';
+
+export interface PlacedFragment extends Fragment {
+  slot: GroupSlot;
 }
 
-function sharesOf(profile: PsychotypeProfile): number[] {
-  return TYPE_ORDER.map((name) => profile.find((share) => share.name === name)?.score ?? 0);
-}
-
-/** The first largest share: ties go to the type that comes first in the catalogue. */
-function leaderOf(shares: readonly number[]): number {
-  return shares.reduce((best, share, index) => (share > (shares[best] ?? 0) ? index : best), 0);
-}
-
-export function groupProfile(profiles: readonly PsychotypeProfile[]): GroupProfile {
-  const all = profiles.map(sharesOf);
-  const size = all.length;
-  const means = TYPE_ORDER.map((_, type) => all.reduce((sum, shares) => sum + (shares[type] ?? 0), 0) / size);
-  const maxima = TYPE_ORDER.map((_, type) => Math.max(...all.map((shares) => shares[type] ?? 0)));
-  const leaders = TYPE_ORDER.map(() => 0);
-  for (const shares of all) {
-    const leader = leaderOf(shares);
-    leaders[leader] = (leaders[leader] ?? 0) + 1;
-  }
-  const divisions = OPPOSITION_AXES.map(({ sides }) => {
-    const [x, y] = sides.map((name) => TYPE_ORDER.indexOf(name)) as [number, number];
-    const leaning = (to: number, from: number) =>
-      all.filter((shares) => (shares[to] ?? 0) >= LEAN_MINIMUM && (shares[to] ?? 0) > (shares[from] ?? 0)).length;
-    return {
-      key: sides.join('|'),
-      camp: Math.min(leaning(x, y), leaning(y, x)),
-      strength: Math.min(means[x] ?? 0, means[y] ?? 0),
-    };
-  })
-    .filter(({ camp }) => camp > 0)
-    .sort((a, b) => b.camp - a.camp || b.strength - a.strength)
-    .map(({ key }) => key);
-  return { size, means, maxima, leaders, divisions };
-}
+/**
+ * Which texts and rules made an analysis: a kept analysis of another edition is made anew. The wordings are
+ * hashed, so that editing any of them is enough.
+ */
+export const GROUP_ANALYSIS_EDITION = createHash('sha256')
+  .update(JSON.stringify(fragments, (_key, value: unknown) => (typeof value === 'function' ? String(value) : value)))
+  .update(
+    JSON.stringify([SECOND_DOMINANT_RATIO, SECOND_DOMINANT_MINIMUM, BACKGROUND_MINIMUM, EXCESS_SHARE, LISTED_TYPES]),
+  )
+  .digest('hex')
+  .slice(0, 16);
 
 const quoted = (type: number): string => `«${TYPE_ORDER[type] ?? ''}»`;
-const percent = (value: number): string => `${Math.round(value)} %`;
 
 /** "А", "А и Б", "А, Б и В". */
 function joinList(items: readonly string[]): string {
   return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} и ${items.at(-1) ?? ''}`;
 }
 
-/** "2 человека", "5 человек", "21 человек". */
-function people(count: number): string {
+/** The word after a count: one, a few (2–4), many; 11–14 count as many. */
+function plural(count: number, one: string, few: string, many: string): string {
   const lastTwo = count % 100;
   const last = count % 10;
-  return `${count} ${last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? 'человека' : 'человек'}`;
+  if (last === 1 && lastTwo !== 11) {
+    return one;
+  }
+  return last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? few : many;
 }
+
+const inPortraits = (count: number) => `в ${count} ${plural(count, 'портрете', 'портретах', 'портретах')}`;
+const atMembers = (count: number) => `у ${count} ${plural(count, 'участника', 'участников', 'участников')}`;
+const members = (count: number) => `${count} ${plural(count, 'участник', 'участника', 'участников')}`;
+const portraits = (count: number) => `${count} ${plural(count, 'портрет', 'портрета', 'портретов')}`;
 
 /** Types by a figure, largest first; ties in the catalogue's order. */
 function ranked(values: readonly number[], keep: (type: number) => boolean = () => true): number[] {
@@ -93,15 +99,30 @@ function ranked(values: readonly number[], keep: (type: number) => boolean = () 
     .map(({ type }) => type);
 }
 
-function gives(type: number): string {
-  return TYPE_FRAGMENTS[TYPE_ORDER[type] ?? '']?.gives ?? '';
+/**
+ * A number from the group's figures, the same for the same members in any order; each slot draws its own from it,
+ * so that groups with different members take different wordings.
+ */
+function variantSeed(figures: GroupFigures): string {
+  return JSON.stringify([
+    figures.size,
+    figures.sums.map((sum) => Math.round(sum * 10)),
+    figures.present,
+    figures.leads,
+    figures.leanings,
+  ]);
+}
+
+function drawFor(seed: string): (slot: string, count: number) => number {
+  return (slot, count) => createHash('sha256').update(seed).update(slot).digest().readUInt32BE(0) % count;
 }
 
 /** The one or two types that set the group's tone. */
-function dominantTypes(group: GroupProfile): number[] {
-  const [first = 0, second] = ranked(group.means);
-  const firstMean = group.means[first] ?? 0;
-  const secondMean = second === undefined ? 0 : (group.means[second] ?? 0);
+function dominantTypes(figures: GroupFigures): number[] {
+  const means = TYPE_ORDER.map((_, type) => meanOf(figures, type));
+  const [first = 0, second] = ranked(means);
+  const firstMean = means[first] ?? 0;
+  const secondMean = second === undefined ? 0 : (means[second] ?? 0);
   return second !== undefined &&
     secondMean >= SECOND_DOMINANT_RATIO * firstMean &&
     secondMean >= SECOND_DOMINANT_MINIMUM
@@ -109,113 +130,254 @@ function dominantTypes(group: GroupProfile): number[] {
     : [first];
 }
 
-function dominance(group: GroupProfile): string[] {
-  const [first = 0, second] = dominantTypes(group);
-  const firstMean = group.means[first] ?? 0;
-  const secondMean = second === undefined ? 0 : (group.means[second] ?? 0);
+class Composer {
+  readonly placed: PlacedFragment[] = [];
+  private readonly ledger = new TraitLedger();
+  private readonly draw: (slot: string, count: number) => number;
+
+  constructor(figures: GroupFigures) {
+    this.draw = drawFor(variantSeed(figures));
+  }
+
+  /**
+   * Places one of the variants that fit what the text has claimed so far, drawn from the figures, together with
+   * the claims of the phrase it carries. Answers the variant placed, undefined when none fits.
+   */
+  place<P>(
+    slot: GroupSlot,
+    key: string,
+    variants: readonly GroupVariant<P>[],
+    values: P,
+    carried: TraitClaims = {},
+  ): GroupVariant<P> | undefined {
+    if (!this.ledger.fits(carried)) {
+      return undefined;
+    }
+    const chosen = pickCoherent(this.ledger, variants, this.draw(`${slot}:${key}`, variants.length));
+    if (chosen === undefined || contradicts(chosen.traits, carried)) {
+      return undefined;
+    }
+    const traits = { ...chosen.traits, ...carried };
+    this.ledger.record(traits);
+    this.placed.push({ slot, text: chosen.text(values), traits });
+    return chosen;
+  }
+
+  /** A phrase that fits what the text has claimed, drawn from the figures; the sentence that takes it records it. */
+  phrase(key: string, phrases: readonly GroupPhrase[]): GroupPhrase | undefined {
+    return phrases.length === 0 ? undefined : pickCoherent(this.ledger, phrases, this.draw(key, phrases.length));
+  }
+
+  /** Phrases, in order, that fit together with what the text has claimed. */
+  phrasesTogether(phrases: readonly GroupPhrase[]): GroupPhrase[] {
+    const probe = new TraitLedger();
+    probe.record(this.ledger.current);
+    return phrases.filter((candidate) => {
+      if (!probe.fits(candidate.traits)) {
+        return false;
+      }
+      probe.record(candidate.traits);
+      return true;
+    });
+  }
+
+  drawIndex(key: string, count: number): number {
+    return this.draw(key, count);
+  }
+}
+
+const typeFragments = (type: number) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ?? ''];
+
+function tone(composer: Composer, figures: GroupFigures, dominant: readonly number[]): void {
+  const { size } = figures;
+  const people = `${size} ${plural(size, 'человек', 'человека', 'человек')}`;
+  const peopleOf = `${size} ${plural(size, 'человека', 'человек', 'человек')}`;
+  const [first = 0, second] = dominant;
   if (second !== undefined) {
-    return [
-      percent(firstMean) === percent(secondMean)
-        ? `Сильнее всего в группе выражены типы ${quoted(first)} и ${quoted(second)}: в среднем по ${percent(firstMean)} профиля.`
-        : `Сильнее всего в группе выражены типы ${quoted(first)} и ${quoted(second)}: в среднем ${percent(firstMean)} и ${percent(secondMean)} профиля.`,
-      `Это даёт группе ${gives(first)}, а также ${gives(second)}.`,
-    ];
+    composer.place('tone', 'pair', TONE_PAIR, {
+      people,
+      peopleOf,
+      first: quoted(first),
+      second: quoted(second),
+      firstMean: formatPercent(meanOf(figures, first)),
+      secondMean: formatPercent(meanOf(figures, second)),
+    });
+    return;
   }
-  const led = group.leaders[first] ?? 0;
-  const opening =
-    led === 0
-      ? `Сильнее всего в группе в среднем выражен тип ${quoted(first)} (${percent(firstMean)} профиля), хотя ни у кого он не выходит на первое место.`
-      : led === group.size
-        ? `Тон задаёт тип ${quoted(first)}: он ведущий у всех, а в среднем на него приходится ${percent(firstMean)} профиля.`
-        : `Тон задаёт тип ${quoted(first)}: в среднем на него приходится ${percent(firstMean)} профиля, а ведущим он оказывается у ${led} из ${group.size}.`;
-  return [opening, `Это даёт группе ${gives(first)}.`];
+  const led = figures.leads[first] ?? 0;
+  const variants = led === 0 ? TONE_NONE : led === size ? TONE_ALL : TONE_SOME;
+  composer.place('tone', 'one', variants, {
+    people,
+    peopleOf,
+    membersOf: `${size} ${plural(size, 'участника', 'участников', 'участников')}`,
+    size,
+    type: quoted(first),
+    mean: formatPercent(meanOf(figures, first)),
+    led,
+  });
 }
 
-function complementarity(group: GroupProfile): string[] {
-  const leading = ranked(group.leaders, (type) => (group.leaders[type] ?? 0) > 0);
-  const named = leading.slice(0, LISTED_TYPES).map(quoted);
-  const list = leading.length > LISTED_TYPES ? `${named.join(', ')} и другие` : joinList(named);
-  const sentences: string[] = [];
-  if (leading.length === 1) {
-    sentences.push(
-      'Ведущий тип у всех один и тот же: такая группа легко находит общий язык, но на задачи смотрит с одной стороны.',
+function gives(composer: Composer, dominant: readonly number[]): void {
+  let frames = GIVES;
+  for (const type of dominant) {
+    const clause = composer.phrase(`gives:${type}`, typeFragments(type)?.gives ?? []);
+    if (clause === undefined) {
+      continue;
+    }
+    const placed = composer.place(
+      'gives',
+      String(type),
+      frames,
+      { type: quoted(type), clause: clause.text },
+      clause.traits,
     );
-  } else if (leading.length === group.size) {
-    sentences.push(
-      `У каждого в группе свой ведущий тип (${list}), поэтому группа хорошо дополняет сама себя: на одну задачу здесь найдётся несколько разных взглядов.`,
-    );
-  } else {
-    sentences.push(
-      `Ведущих типов в группе ${leading.length}: ${list}, так что люди в ней скорее дополняют друг друга, чем повторяют.`,
-    );
+    // Two strong types take two different frames.
+    frames = frames.filter((frame) => frame !== placed);
   }
-  const [background] = ranked(
-    group.means,
-    (type) =>
-      (group.leaders[type] ?? 0) === 0 &&
-      (group.means[type] ?? 0) >= BACKGROUND_MINIMUM &&
-      !dominantTypes(group).includes(type),
+}
+
+function leading(composer: Composer, figures: GroupFigures): void {
+  const leaders = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
+  const listed = leaders.slice(0, LISTED_TYPES).map((type) => `${quoted(type)} у ${figures.leads[type] ?? 0}`);
+  const others = leaders.slice(LISTED_TYPES).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
+  const list = others > 0 ? `${listed.join(', ')} и другие типы у ${others}` : joinList(listed);
+  const values = {
+    types: `${leaders.length} ${plural(leaders.length, 'тип', 'типа', 'типов')}`,
+    list,
+    names: joinList(leaders.map(quoted)),
+  };
+  if (leaders.length === 1) {
+    composer.place('leading', 'one', LEADING_ONE, values);
+  } else if (leaders.length === figures.size && leaders.length <= LISTED_TYPES + 1) {
+    composer.place('leading', 'each', LEADING_EACH, values);
+  } else if (leaders.length > 1) {
+    composer.place('leading', 'some', LEADING_SOME, values);
+  }
+}
+
+function background(composer: Composer, figures: GroupFigures, dominant: readonly number[]): void {
+  const [type] = ranked(
+    TYPE_ORDER.map((_, index) => meanOf(figures, index)),
+    (index) =>
+      (figures.leads[index] ?? 0) === 0 && meanOf(figures, index) >= BACKGROUND_MINIMUM && !dominant.includes(index),
   );
-  if (background !== undefined) {
-    sentences.push(
-      `Тип ${quoted(background)} ни у кого не выходит на первое место, но заметен в общем профиле группы и добавляет ей ${gives(background)}.`,
-    );
+  if (type === undefined) {
+    return;
   }
-  return sentences;
+  const clause = composer.phrase(`background:${type}`, typeFragments(type)?.gives ?? []);
+  const values = {
+    type: quoted(type),
+    inPortraits: inPortraits(figures.present[type] ?? 0),
+    size: figures.size,
+    mean: formatPercent(meanOf(figures, type)),
+    clause: clause?.text ?? '',
+  };
+  if (clause === undefined || composer.place('background', 'clause', BACKGROUND, values, clause.traits) === undefined) {
+    composer.place('background', 'plain', BACKGROUND_PLAIN, values);
+  }
 }
 
-function gaps(group: GroupProfile): string[] {
-  // The least represented first.
-  const missing = ranked(
-    group.maxima.map((value) => -value),
-    (type) => (group.maxima[type] ?? 0) < MISSING_MAXIMUM,
-  );
-  if (missing.length === 0) {
-    return ['Так или иначе в группе представлены все типы нашей модели, и ни одна сторона характера не выпадает.'];
+function missing(composer: Composer, figures: GroupFigures): void {
+  const absent = TYPE_ORDER.map((_, type) => type).filter((type) => (figures.present[type] ?? 0) === 0);
+  if (absent.length === 0) {
+    const [rarest = 0] = ranked(figures.present.map((count) => -count));
+    composer.place('missing', 'none', ALL_PRESENT, {
+      type: quoted(rarest),
+      members: atMembers(figures.present[rarest] ?? 0),
+      size: figures.size,
+    });
+    return;
   }
-  const named = joinList(missing.slice(0, LISTED_TYPES).map(quoted));
-  // Each lack has an "и" of its own: a second one joins with "а также".
-  const lacks = missing
-    .slice(0, 2)
-    .map((type) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ?? '']?.lack ?? '')
-    .join(', а также ');
-  return [
-    missing.length === 1
-      ? `Почти не представлен тип ${named}: группе может не хватать ${lacks}.`
-      : `Почти не представлены типы ${named}: группе может не хватать ${lacks}.`,
-  ];
+  // One lack per type, each fitting the text and the other; the first few types that have one are described.
+  const lacks = composer
+    .phrasesTogether(
+      absent.flatMap((type) => {
+        const lack = composer.phrase(`lack:${type}`, typeFragments(type)?.lack ?? []);
+        return lack === undefined ? [] : [lack];
+      }),
+    )
+    .slice(0, DESCRIBED_LACKS);
+  const several = absent.length > 1;
+  const values = {
+    list: joinList(absent.map(quoted)),
+    several,
+    lacks: lacks.map(({ text }) => text).join(', а также '),
+  };
+  const carried = Object.assign({}, ...lacks.map(({ traits }) => traits)) as TraitClaims;
+  if (
+    lacks.length === 0 ||
+    composer.place('missing', 'lacks', several ? MISSING_SEVERAL : MISSING_ONE, values, carried) === undefined
+  ) {
+    composer.place('missing', 'plain', MISSING_PLAIN, values);
+  }
 }
 
-function cautions(group: GroupProfile): string[] {
-  const sentences: string[] = [];
-  const [division] = group.divisions;
-  if (division !== undefined) {
-    sentences.push(GROUP_AXIS_FRAGMENTS[division] ?? '');
+/** The opposition with the larger smaller camp (then the larger smaller mean) divides the group, if any does. */
+function division(figures: GroupFigures): number | undefined {
+  const [axis] = OPPOSITION_AXES.map((_, index) => index)
+    .filter((index) => Math.min(...(figures.leanings[index] ?? [0, 0])) > 0)
+    .sort((a, b) => {
+      const camp = (index: number) => Math.min(...(figures.leanings[index] ?? [0, 0]));
+      const strength = (index: number) =>
+        Math.min(...(OPPOSITION_AXES[index]?.sides ?? []).map((name) => meanOf(figures, TYPE_ORDER.indexOf(name))));
+      return camp(b) - camp(a) || strength(b) - strength(a) || a - b;
+    });
+  return axis;
+}
+
+function cautions(composer: Composer, figures: GroupFigures): void {
+  const axis = division(figures);
+  let cautioned = false;
+  if (axis !== undefined) {
+    const sides = OPPOSITION_AXES[axis]?.sides ?? ['', ''];
+    const [towardsFirst, towardsSecond] = figures.leanings[axis] ?? [0, 0];
+    const key = sides.join('|');
+    composer.place('division', key, DIVISION, {
+      first: quoted(TYPE_ORDER.indexOf(sides[0])),
+      second: quoted(TYPE_ORDER.indexOf(sides[1])),
+      firstIn: inPortraits(towardsFirst),
+      secondIn: `в ${towardsSecond}`,
+      firstAt: atMembers(towardsFirst),
+      secondAt: `у ${towardsSecond}`,
+      firstCount: members(towardsFirst),
+      secondCount: members(towardsSecond),
+    });
+    const advice = composer.phrase(`advice:${key}`, GROUP_AXIS_ADVICE[key] ?? []);
+    if (advice !== undefined) {
+      composer.place('advice', key, [{ text: () => advice.text, traits: advice.traits }], undefined);
+    }
+    cautioned = true;
   }
-  const [top = 0] = ranked(group.leaders);
-  if ((group.leaders[top] ?? 0) >= EXCESS_SHARE * group.size) {
-    sentences.push(GROUP_TYPE_FRAGMENTS[TYPE_ORDER[top] ?? '']?.excess ?? '');
+  const [top = 0] = ranked(figures.leads);
+  const led = figures.leads[top] ?? 0;
+  if (led >= EXCESS_SHARE * figures.size) {
+    const excess = composer.phrase(`excess:${top}`, typeFragments(top)?.excess ?? []);
+    if (excess !== undefined) {
+      composer.place('excess', String(top), [{ text: () => excess.text, traits: excess.traits }], undefined);
+      cautioned = true;
+    }
   }
-  if (sentences.length === 0) {
-    sentences.push(
-      'Явных противоречий между типами в группе нет: ей стоит беречь это равновесие и давать слово каждому, особенно тем, кто говорит реже других.',
-    );
+  if (!cautioned) {
+    composer.place('balance', 'balance', BALANCE, { type: quoted(top), led: portraits(led), size: figures.size });
   }
-  return sentences;
 }
 
 /**
- * The resume of a group of at least two people, from their full profiles: which types set the tone, how the
- * people complement each other, which types are missing and what the group should watch for. The same people give
- * the same text, in whatever order they come.
+ * The resume of a group of at least two members from the types and shares their portraits show, with the
+ * fragments it is made of and what each claims about the group. The same members give the same text in any order.
  */
-export function analyseGroup(profiles: readonly PsychotypeProfile[]): string {
-  const group = groupProfile(profiles);
-  return [
-    `В группе ${people(group.size)}.`,
-    ...dominance(group),
-    ...complementarity(group),
-    ...gaps(group),
-    ...cautions(group),
-  ].join(' ');
+export function analyseGroupWithClaims(figures: GroupFigures): { resume: string; fragments: PlacedFragment[] } {
+  const composer = new Composer(figures);
+  const dominant = dominantTypes(figures);
+  tone(composer, figures, dominant);
+  gives(composer, dominant);
+  leading(composer, figures);
+  background(composer, figures, dominant);
+  missing(composer, figures);
+  cautions(composer, figures);
+  return { resume: composer.placed.map(({ text }) => text).join(' '), fragments: composer.placed };
+}
+
+export function analyseGroup(figures: GroupFigures): string {
+  return analyseGroupWithClaims(figures).resume;
 }

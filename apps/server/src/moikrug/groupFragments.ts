@@ -1,77 +1,636 @@
+import type { TraitClaims } from '../texts/traits.js';
+
 /**
- * What each psychotype means to a group. The sentences speak of the group and of types, never of one person, so
- * they need no grammatical gender.
+ * The wordings of the group analysis. Every slot has several variants written apart, so that groups with different
+ * members read differently; each variant says which traits it claims about the group, and the composer never puts
+ * two opposite claims into one text. The sentences speak of the group and of types, never of one person, so they
+ * need no grammatical gender. Figures come in already worded (`42%`, `«Лидер»`, `5 человек`).
  */
-export interface GroupTypeFragment {
-  /** Genitive: what a group lacks when nobody leans to the type ("группе может не хватать X"). */
-  lack: string;
-  /** A whole sentence: what a group where the type prevails should watch for. */
-  excess: string;
+export interface GroupVariant<P> {
+  text: (figures: P) => string;
+  traits: TraitClaims;
 }
 
-export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragment>> = {
+const variant = <P>(text: (figures: P) => string, traits: TraitClaims = {}): GroupVariant<P> => ({ text, traits });
+
+/** A clause or a phrase with its claims, placed into a sentence of the composer's. */
+export interface GroupPhrase {
+  text: string;
+  traits: TraitClaims;
+}
+
+const phrase = (text: string, traits: TraitClaims = {}): GroupPhrase => ({ text, traits });
+
+export interface GroupTypeFragments {
+  /** Clauses (lowercase, no full stop): what the type brings to a group where it is strong. */
+  gives: readonly GroupPhrase[];
+  /** Genitive: what a group may lack when the type is in nobody's three ("группе может не хватать X"). */
+  lack: readonly GroupPhrase[];
+  /** Whole sentences: what a group led mostly by the type should watch for. */
+  excess: readonly GroupPhrase[];
+}
+
+export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> = {
   Лидер: {
-    lack: 'готовности быстро принять решение и взять ответственность на себя',
-    excess:
-      'Когда в одной группе много тех, кто привык вести, споры о том, чьё слово решающее, могут отнимать больше сил, чем само дело; стоит заранее договориться, кто за что отвечает.',
+    gives: [
+      phrase('решения здесь принимают быстро и ответственность не перекладывают', {
+        tempo: 'quick',
+        stance: 'assertive',
+      }),
+      phrase('у группы обычно есть ясное направление, и за ним идут без долгих колебаний', { tempo: 'quick' }),
+      phrase('в трудную минуту группе есть на кого опереться, и кто-то всегда готов взять слово и повести за собой', {
+        stance: 'assertive',
+      }),
+    ],
+    lack: [
+      phrase('готовности быстро принять решение и взять ответственность на себя', { tempo: 'deliberate' }),
+      phrase('твёрдости, когда решение нужно отстоять', { stance: 'accommodating' }),
+      phrase('ясного направления и голоса, за которым идут'),
+    ],
+    excess: [
+      phrase(
+        'Когда в одной группе много привыкших вести, споры о том, чьё слово решающее, могут отнимать больше сил, чем само дело; стоит заранее договориться, кто за что отвечает.',
+        { stance: 'assertive' },
+      ),
+      phrase(
+        'Обратная сторона такого состава — борьба за первенство: полезно распределить роли, пока их не начали делить в споре.',
+        { stance: 'assertive' },
+      ),
+      phrase(
+        'Где ведущих много, исполнителей мало: группе стоит следить, чтобы каждое решение было не только принято, но и выполнено.',
+      ),
+    ],
   },
   Аналитик: {
-    lack: 'трезвой проверки фактов и внимания к деталям',
-    excess:
-      'Группа, где все любят взвешивать и проверять, рискует застрять в обсуждении; полезно назначать срок, после которого решение принимается даже без полной уверенности.',
+    gives: [
+      phrase('прежде чем решить, здесь проверяют факты и считают', { reasoning: 'facts', tempo: 'deliberate' }),
+      phrase('ошибки в расчётах и пропущенные детали в такой группе редко остаются незамеченными', { focus: 'task' }),
+      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', { reasoning: 'facts' }),
+    ],
+    lack: [
+      phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
+      phrase('холодного расчёта в важных решениях'),
+      phrase('привычки считать, прежде чем браться за дело', { tempo: 'quick' }),
+    ],
+    excess: [
+      phrase(
+        'Группа, где все любят взвешивать и проверять, рискует застрять в обсуждении; полезно назначать срок, после которого решение принимается даже без полной уверенности.',
+        { tempo: 'deliberate' },
+      ),
+      phrase('Обратная сторона — страх ошибки: иногда лучше сделать хорошо сейчас, чем безупречно никогда.', {
+        tempo: 'deliberate',
+      }),
+      phrase('Когда проверяют все, действовать некому: стоит решить, кто отвечает за расчёт, а кто за первый шаг.', {
+        reasoning: 'facts',
+      }),
+    ],
   },
   Дипломат: {
-    lack: 'такта и умения сгладить острые углы',
-    excess:
-      'Там, где все берегут мир, неудобные вопросы легко остаются невысказанными; группе стоит ценить честную критику не меньше, чем согласие.',
+    gives: [
+      phrase('здесь умеют договариваться и сглаживать острые углы', { stance: 'accommodating' }),
+      phrase('к мнению каждого в группе прислушиваются, а разногласия обсуждают без обид', { focus: 'people' }),
+      phrase('атмосфера в группе обычно мирная, и конфликт здесь скорее погасят, чем раздуют', {
+        composure: 'calm',
+        stance: 'accommodating',
+      }),
+    ],
+    lack: [
+      phrase('такта и умения сгладить острые углы', { stance: 'assertive' }),
+      phrase('терпения к чужой точке зрения'),
+      phrase('мягкости в спорах и умения мириться'),
+    ],
+    excess: [
+      phrase(
+        'Там, где все берегут мир, неудобные вопросы легко остаются невысказанными; группе стоит ценить честную критику не меньше, чем согласие.',
+        { stance: 'accommodating' },
+      ),
+      phrase(
+        'Обратная сторона общего миролюбия — решения, которые откладывают, чтобы никого не задеть; иногда группе нужно твёрдое «нет».',
+        { stance: 'accommodating' },
+      ),
+      phrase(
+        'Согласие хорошо, пока оно не мешает правде: полезно время от времени спрашивать, с чем в группе на самом деле не согласны.',
+      ),
+    ],
   },
   Новатор: {
-    lack: 'свежих идей и готовности пробовать новое',
-    excess:
-      'Группа, полная идей, легко увлекается новым и бросает начатое; стоит доводить хотя бы одну задачу до конца, прежде чем браться за следующую.',
+    gives: [
+      phrase('новое здесь пробуют охотно и не держатся за привычное', { novelty: 'novelty' }),
+      phrase('идей в группе больше, чем времени на их проверку', { structure: 'spontaneous' }),
+      phrase('группа быстро подхватывает перемены и легко меняет курс, если находит путь получше', {
+        novelty: 'novelty',
+        tempo: 'quick',
+      }),
+    ],
+    lack: [
+      phrase('свежих идей и готовности пробовать новое', { novelty: 'tradition' }),
+      phrase('смелости менять привычный ход вещей'),
+      phrase('любопытства к непроверенным путям', { novelty: 'tradition' }),
+    ],
+    excess: [
+      phrase(
+        'Группа, полная идей, легко увлекается новым и бросает начатое; стоит доводить хотя бы одну задачу до конца, прежде чем браться за следующую.',
+        { novelty: 'novelty', structure: 'spontaneous' },
+      ),
+      phrase('Обратная сторона — вечный черновик: новых начинаний здесь больше, чем законченных дел.', {
+        structure: 'spontaneous',
+      }),
+      phrase(
+        'Группе, которая любит перемены, полезен простой порядок: новое берётся в работу только после того, как закрыто старое.',
+        { novelty: 'novelty' },
+      ),
+    ],
   },
   Организатор: {
-    lack: 'порядка, планов и верности договорённостям',
-    excess:
-      'Когда порядок ценят все, группе бывает трудно менять привычный план; полезно оставлять место для пробы и ошибки.',
+    gives: [
+      phrase('договорённости здесь выполняют, а планы доводят до конца', { structure: 'planned' }),
+      phrase('у дел в группе есть порядок и сроки, и на неё можно положиться', { structure: 'planned' }),
+      phrase('проверенные способы здесь ценят больше громких экспериментов', { novelty: 'tradition' }),
+    ],
+    lack: [
+      phrase('порядка, планов и верности договорённостям', { structure: 'spontaneous' }),
+      phrase('умения разложить большое дело на шаги и сроки'),
+      phrase('терпения к рутине, без которой дело не доводится до конца', { structure: 'spontaneous' }),
+    ],
+    excess: [
+      phrase(
+        'Когда порядок ценят все, группе бывает трудно менять привычный план; полезно оставлять место для пробы и ошибки.',
+        { structure: 'planned' },
+      ),
+      phrase('Обратная сторона — жёсткость: когда обстоятельства меняются, план стоит пересматривать, а не защищать.', {
+        structure: 'planned',
+      }),
+      phrase(
+        'Любовь к порядку может превратиться в правила ради правил; полезно время от времени проверять, что из заведённого ещё работает.',
+        { novelty: 'tradition' },
+      ),
+    ],
   },
   Вдохновитель: {
-    lack: 'энергии, оптимизма и умения зажечь других',
-    excess:
-      'В группе, где много энтузиазма, обещаний бывает больше, чем сил на их выполнение; стоит сверять планы с реальными возможностями.',
+    gives: [
+      phrase('в группе много энергии и оптимизма, и она легко заражает ими других', {
+        expression: 'open',
+        sociability: 'outgoing',
+      }),
+      phrase('здесь охотно собираются вместе, а общее дело подхватывают с воодушевлением', { sociability: 'outgoing' }),
+      phrase('чувства здесь не прячут, а радость и тревогу проговаривают вслух', { expression: 'open' }),
+    ],
+    lack: [
+      phrase('энергии, оптимизма и умения зажечь других'),
+      phrase('живой радости от общего дела', { expression: 'restrained' }),
+      phrase('умения поднять настроение в трудный день'),
+    ],
+    excess: [
+      phrase(
+        'В группе, где много энтузиазма, обещаний бывает больше, чем сил на их выполнение; стоит сверять планы с реальными возможностями.',
+        { expression: 'open' },
+      ),
+      phrase(
+        'Обратная сторона общего подъёма — усталость после него: стоит беречь силы и не обещать больше, чем по плечу.',
+      ),
+      phrase(
+        'Когда воодушевления много, скучные, но нужные дела легко откладываются; полезно закреплять за ними ответственных.',
+        { sociability: 'outgoing' },
+      ),
+    ],
   },
   Мыслитель: {
-    lack: 'глубины и взвешенности суждений',
-    excess:
-      'Группа глубоких и сдержанных людей может долго молчать о важном; стоит чаще проговаривать вслух, что каждый думает и чувствует.',
+    gives: [
+      phrase('о важном здесь думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
+      phrase('группа ценит тишину и разговор по существу больше шумных встреч', { sociability: 'reserved' }),
+      phrase('за внешним спокойствием группы идёт работа мысли, и её суждения взвешены и основательны', {
+        expression: 'restrained',
+        composure: 'calm',
+      }),
+    ],
+    lack: [
+      phrase('глубины и взвешенности суждений', { tempo: 'quick' }),
+      phrase('привычки остановиться и подумать, прежде чем действовать', { tempo: 'quick' }),
+      phrase('спокойного взгляда со стороны'),
+    ],
+    excess: [
+      phrase(
+        'Группа глубоких и сдержанных людей может долго молчать о важном; стоит чаще проговаривать вслух, что каждый думает и чувствует.',
+        { expression: 'restrained' },
+      ),
+      phrase(
+        'Обратная сторона — тишина там, где нужен разговор: полезно не ждать идеального момента, чтобы сказать о важном.',
+        { sociability: 'reserved' },
+      ),
+      phrase(
+        'Когда все привыкли думать про себя, решения зреют долго; стоит договориться о сроке, к которому мысль становится словом.',
+        { tempo: 'deliberate' },
+      ),
+    ],
   },
   Опекун: {
-    lack: 'заботы и душевного тепла',
-    excess:
-      'Когда все привыкли заботиться о других, о себе забывают; группе важно следить, чтобы помощь не превращалась в опеку и не выматывала тех, кто её даёт.',
+    gives: [
+      phrase('здесь замечают, кому тяжело, и приходят на помощь раньше, чем попросят', { focus: 'people' }),
+      phrase('о людях в группе заботятся не меньше, чем о деле', { focus: 'people' }),
+      phrase('в трудное время на группу можно положиться, ведь в беде здесь не бросают и не паникуют', {
+        composure: 'calm',
+      }),
+    ],
+    lack: [
+      phrase('заботы и душевного тепла', { focus: 'task' }),
+      phrase('внимания к тому, как каждый себя чувствует', { focus: 'task' }),
+      phrase('бережности друг к другу в трудное время'),
+    ],
+    excess: [
+      phrase(
+        'Когда все привыкли заботиться о других, о себе забывают; группе важно следить, чтобы помощь не превращалась в опеку и не выматывала тех, кто её даёт.',
+        { focus: 'people' },
+      ),
+      phrase(
+        'Обратная сторона общей заботливости — усталость тех, кто помогает больше всех: о помощниках тоже нужно заботиться.',
+        { focus: 'people' },
+      ),
+      phrase('Когда каждый печётся о других, о своих нуждах молчат; полезно иногда говорить и о них.'),
+    ],
   },
   Практик: {
-    lack: 'практичности и умения довести дело до результата',
-    excess:
-      'Группа практиков быстро берётся за дело, но может упустить общую цель и чувства людей; полезно время от времени останавливаться и спрашивать, зачем всё это.',
+    gives: [
+      phrase('разговоры здесь быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
+      phrase('группа ценит то, что работает, и не тратит силы на пустые обсуждения', { focus: 'task' }),
+      phrase('здесь умеют считать время и силы и браться за то, что по плечу', { reasoning: 'facts' }),
+    ],
+    lack: [
+      phrase('практичности и умения довести дело до результата'),
+      phrase('трезвого взгляда на то, что реально успеть'),
+      phrase('хватки, которая превращает разговоры в дела', { tempo: 'deliberate' }),
+    ],
+    excess: [
+      phrase(
+        'Группа практиков быстро берётся за дело, но может упустить общую цель и чувства людей; полезно время от времени останавливаться и спрашивать, зачем всё это.',
+        { tempo: 'quick' },
+      ),
+      phrase('Обратная сторона — спешка: не всякое дело стоит начинать раньше, чем понятно, зачем оно нужно.', {
+        tempo: 'quick',
+      }),
+      phrase(
+        'Группа, привыкшая к результату, может не замечать усталости и чувств; полезно мерить успех не только сделанным.',
+        { focus: 'task' },
+      ),
+    ],
   },
   Творец: {
-    lack: 'воображения и чувства стиля',
-    excess:
-      'В группе, где у каждого своё видение, трудно прийти к общему решению; стоит заранее договориться, по какому правилу выбирается итоговый вариант.',
+    gives: [
+      phrase('у группы есть вкус и воображение, и привычное здесь умеют увидеть по-новому', { novelty: 'novelty' }),
+      phrase('здесь ценят свободу и своеобразие, а жёсткие рамки переносят с трудом', { structure: 'spontaneous' }),
+      phrase('решения группа нередко находит по наитию, и часто они оказываются удачными', {
+        reasoning: 'intuition',
+      }),
+    ],
+    lack: [
+      phrase('воображения и чувства стиля'),
+      phrase('смелых, непривычных решений', { novelty: 'tradition' }),
+      phrase('свободы и своеобразия во взгляде на дело', { structure: 'planned' }),
+    ],
+    excess: [
+      phrase(
+        'В группе, где у каждого своё видение, трудно прийти к общему решению; стоит заранее договориться, по какому правилу выбирается итоговый вариант.',
+        { structure: 'spontaneous' },
+      ),
+      phrase('Обратная сторона — разброд: когда у каждого свой замысел, общему делу нужен один, принятый всеми.', {
+        structure: 'spontaneous',
+      }),
+      phrase(
+        'Воображения здесь много, терпения к рутине мало; полезно договориться, кто доводит красивые замыслы до готового вида.',
+        { novelty: 'novelty' },
+      ),
+    ],
   },
 };
 
-/** Pairs of types that pull a group in opposite directions when both are strong in it, keyed as `first|second`. */
-export const GROUP_AXIS_FRAGMENTS: Readonly<Record<string, string>> = {
-  'Лидер|Дипломат':
-    'В группе сильны и те, кто привык решать быстро и настаивать на своём, и те, кто старается сохранить мир: стоит следить, чтобы напор одних не оборачивался молчаливой обидой других, и прямо спрашивать мнение тех, кто не спорит.',
-  'Аналитик|Вдохновитель':
-    'Одни в группе опираются на расчёт, другие — на порыв и чувство: полезно признать, что нужны оба взгляда, давать время на проверку идей и не гасить воодушевление сухими цифрами.',
-  'Новатор|Организатор':
-    'Часть группы тянется к переменам, часть — к порядку и предсказуемости: помогает договорённость о границах, где группа живёт по плану, а где позволяет себе пробовать новое.',
-  'Мыслитель|Практик':
-    'Одни хотят сначала всё понять, другие — сразу действовать: стоит заранее условиться, сколько времени отводится на размышление и когда пора переходить к делу.',
-  'Опекун|Творец':
-    'Заботливость одних и тяга других к свободе могут столкнуться: стоит следить, чтобы помощь предлагалась, а не навязывалась, и чтобы ту заботу, что есть, замечали и ценили.',
+/** What a group divided along an opposition should do about it, keyed as `first|second`. */
+export const GROUP_AXIS_ADVICE: Readonly<Record<string, readonly GroupPhrase[]>> = {
+  'Лидер|Дипломат': [
+    phrase(
+      'Стоит следить, чтобы напор одних не оборачивался молчаливой обидой других, и прямо спрашивать мнение тех, кто не спорит.',
+    ),
+    phrase(
+      'Помогает простое правило: решение принимается только после того, как высказались все, включая самых тихих.',
+    ),
+    phrase(
+      'Там, где одни давят, а другие уступают, полезно заранее договориться, как группа принимает решения и чьё слово последнее.',
+    ),
+  ],
+  'Аналитик|Вдохновитель': [
+    phrase(
+      'Полезно признать, что нужны оба взгляда: давать время на проверку идей и не гасить воодушевление сухими цифрами.',
+    ),
+    phrase(
+      'Порыв и расчёт лучше соединять, чем противопоставлять: пусть идея сначала зажжёт, а потом пройдёт проверку.',
+    ),
+    phrase(
+      'Чтобы спор чувства и цифр не становился личным, стоит договориться, какие доводы группа считает решающими.',
+    ),
+  ],
+  'Новатор|Организатор': [
+    phrase('Помогает договорённость о границах: где группа живёт по плану, а где позволяет себе пробовать новое.'),
+    phrase('Перемены лучше вводить по шагам, с понятным планом, чтобы одним не было скучно, а другим тревожно.'),
+    phrase('Стоит ценить обе стороны: без одних группа застынет, без других не доведёт начатое до конца.'),
+  ],
+  'Мыслитель|Практик': [
+    phrase('Стоит заранее условиться, сколько времени отводится на размышление и когда пора переходить к делу.'),
+    phrase('Хорошо, когда обдумывание и дело идут по очереди, а не спорят друг с другом за первенство.'),
+    phrase(
+      'Полезно делить работу: глубокий разбор поручать тем, кто любит думать, а первые шаги — тем, кому не терпится начать.',
+    ),
+  ],
+  'Опекун|Творец': [
+    phrase(
+      'Стоит следить, чтобы помощь предлагалась, а не навязывалась, и чтобы ту заботу, что есть, замечали и ценили.',
+    ),
+    phrase(
+      'Заботе и свободе нужно место обеим: спрашивать, нужна ли помощь, и не принимать тягу к самостоятельности за холодность.',
+    ),
+    phrase('Полезно говорить прямо, где кончается участие и начинается личное пространство.'),
+  ],
 };
+
+/** The group's size and its strongest type by the mean of the shown shares. */
+export interface ToneFigures {
+  /** "5 человек". */
+  people: string;
+  /** "5 человек", "21 человека": after "из". */
+  peopleOf: string;
+  /** "5 участников", "21 участника": after "из" and "у". */
+  membersOf: string;
+  size: number;
+  type: string;
+  mean: string;
+  /** How many members it leads. */
+  led: number;
+}
+
+/** The strongest type leads some members, not all. */
+export const TONE_SOME: readonly GroupVariant<ToneFigures>[] = [
+  variant(
+    (f) =>
+      `В группе ${f.people}, и тон в ней задаёт тип ${f.type}: в среднем у участников на него приходится ${f.mean}, а первым в портрете он стоит у ${f.led} из ${f.size}.`,
+  ),
+  variant(
+    (f) =>
+      `Из ${f.membersOf} группы тип ${f.type} ведёт ${f.led}, а его средняя доля по участникам, ${f.mean}, выше, чем у любого другого типа.`,
+  ),
+  variant(
+    (f) =>
+      `Самый заметный тип этой группы из ${f.peopleOf} — ${f.type}: в среднем у участников ${f.mean}, и во главе портрета он у ${f.led} из ${f.size}.`,
+  ),
+];
+
+/** The strongest type leads every member. */
+export const TONE_ALL: readonly GroupVariant<ToneFigures>[] = [
+  variant(
+    (f) =>
+      `В группе ${f.people}, и у всех на первом месте тип ${f.type}; в среднем у участников его доля составляет ${f.mean}.`,
+  ),
+  variant(
+    (f) =>
+      `Группу из ${f.peopleOf} объединяет ведущий тип ${f.type}: он первый в каждом портрете, а средняя доля по участникам — ${f.mean}.`,
+  ),
+  variant(
+    (f) =>
+      `Тип ${f.type} возглавляет портрет каждого из ${f.membersOf} этой группы и в среднем у участников занимает ${f.mean}.`,
+  ),
+];
+
+/** The strongest type leads nobody. */
+export const TONE_NONE: readonly GroupVariant<ToneFigures>[] = [
+  variant(
+    (f) =>
+      `В группе ${f.people}, и больше всего в ней типа ${f.type}: в среднем у участников ${f.mean}, хотя первым он не стоит ни у кого.`,
+  ),
+  variant(
+    (f) =>
+      `Ни у одного из ${f.membersOf} тип ${f.type} не стоит первым, и всё же его средняя доля по участникам, ${f.mean}, выше всех.`,
+  ),
+  variant(
+    (f) =>
+      `Общий фон группы из ${f.peopleOf} задаёт тип ${f.type}: в среднем у участников ${f.mean}, хотя ни в одном портрете он не ведущий.`,
+  ),
+];
+
+/** Two types of nearly equal strength. */
+export interface PairToneFigures {
+  people: string;
+  peopleOf: string;
+  first: string;
+  second: string;
+  firstMean: string;
+  secondMean: string;
+}
+
+export const TONE_PAIR: readonly GroupVariant<PairToneFigures>[] = [
+  variant(
+    (f) =>
+      `В группе ${f.people}, и сильнее всего в ней выражены два типа, ${f.first} и ${f.second}: в среднем у участников ${f.firstMean} и ${f.secondMean}.`,
+  ),
+  variant(
+    (f) =>
+      `Группа из ${f.peopleOf} держится на двух типах, ${f.first} и ${f.second}; их средние доли по участникам — ${f.firstMean} и ${f.secondMean}.`,
+  ),
+  variant(
+    (f) =>
+      `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} (в среднем у участников ${f.firstMean}) и ${f.second} (${f.secondMean}).`,
+  ),
+];
+
+/** A strong type and what it brings: one of its clauses. */
+export interface GivesFigures {
+  type: string;
+  clause: string;
+}
+
+export const GIVES: readonly GroupVariant<GivesFigures>[] = [
+  variant((f) => `С типом ${f.type} ${f.clause}.`),
+  variant((f) => `Вклад типа ${f.type} заметен по делам: ${f.clause}.`),
+  variant((f) => `Что даёт группе ${f.type}, видно сразу: ${f.clause}.`),
+];
+
+/** The members' leading types: `list` with how many each leads ("«Лидер» у 3 и «Дипломат» у 2"). */
+export interface LeadingFigures {
+  /** "3 типа". */
+  types: string;
+  list: string;
+  /** The same types without counts. */
+  names: string;
+}
+
+/** Everyone has the same leading type. */
+export const LEADING_ONE: readonly GroupVariant<LeadingFigures>[] = [
+  variant(() => 'Общий ведущий тип облегчает взаимопонимание, но и на задачи группа смотрит с одной стороны.'),
+  variant(() => 'Единый ведущий тип — это общий язык с полуслова, но и общие слепые пятна.'),
+  variant(() => 'Договориться при таком составе легко, а вот взглянуть на дело иначе бывает некому.'),
+];
+
+/** Everyone's leading type is different. */
+export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
+  variant(
+    (f) =>
+      `Первым в портрете у каждого стоит свой тип (${f.names}), так что одну задачу здесь увидят с нескольких разных сторон.`,
+  ),
+  variant((f) => `Ведущие типы в группе не повторяются: ${f.names}; люди скорее дополняют, чем дублируют друг друга.`),
+  variant(
+    (f) => `Двух одинаковых ведущих типов здесь нет — ${f.names}, — и это хорошая почва для взаимного дополнения.`,
+  ),
+];
+
+/** Some leading types are shared. */
+export const LEADING_SOME: readonly GroupVariant<LeadingFigures>[] = [
+  variant(
+    (f) =>
+      `Ведущих типов в группе ${f.types}: ${f.list}, так что участники скорее дополняют друг друга, чем повторяют.`,
+  ),
+  variant((f) => `Первые места в портретах делят ${f.types}: ${f.list}.`),
+  variant((f) => `По ведущему типу участники распределяются так: ${f.list}.`),
+];
+
+/** A type that leads nobody and is yet among many members' three. */
+export interface BackgroundFigures {
+  type: string;
+  /** In how many portraits it is among the three: "в 2 портретах", and of how many. */
+  inPortraits: string;
+  size: number;
+  mean: string;
+  /** One of the type's clauses, or empty when none fits the text. */
+  clause: string;
+}
+
+export const BACKGROUND: readonly GroupVariant<BackgroundFigures>[] = [
+  variant(
+    (f) =>
+      `Тип ${f.type} никого не возглавляет, но входит в тройку ${f.inPortraits} из ${f.size}, и с ним ${f.clause}.`,
+  ),
+  variant(
+    (f) =>
+      `В тени остаётся тип ${f.type}: первым его нет ни у кого, зато среди трёх главных он значится ${f.inPortraits}, а значит, ${f.clause}.`,
+  ),
+  variant(
+    (f) =>
+      `Ещё один заметный тип — ${f.type}: ведущим он не стал ни у кого, но его доля в портретах в среднем равна ${f.mean}, и потому ${f.clause}.`,
+  ),
+];
+
+/** The same, when none of the type's clauses fits what the text has said. */
+export const BACKGROUND_PLAIN: readonly GroupVariant<BackgroundFigures>[] = [
+  variant((f) => `Тип ${f.type} никого не возглавляет, но входит в тройку ${f.inPortraits} из ${f.size}.`),
+  variant(
+    (f) =>
+      `В тени остаётся тип ${f.type}: первым его нет ни у кого, зато среди трёх главных он значится ${f.inPortraits}.`,
+  ),
+  variant(
+    (f) =>
+      `Ещё один заметный тип — ${f.type}: ведущим он не стал ни у кого, но его доля в портретах в среднем равна ${f.mean}.`,
+  ),
+];
+
+/** Types in nobody's three, and what the group may lack because of one or two of them. */
+export interface MissingFigures {
+  /** "«Организатор»" or "«Организатор» и «Творец»". */
+  list: string;
+  several: boolean;
+  /** "порядка …" or "порядка …, а также воображения …". */
+  lacks: string;
+}
+
+export const MISSING_ONE: readonly GroupVariant<MissingFigures>[] = [
+  variant((f) => `Ни в одной тройке нет типа ${f.list}, и группе может не хватать ${f.lacks}.`),
+  variant((f) => `Тип ${f.list} не встречается ни в одном портрете группы: ей может недоставать ${f.lacks}.`),
+  variant((f) => `Чего группе может не хватать, так это ${f.lacks}: тип ${f.list} не входит в тройку ни у кого.`),
+];
+
+export const MISSING_SEVERAL: readonly GroupVariant<MissingFigures>[] = [
+  variant((f) => `Ни в одной тройке нет типов ${f.list}, и группе может не хватать ${f.lacks}.`),
+  variant((f) => `Типы ${f.list} не встречаются ни в одном портрете группы: ей может недоставать ${f.lacks}.`),
+  variant((f) => `Чего группе может не хватать, так это ${f.lacks}: в тройку ни у кого не входят типы ${f.list}.`),
+];
+
+/** The same, when no lack fits what the text has said. */
+export const MISSING_PLAIN: readonly GroupVariant<MissingFigures>[] = [
+  variant((f) => `Ни в одной тройке нет ${f.several ? 'типов' : 'типа'} ${f.list}.`),
+  variant((f) => `В портретах участников ни разу не ${f.several ? 'встречаются типы' : 'встречается тип'} ${f.list}.`),
+  variant((f) => `${f.several ? 'Типов' : 'Типа'} ${f.list} нет среди трёх главных ни у кого из участников.`),
+];
+
+/** Every type is in someone's three; the rarest, with how many members show it: "у 1 участника". */
+export interface RarestFigures {
+  type: string;
+  members: string;
+  size: number;
+}
+
+export const ALL_PRESENT: readonly GroupVariant<RarestFigures>[] = [
+  variant(
+    (f) =>
+      `Все десять типов есть хотя бы в одном портрете; реже других встречается ${f.type} — ${f.members} из ${f.size}.`,
+  ),
+  variant(
+    (f) => `Ни один тип модели не выпадает из группы, хотя ${f.type} попадает в число трёх главных лишь ${f.members}.`,
+  ),
+  variant((f) => `Представлены все десять типов; самый редкий из них, ${f.type}, найдётся ${f.members}.`),
+];
+
+/** An opposition that divides the group: how many members lean to each side, worded for each variant. */
+export interface DivisionFigures {
+  first: string;
+  second: string;
+  /** "в 2 портретах", "в 3" (the second without its noun). */
+  firstIn: string;
+  secondIn: string;
+  /** "у 2 участников", "у 3". */
+  firstAt: string;
+  secondAt: string;
+  /** "2 участника", "3 участника". */
+  firstCount: string;
+  secondCount: string;
+}
+
+export const DIVISION: readonly GroupVariant<DivisionFigures>[] = [
+  variant(
+    (f) => `Есть и линия напряжения: ${f.firstIn} ${f.first} сильнее, чем ${f.second}, а ${f.secondIn} — наоборот.`,
+  ),
+  variant(
+    (f) =>
+      `Группу делит пара противоположных типов, ${f.first} и ${f.second}: первый перевешивает ${f.firstAt}, второй — ${f.secondAt}.`,
+  ),
+  variant(
+    (f) =>
+      `Самое вероятное разногласие — между типами ${f.first} и ${f.second}: по долям в портретах к первому ближе ${f.firstCount}, ко второму — ${f.secondCount}.`,
+  ),
+];
+
+/** Nothing divides the group and no type crowds the others out. */
+export interface BalanceFigures {
+  /** The most frequent leading type and how many portraits it leads: "2 портрета". */
+  type: string;
+  led: string;
+  size: number;
+}
+
+export const BALANCE: readonly GroupVariant<BalanceFigures>[] = [
+  variant(
+    () =>
+      'Ни одна пара противоположных типов не делит группу на лагеря; стоит беречь это равновесие и давать слово тем, кто говорит реже других.',
+  ),
+  variant(
+    (f) =>
+      `Заметных противоречий между типами нет: даже самый частый ведущий тип, ${f.type}, возглавляет лишь ${f.led} из ${f.size}, и ни один лагерь не перевешивает.`,
+  ),
+  variant(
+    () =>
+      'Явных линий разлома не видно, так что главная задача группы — сохранить баланс, не позволяя одному голосу заглушать остальные.',
+  ),
+  variant(
+    () => 'Противоположные типы здесь не сталкиваются лоб в лоб, и это хорошая основа для спокойной совместной работы.',
+  ),
+  variant(
+    () =>
+      'Ни один тип не тянет группу в свою сторону настолько, чтобы другие остались без голоса; это равновесие стоит беречь.',
+  ),
+  variant(
+    () =>
+      'Серьёзных поводов для трения между типами не видно; чтобы так и оставалось, полезно время от времени сверять ожидания.',
+  ),
+];

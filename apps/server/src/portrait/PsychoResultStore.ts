@@ -21,6 +21,20 @@ export function recordOf(row: { uuid: string; image: string; portrait: string })
   return { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
 }
 
+/** One type as a portrait shows it: its name and share. */
+export interface ShownType {
+  name: string;
+  score: number;
+}
+
+/** The leading types a portrait shows, leading first, with their shares; a name without a share is left out. */
+export function shownTypesOf(portrait: Portrait): ShownType[] {
+  return portrait.interpretation.psychotypeList.flatMap(({ name }, index) => {
+    const score = portrait.psychotypeScoreList[index];
+    return typeof score === 'number' && Number.isFinite(score) ? [{ name, score }] : [];
+  });
+}
+
 /** The portraits of every user; each user reaches only their own. */
 export class PsychoResultStore {
   constructor(
@@ -56,6 +70,7 @@ export class PsychoResultStore {
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx.insertInto('psycho_result_thumbnails').values({ psycho_result_id: id, thumbnail }).execute();
+      await insertShownTypes(trx, id, shownTypesOf(portrait));
     });
     return { uuid, image, ...portrait };
   }
@@ -178,6 +193,22 @@ export class PsychoResultStore {
       .execute();
     return thumbnail;
   }
+}
+
+/** Keeps a portrait's shown types in their own rows, which the group analysis reads without the portrait. */
+export async function insertShownTypes(
+  db: Kysely<Database>,
+  psychoResultId: number,
+  types: readonly ShownType[],
+): Promise<void> {
+  if (types.length === 0) {
+    return;
+  }
+  await db
+    .insertInto('psycho_result_shown_types')
+    .values(types.map(({ name, score }, index) => ({ psycho_result_id: psychoResultId, rank: index + 1, name, score })))
+    .onConflict((conflict) => conflict.columns(['psycho_result_id', 'rank']).doNothing())
+    .execute();
 }
 
 /** The number of the user's placed portraits, which is also the highest position. */

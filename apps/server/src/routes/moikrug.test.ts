@@ -74,7 +74,13 @@ for (const dialect of TEST_DIALECTS) {
           userId,
           `cGhvdG8${made}`,
           `dGh1bWI${made}`,
-          TEXTS,
+          {
+            ...TEXTS,
+            interpretation: {
+              ...TEXTS.interpretation,
+              psychotypeList: leaders.map((name) => ({ name, description: 'Описание.' })),
+            },
+          },
           profileFromLeadingScores(leaders, [50, 30, 20]),
         );
       };
@@ -385,7 +391,10 @@ for (const dialect of TEST_DIALECTS) {
       const analysis = await send('GET', `${PATH}/${group.uuid}/psycho-result`);
       expectOk(analysis);
       const { resume } = analysis.json<GroupPsychoResultRecord>();
-      expect(resume).toMatch(/^В группе 2 человека\. .{200,}\.$/s);
+      // The portraits show «Лидер» and «Дипломат» at 50% each: 25% on average over the two members.
+      expect(resume).toMatch(/^\S.{200,}\.$/s);
+      expect(resume).toMatch(/«Лидер».*25%|25%.*«Лидер»/s);
+      expect(resume).toContain('«Дипломат»');
 
       // The same people saved in the other order give the same text.
       const mirror = await createGroup('Зеркало');

@@ -21,8 +21,6 @@ import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
 import { emptyReplySchema } from '../http/schemas.js';
-import { analyseGroup } from '../moikrug/analyseGroup.js';
-import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { UUID_PATTERN } from './psychoResult.js';
 
 /** A name, a uuid and the JSON around them, with room for a long paste that the route then refuses in words. */
@@ -102,7 +100,7 @@ function memberNotFound(): HttpError {
 }
 
 export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext): void {
-  const { moikrug, jointPsychoResults } = context;
+  const { moikrug, groupAnalyses } = context;
   const groupPath = `${API_PATHS.moikrug}/:groupUUID`;
   const membersPath = `${groupPath}/member`;
   const memberPath = `${membersPath}/:memberUUID`;
@@ -187,18 +185,15 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
   app.get<{ Params: GroupParams; Reply: GroupPsychoResultRecord }>(`${groupPath}/psycho-result`, async (request) => {
     const { user } = requireAuth(request);
     const group = await requireGroup(user.id, request.params.groupUUID);
-    const portraitIds = await moikrug.memberPortraitIds(group.id);
-    if (portraitIds.length < MIN_GROUP_MEMBERS_FOR_ANALYSIS) {
+    if ((await groupAnalyses.memberCount(group.id)) < MIN_GROUP_MEMBERS_FOR_ANALYSIS) {
       throw new HttpError(422, MESSAGES.groupTooSmallForAnalysis);
     }
-    try {
-      return { resume: analyseGroup(await jointPsychoResults.profilesOf(portraitIds)) };
-    } catch (error) {
-      if (error instanceof DetectorBusyError) {
-        throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
-      }
-      throw error;
+    const resume = await groupAnalyses.resume(group.id);
+    // Deleted meanwhile: as unknown as a group that never was.
+    if (resume === undefined) {
+      throw groupNotFound();
     }
+    return { resume };
   });
 
   app.post<{ Params: GroupParams; Body: MemberCreateBody; Reply: Empty }>(
