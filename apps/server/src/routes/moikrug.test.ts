@@ -13,9 +13,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
+import { analyseGroup } from '../moikrug/analyseGroup.js';
+import { figuresOf } from '../moikrug/groupFigures.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
-import { startTestApp, type TestApp } from '../testing/testApp.js';
+import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
@@ -401,6 +403,157 @@ for (const dialect of TEST_DIALECTS) {
       expectOk(await save(mirror.uuid, 'Б', two.uuid));
       expectOk(await save(mirror.uuid, 'А', one.uuid));
       expect((await send('GET', `${PATH}/${mirror.uuid}/psycho-result`)).json()).toEqual({ resume });
+    });
+
+    it('keeps the analysis until the members change: adding, removing, moving one, or its portrait going', async () => {
+      const group = await createGroup('Кэш');
+      const neighbours = await createGroup('Соседи');
+      const { id: groupId } = await t.database.db
+        .selectFrom('moikrug_groups')
+        .select('id')
+        .where('uuid', '=', group.uuid)
+        .executeTakeFirstOrThrow();
+      const shown: [string, string, string][] = [
+        ['Лидер', 'Аналитик', 'Творец'],
+        ['Дипломат', 'Опекун', 'Мыслитель'],
+        ['Новатор', 'Практик', 'Вдохновитель'],
+      ];
+      const [a, b, c] = [
+        await portrait(annaId, shown[0]),
+        await portrait(annaId, shown[1]),
+        await portrait(annaId, shown[2]),
+      ];
+      const expected = (...indices: number[]) =>
+        analyseGroup(
+          figuresOf(indices.map((index) => shown[index]!.map((name, rank) => ({ name, score: [50, 30, 20][rank]! })))),
+        );
+      const analysis = async () => {
+        const response = await send('GET', `${PATH}/${group.uuid}/psycho-result`);
+        expectOk(response);
+        return response.json<GroupPsychoResultRecord>().resume;
+      };
+      // What was kept is what is answered: a marker in its place shows whether a change made it anew.
+      const markKept = async () => {
+        const { numUpdatedRows } = await t.database.db
+          .updateTable('moikrug_group_analyses')
+          .set({ resume: 'Сохранённый текст.' })
+          .where('group_id', '=', groupId)
+          .executeTakeFirstOrThrow();
+        expect(Number(numUpdatedRows)).toBe(1);
+        expect(await analysis()).toBe('Сохранённый текст.');
+      };
+      const memberUuid = async (name: string) => (await membersOf(group.uuid)).find((item) => item.name === name)!.uuid;
+
+      expectOk(await save(group.uuid, 'А', a!.uuid));
+      expectOk(await save(group.uuid, 'Б', b!.uuid));
+      expect(await analysis()).toBe(expected(0, 1));
+
+      await markKept();
+      expectOk(await save(group.uuid, 'В', c!.uuid));
+      expect(await analysis()).toBe(expected(0, 1, 2));
+
+      await markKept();
+      expectOk(await send('PUT', `${PATH}/${neighbours.uuid}/member`, { uuid: await memberUuid('В') }));
+      expect(await analysis()).toBe(expected(0, 1));
+
+      await markKept();
+      expectOk(await save(group.uuid, 'В', c!.uuid));
+      expect(await analysis()).toBe(expected(0, 1, 2));
+      await markKept();
+      expectOk(await send('DELETE', `${PATH}/${group.uuid}/member/${await memberUuid('А')}`));
+      expect(await analysis()).toBe(expected(1, 2));
+
+      // A portrait that goes takes its members with it, by the database's own cascade.
+      expectOk(await save(group.uuid, 'А', a!.uuid));
+      expect(await analysis()).toBe(expected(0, 1, 2));
+      await markKept();
+      await t.database.db.deleteFrom('psycho_results').where('uuid', '=', c!.uuid).execute();
+      expect(await analysis()).toBe(expected(0, 1));
+    });
+
+    it('reads portraits kept before their shown types were, and answers other requests during a long analysis', async () => {
+      const group = await createGroup('Большая');
+      const { id: groupId } = await t.database.db
+        .selectFrom('moikrug_groups')
+        .select('id')
+        .where('uuid', '=', group.uuid)
+        .executeTakeFirstOrThrow();
+      const members = 5000;
+      for (let from = 0; from < members; from += 500) {
+        const rows = await t.database.db
+          .insertInto('psycho_results')
+          .values(
+            Array.from({ length: 500 }, (_, index) => ({
+              uuid: `00000000-0000-4000-8000-${String(from + index).padStart(12, '0')}`,
+              user_id: annaId,
+              image: 'aW1n',
+              portrait: JSON.stringify({
+                ...TEXTS,
+                interpretation: {
+                  ...TEXTS.interpretation,
+                  psychotypeList: ['Практик', 'Лидер', 'Опекун'].map((name) => ({ name, description: '.' })),
+                },
+              }),
+              created_at: 0,
+            })),
+          )
+          .returning('id')
+          .execute();
+        await t.database.db
+          .insertInto('moikrug_members')
+          .values(
+            rows.map(({ id }, index) => ({
+              uuid: `00000000-0000-4000-8111-${String(from + index).padStart(12, '0')}`,
+              group_id: groupId,
+              psycho_result_id: id,
+              name: 'Участник',
+              position: from + index + 1,
+              created_at: 0,
+            })),
+          )
+          .execute();
+      }
+      // Written like records of an older server: no shown types of their own yet.
+      expect(
+        await t.database.db
+          .selectFrom('psycho_result_shown_types')
+          .select('rank')
+          .where('psycho_result_id', 'in', (eb) =>
+            eb.selectFrom('moikrug_members').select('psycho_result_id').where('group_id', '=', groupId),
+          )
+          .execute(),
+      ).toEqual([]);
+
+      const url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const answered: string[] = [];
+      const request = (path: string, name: string) =>
+        fetch(`${url}${path}`, { headers: { ...APP_HEADERS, authorization: `Bearer ${anna}` } }).then(
+          async (response) => {
+            answered.push(name);
+            return { status: response.status, body: (await response.json()) as unknown };
+          },
+        );
+      const [analysis, version] = await Promise.all([
+        request(`${PATH}/${group.uuid}/psycho-result`, 'analysis'),
+        request(API_PATHS.versionApk, 'version'),
+      ]);
+      expect(version.status).toBe(200);
+      // A synchronous read of every member would hold the version request until the analysis had finished.
+      expect(answered).toEqual(['version', 'analysis']);
+      expect(analysis).toEqual({
+        status: 200,
+        body: {
+          resume: analyseGroup(
+            figuresOf(
+              Array.from({ length: members }, () => [
+                { name: 'Практик', score: 50 },
+                { name: 'Лидер', score: 30 },
+                { name: 'Опекун', score: 20 },
+              ]),
+            ),
+          ),
+        },
+      });
     });
   });
 }
