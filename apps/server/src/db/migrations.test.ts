@@ -21,9 +21,11 @@ for (const dialect of TEST_DIALECTS) {
         'avatars',
         'info_cards',
         'joint_psycho_results',
+        'moikrug_group_analyses',
         'moikrug_groups',
         'moikrug_members',
         'one_time_codes',
+        'psycho_result_shown_types',
         'psycho_result_thumbnails',
         'psycho_results',
         'rate_limit_events',
@@ -94,6 +96,55 @@ for (const dialect of TEST_DIALECTS) {
         ['a2', 3],
         ['a3', 2],
         ['b1', 1],
+      ]);
+    });
+
+    it('keep the shown types of the portraits made before they had their own rows', async () => {
+      database = await createTestDatabase(dialect.name, { migrate: false });
+      const migrations = buildMigrations(database.dialect);
+      const migrator = new Migrator({
+        db: database.db,
+        provider: { getMigrations: () => Promise.resolve(migrations) },
+      });
+      expect((await migrator.migrateTo('0008_history_positions')).error).toBeUndefined();
+      await sql`insert into users (email, created_at, referral_code) values ('anna@example.org', 1, 'ANNA2345')`.execute(
+        database.db,
+      );
+      const portrait = (names: string[], scores: number[]) =>
+        JSON.stringify({
+          psychotypeScoreList: scores,
+          interpretation: {
+            psychotypeList: names.map((name) => ({ name, description: '.' })),
+            resume: '.',
+            aspectList: [],
+          },
+        });
+      for (const [uuid, text] of [
+        ['p1', portrait(['Лидер', 'Аналитик', 'Творец'], [42, 30, 28])],
+        ['p2', portrait(['Опекун', 'Практик', 'Новатор'], [45.5, 30, 24.5])],
+        // Not a portrait a reader could be shown: no types for it, and the others still get theirs.
+        ['p3', 'не JSON'],
+      ] as const) {
+        await sql`insert into psycho_results (uuid, user_id, image, portrait, created_at)
+          select ${uuid}, id, 'aW1n', ${text}, 1 from users`.execute(database.db);
+      }
+
+      await migrateToLatest(database);
+
+      const shown = await database.db
+        .selectFrom('psycho_result_shown_types')
+        .innerJoin('psycho_results', 'psycho_results.id', 'psycho_result_shown_types.psycho_result_id')
+        .select(['psycho_results.uuid', 'rank', 'name', 'score'])
+        .orderBy('psycho_results.uuid')
+        .orderBy('rank')
+        .execute();
+      expect(shown.map(({ uuid, rank, name, score }) => [uuid, rank, name, Number(score)])).toEqual([
+        ['p1', 1, 'Лидер', 42],
+        ['p1', 2, 'Аналитик', 30],
+        ['p1', 3, 'Творец', 28],
+        ['p2', 1, 'Опекун', 45.5],
+        ['p2', 2, 'Практик', 30],
+        ['p2', 3, 'Новатор', 24.5],
       ]);
     });
 
