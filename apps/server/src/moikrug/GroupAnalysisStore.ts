@@ -9,9 +9,10 @@ import { addMember, emptyFigures, type GroupFigures } from './groupFigures.js';
 
 /**
  * Members read per statement. On SQLite every statement runs on the event loop, so a slice must stay short enough
- * that a request arriving meanwhile waits for at most one of them.
+ * that a request arriving meanwhile waits for at most one of them; PostgreSQL answers over the network, where
+ * fewer round trips count for more.
  */
-const SLICE = 100;
+const SLICE: Readonly<Record<DatabaseDialect, number>> = { sqlite: 100, postgres: 500 };
 /** Reads of a group that changes meanwhile are retried this many times before the answer is given unkept. */
 const READ_ATTEMPTS = 3;
 
@@ -28,7 +29,11 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * change. Only the shown types are read (their own table), never the photos or the portraits' texts.
  */
 export class GroupAnalysisStore {
-  /** On SQLite one group is read at a time, so that concurrent analyses do not queue their slices between requests. */
+  /**
+   * One group is read at a time: the slices of concurrent analyses would otherwise queue up between two turns of
+   * the event loop, and a request arriving meanwhile would wait for all of them. A group asked for again while it
+   * waits is answered from what the first reading kept.
+   */
   private reading: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -46,9 +51,6 @@ export class GroupAnalysisStore {
     const kept = await this.kept(groupId);
     if (kept !== undefined) {
       return kept;
-    }
-    if (this.dialect !== 'sqlite') {
-      return this.analyse(groupId);
     }
     const turn = this.reading.then(async () => (await this.kept(groupId)) ?? this.analyse(groupId));
     this.reading = turn.catch(() => undefined);
@@ -72,7 +74,7 @@ export class GroupAnalysisStore {
         )
         .orderBy('position')
         .orderBy('id')
-        .limit(SLICE)
+        .limit(SLICE[this.dialect])
         .execute();
       const last = members.at(-1);
       if (last === undefined) {

@@ -238,8 +238,10 @@ function gives(composer: Composer, dominant: readonly number[]): void {
 
 function leading(composer: Composer, figures: GroupFigures): void {
   const leaders = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
-  const listed = leaders.slice(0, LISTED_TYPES).map((type) => `${quoted(type)} у ${figures.leads[type] ?? 0}`);
-  const others = leaders.slice(LISTED_TYPES).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
+  // A single type left over is named rather than counted among "the others".
+  const shown = leaders.length > LISTED_TYPES + 1 ? LISTED_TYPES : leaders.length;
+  const listed = leaders.slice(0, shown).map((type) => `${quoted(type)} у ${figures.leads[type] ?? 0}`);
+  const others = leaders.slice(shown).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
   const list = others > 0 ? `${listed.join(', ')} и другие типы у ${others}` : joinList(listed);
   const values = {
     types: `${leaders.length} ${plural(leaders.length, 'тип', 'типа', 'типов')}`,

@@ -3,7 +3,7 @@ import { OPPOSITION_AXES } from '../compatibility/typeFragments.js';
 import type { ShownType } from '../portrait/PsychoResultStore.js';
 
 /** A member leans to a side of an opposition with at least this shown share (percent) of it, more than of the other. */
-export const LEAN_MINIMUM = 20;
+export const LEAN_MINIMUM = 30;
 
 /**
  * What a group analysis is made from: the types and shares each member's portrait shows (a type outside a member's
