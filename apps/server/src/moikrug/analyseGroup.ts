@@ -244,6 +244,7 @@ function leading(composer: Composer, figures: GroupFigures): void {
   const others = leaders.slice(shown).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
   const list = others > 0 ? `${listed.join(', ')} и другие типы у ${others}` : joinList(listed);
   const values = {
+    count: leaders.length,
     types: `${leaders.length} ${plural(leaders.length, 'тип', 'типа', 'типов')}`,
     list,
     names: joinList(leaders.map(quoted)),

@@ -456,6 +456,7 @@ export const GIVES: readonly GroupVariant<GivesFigures>[] = [
 
 /** The members' leading types: `list` with how many each leads ("«Лидер» у 3 и «Дипломат» у 2"). */
 export interface LeadingFigures {
+  count: number;
   /** "3 типа". */
   types: string;
   list: string;
@@ -485,7 +486,7 @@ export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
 export const LEADING_SOME: readonly GroupVariant<LeadingFigures>[] = [
   variant(
     (f) =>
-      `Ведущих типов в группе ${f.types}: ${f.list}, так что участники скорее дополняют друг друга, чем повторяют.`,
+      `Ведущих типов в группе ${f.count}: ${f.list}, так что участники скорее дополняют друг друга, чем повторяют.`,
   ),
   variant((f) => `Первые места в портретах делят ${f.types}: ${f.list}.`),
   variant((f) => `По ведущему типу участники распределяются так: ${f.list}.`),
