@@ -53,6 +53,8 @@ async function rowsOf(t: TestApp, userId: number, email: string): Promise<Record
       condition = sql`session_id in (select id from sessions where user_id = ${userId})`;
     } else if (columns.has('psycho_result_id')) {
       condition = sql`psycho_result_id in (select id from psycho_results where user_id = ${userId})`;
+    } else if (columns.has('group_id')) {
+      condition = sql`group_id in (select id from moikrug_groups where user_id = ${userId})`;
     } else if (columns.has('email')) {
       condition = sql`email = ${email}`;
     } else {
@@ -198,6 +200,17 @@ for (const dialect of TEST_DIALECTS) {
             token,
           );
           expect(saved.statusCode).toBe(200);
+          const another = await t.send(
+            'POST',
+            `${API_PATHS.moikrug}/${group.uuid}/member`,
+            { name: 'Папа', psychoResult: { uuid: second.uuid } },
+            token,
+          );
+          expect(another.statusCode).toBe(200);
+          // The kept group analysis is the user's too.
+          expect(
+            (await t.send('GET', `${API_PATHS.moikrug}/${group.uuid}/psycho-result`, undefined, token)).statusCode,
+          ).toBe(200);
           await t.database.db
             .insertInto('one_time_codes')
             .values({ channel: 'email', email, code_hash: 'x', created_at: 1, expires_at: t.clock.now() + 60_000 })
