@@ -423,6 +423,19 @@ for (const dialect of TEST_DIALECTS) {
         await portrait(annaId, shown[1]),
         await portrait(annaId, shown[2]),
       ];
+      // Written with the portrait: the analysis never needs to open it.
+      const kept = await t.database.db
+        .selectFrom('psycho_result_shown_types')
+        .innerJoin('psycho_results', 'psycho_results.id', 'psycho_result_shown_types.psycho_result_id')
+        .select(['name', 'score'])
+        .where('psycho_results.uuid', '=', a!.uuid)
+        .orderBy('rank')
+        .execute();
+      expect(kept.map(({ name, score }) => [name, Number(score)])).toEqual([
+        ['Лидер', 50],
+        ['Аналитик', 30],
+        ['Творец', 20],
+      ]);
       const expected = (...indices: number[]) =>
         analyseGroup(
           figuresOf(indices.map((index) => shown[index]!.map((name, rank) => ({ name, score: [50, 30, 20][rank]! })))),
