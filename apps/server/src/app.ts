@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
 import { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
@@ -11,6 +11,7 @@ import { PasswordHasher } from './auth/PasswordHasher.js';
 import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
+import { HttpCallProvider } from './calls/HttpCallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
 import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
@@ -63,6 +64,13 @@ export interface AppDependencies {
   logDestination?: { write(line: string): void };
 }
 
+function createCallProvider(config: Config, log: FastifyBaseLogger): CallProvider {
+  if (config.callTransport === 'http' && config.callGatewayUrl !== null && config.callGatewayKey !== null) {
+    return new HttpCallProvider({ url: config.callGatewayUrl, key: config.callGatewayKey, log });
+  }
+  return new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log });
+}
+
 /** The whole API as one Fastify instance, not yet listening (tests drive it with inject). */
 export async function buildApp({
   config,
@@ -94,7 +102,7 @@ export async function buildApp({
     config,
     database,
     mailer: mailer ?? createMailer(config, app.log),
-    calls: calls ?? new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log: app.log }),
+    calls: calls ?? createCallProvider(config, app.log),
     now,
     users: new UserStore(database.db, now),
     sessions: new SessionStore(database, now, config),
