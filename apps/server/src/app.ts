@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -19,6 +20,7 @@ import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
+import { registerMetrics } from './http/metrics.js';
 import { RateLimiter } from './http/RateLimiter.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
@@ -31,6 +33,7 @@ import { ProfileStore } from './profile/ProfileStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerHealthRoutes } from './routes/health.js';
 import { registerInfoCardRoutes } from './routes/infoCard.js';
 import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
 import { registerMoikrugRoutes } from './routes/moikrug.js';
@@ -41,6 +44,8 @@ import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerSupportRoutes } from './routes/support.js';
 import { registerUserProfileRoutes } from './routes/userProfile.js';
 import { registerVersionRoutes } from './routes/version.js';
+
+const REQUEST_ID = /^[\w.:-]{1,128}$/;
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -93,6 +98,12 @@ export async function buildApp({
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A number where a string belongs is an error, not something to convert quietly.
     ajv: { customOptions: { coerceTypes: false } },
+    // The balancer's request id follows a request through every instance's log; a missing or odd one is replaced.
+    requestIdHeader: false,
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+    },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
   });
@@ -121,6 +132,10 @@ export async function buildApp({
   };
 
   registerErrorHandling(app);
+  registerMetrics(app, context);
+  app.addHook('onSend', async (request, reply) => {
+    void reply.header('X-Request-Id', request.id);
+  });
   registerJsonBodyParser(app);
   // Before the auth hook, so that preflights (which carry no token) are answered first.
   await app.register(cors, {
@@ -135,6 +150,7 @@ export async function buildApp({
   registerTextRule(app);
 
   registerVersionRoutes(app, context);
+  registerHealthRoutes(app, context);
   registerAuthenticationRoutes(app, context);
   registerSignUpRoutes(app, context);
   registerAccountRoutes(app, context);
