@@ -27,7 +27,7 @@ export interface DatabaseHandle {
   pool?: pg.Pool;
 }
 
-const SQLITE_FILE_NAME = 'liko.sqlite';
+export const SQLITE_FILE_NAME = 'liko.sqlite';
 
 const INT8_OID = 20;
 
