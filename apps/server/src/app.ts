@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
 import { GoogleIdTokenVerifier } from './auth/GoogleIdTokenVerifier.js';
@@ -11,6 +12,7 @@ import { PasswordHasher } from './auth/PasswordHasher.js';
 import { SessionStore } from './auth/SessionStore.js';
 import { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
+import { HttpCallProvider } from './calls/HttpCallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
 import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
@@ -18,6 +20,7 @@ import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
+import { registerMetrics } from './http/metrics.js';
 import { RateLimiter } from './http/RateLimiter.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
@@ -31,6 +34,7 @@ import { ProfileStore } from './profile/ProfileStore.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthenticationRoutes } from './routes/authentication.js';
 import { registerGoogleRoutes } from './routes/google.js';
+import { registerHealthRoutes } from './routes/health.js';
 import { registerInfoCardRoutes } from './routes/infoCard.js';
 import { registerJointPsychoResultRoutes } from './routes/jointPsychoResult.js';
 import { registerMoikrugRoutes } from './routes/moikrug.js';
@@ -41,6 +45,8 @@ import { registerSignUpRoutes } from './routes/signUp.js';
 import { registerSupportRoutes } from './routes/support.js';
 import { registerUserProfileRoutes } from './routes/userProfile.js';
 import { registerVersionRoutes } from './routes/version.js';
+
+const REQUEST_ID = /^[\w.:-]{1,128}$/;
 
 /** Room for two 512 × 512 JPEG photos in Base64 with their JSON around them. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -62,6 +68,13 @@ export interface AppDependencies {
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
+}
+
+function createCallProvider(config: Config, log: FastifyBaseLogger): CallProvider {
+  if (config.callTransport === 'http' && config.callGatewayUrl !== null && config.callGatewayKey !== null) {
+    return new HttpCallProvider({ url: config.callGatewayUrl, key: config.callGatewayKey, log });
+  }
+  return new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log });
 }
 
 /** The whole API as one Fastify instance, not yet listening (tests drive it with inject). */
@@ -86,6 +99,12 @@ export async function buildApp({
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A number where a string belongs is an error, not something to convert quietly.
     ajv: { customOptions: { coerceTypes: false } },
+    // The balancer's request id follows a request through every instance's log; a missing or odd one is replaced.
+    requestIdHeader: false,
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+    },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
   });
@@ -95,7 +114,7 @@ export async function buildApp({
     config,
     database,
     mailer: mailer ?? createMailer(config, app.log),
-    calls: calls ?? new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log: app.log }),
+    calls: calls ?? createCallProvider(config, app.log),
     now,
     users: new UserStore(database.db, now),
     sessions: new SessionStore(database, now, config),
@@ -115,6 +134,10 @@ export async function buildApp({
   };
 
   registerErrorHandling(app);
+  registerMetrics(app, context);
+  app.addHook('onSend', async (request, reply) => {
+    void reply.header('X-Request-Id', request.id);
+  });
   registerJsonBodyParser(app);
   // Before the auth hook, so that preflights (which carry no token) are answered first.
   await app.register(cors, {
@@ -129,6 +152,7 @@ export async function buildApp({
   registerTextRule(app);
 
   registerVersionRoutes(app, context);
+  registerHealthRoutes(app, context);
   registerAuthenticationRoutes(app, context);
   registerSignUpRoutes(app, context);
   registerAccountRoutes(app, context);

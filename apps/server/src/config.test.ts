@@ -40,6 +40,10 @@ describe('loadConfig', () => {
       supportEmail: 'support@liko.app',
       siteUrl: 'https://liko.app',
       demoInfoCards: false,
+      metricsPort: null,
+      callTransport: 'outbox',
+      callGatewayUrl: null,
+      callGatewayKey: null,
     });
   });
 
@@ -68,6 +72,10 @@ describe('loadConfig', () => {
       SUPPORT_EMAIL: 'help@liko.example',
       SITE_URL: 'https://liko.example',
       DEMO_INFO_CARDS: '1',
+      METRICS_PORT: '9464',
+      CALL_TRANSPORT: 'http',
+      CALL_GATEWAY_URL: 'https://calls.example/v1/calls',
+      CALL_GATEWAY_KEY: 'key-1',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -93,6 +101,10 @@ describe('loadConfig', () => {
       supportEmail: 'help@liko.example',
       siteUrl: 'https://liko.example',
       demoInfoCards: true,
+      metricsPort: 9464,
+      callTransport: 'http',
+      callGatewayUrl: 'https://calls.example/v1/calls',
+      callGatewayKey: 'key-1',
     });
   });
 
@@ -116,6 +128,10 @@ describe('loadConfig', () => {
     ['SMTP_URL', { MAIL_TRANSPORT: 'smtp' }],
     ['SMTP_URL', { MAIL_TRANSPORT: 'smtp', SMTP_URL: 'https://smtp.example' }],
     ['MAIL_TRANSPORT', { MAIL_TRANSPORT: 'pigeon' }],
+    ['CALL_GATEWAY_URL', { CALL_TRANSPORT: 'http', CALL_GATEWAY_KEY: 'key' }],
+    ['CALL_GATEWAY_KEY', { CALL_TRANSPORT: 'http', CALL_GATEWAY_URL: 'https://calls.example' }],
+    ['CALL_TRANSPORT', { CALL_TRANSPORT: 'sms' }],
+    ['METRICS_PORT', { METRICS_PORT: 'nine' }],
     ['MAIL_FROM', { MAIL_FROM: 'LIKO' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/liko' }],
     ['DATABASE_URL', { DATABASE_URL: 'not a url' }],

@@ -48,7 +48,17 @@ export interface Config {
   siteUrl: string;
   /** Publish the three demo info cards at start when there are none (the local start turns it on). */
   demoInfoCards: boolean;
+  /** Port of the Prometheus metrics, on `host`; null: no metrics are served. */
+  metricsPort: number | null;
+  /** How confirmation calls are placed: written to the outbox, or asked of a telephony gateway over HTTP. */
+  callTransport: CallTransport;
+  /** The gateway's address (required with the http transport). */
+  callGatewayUrl: string | null;
+  /** The bearer key the gateway expects (required with the http transport); never logged. */
+  callGatewayKey: string | null;
 }
+
+export type CallTransport = 'outbox' | 'http';
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
 export class ConfigError extends Error {
@@ -81,6 +91,17 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('SMTP_URL', 'обязательна при MAIL_TRANSPORT=smtp (например smtp://user:password@host:587)');
   }
 
+  const callTransport = readChoice('CALL_TRANSPORT', read('CALL_TRANSPORT') ?? 'outbox', ['outbox', 'http'] as const);
+  const callGatewayUrl = readUrl('CALL_GATEWAY_URL', read('CALL_GATEWAY_URL'), ['https:', 'http:']);
+  const callGatewayKey = read('CALL_GATEWAY_KEY') ?? null;
+  if (callTransport === 'http' && callGatewayUrl === null) {
+    throw new ConfigError('CALL_GATEWAY_URL', 'обязательна при CALL_TRANSPORT=http');
+  }
+  if (callTransport === 'http' && callGatewayKey === null) {
+    throw new ConfigError('CALL_GATEWAY_KEY', 'обязательна при CALL_TRANSPORT=http');
+  }
+  const metricsPort = read('METRICS_PORT');
+
   return {
     port: readInteger('PORT', read('PORT') ?? '8080', 0, 65_535),
     host: read('HOST') ?? '127.0.0.1',
@@ -108,6 +129,10 @@ export function loadConfig(env: Env = process.env): Config {
     supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
     siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
     demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
+    metricsPort: metricsPort === undefined ? null : readInteger('METRICS_PORT', metricsPort, 0, 65_535),
+    callTransport,
+    callGatewayUrl,
+    callGatewayKey,
   };
 }
 

@@ -6,6 +6,7 @@ import { buildApp } from './app.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { migrateToLatest } from './db/migrations.js';
 import { type DatabaseHandle, openDatabase } from './db/openDatabase.js';
+import { startMetricsServer } from './http/metrics.js';
 import { PortraitEngine } from './portrait/PortraitEngine.js';
 import { publishDemoInfoCardsIfNone } from './profile/demoInfoCards.js';
 import { InfoCardStore } from './profile/InfoCardStore.js';
@@ -15,6 +16,8 @@ function exitWith(status: number, message: string): never {
   process.stderr.write(`${message}\n`);
   process.exit(status);
 }
+
+const hostOf = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
 /** How long open requests may run on after a stop signal before their connections are cut. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -83,6 +86,12 @@ try {
   const app = await buildApp({ config, database, portraitEngine });
   app.addHook('onClose', () => portraitEngine.close());
   closeOnSignals(app, database);
+  if (config.metricsPort !== null) {
+    const metricsServer = await startMetricsServer(app.metrics, config.host, config.metricsPort);
+    app.addHook('onClose', () => new Promise<void>((resolve) => metricsServer.close(() => resolve())));
+    const { port: metricsPort } = metricsServer.address() as AddressInfo;
+    process.stdout.write(`LIKO metrics on http://${hostOf(config.host)}:${metricsPort}/metrics\n`);
+  }
   await app.listen({ port: config.port, host: config.host });
   warmedUp.then(
     () => app.log.info('portrait engine ready'),
@@ -94,8 +103,7 @@ try {
     },
   );
   const { port } = app.server.address() as AddressInfo;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  process.stdout.write(`LIKO API server listening on http://${host}:${port}\n`);
+  process.stdout.write(`LIKO API server listening on http://${hostOf(config.host)}:${port}\n`);
 } catch (error) {
   exitWith(1, `Сервер не запущен: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -69,6 +69,11 @@ export class PasswordHasher {
     this.queue = new BoundedQueue(options.threads, options.maxWaiting);
   }
 
+  /** Passwords being hashed and waiting for a thread. */
+  get load(): number {
+    return this.queue.load;
+  }
+
   hash(password: string, cost: ScryptParameters = PASSWORD_COST): Promise<string> {
     return this.inQueue((deriveKey) => hashPassword(password, cost, deriveKey));
   }

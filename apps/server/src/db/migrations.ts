@@ -372,12 +372,17 @@ function shownTypesIn(portrait: string): { name: string; score: number }[] {
   }
 }
 
-/** Brings the schema up to date; safe to run from several instances at once (the migrator takes a lock). */
-export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {
+/**
+ * Brings the schema up to date and names the migrations it ran. Safe to run from several instances at once: the
+ * migrator holds a lock while it works (an advisory lock on PostgreSQL, the write lock on SQLite), so each
+ * migration runs exactly once and the others find the schema up to date.
+ */
+export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<string[]> {
   const migrations = buildMigrations(dialect);
   const migrator = new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations) } });
-  const { error } = await migrator.migrateToLatest();
+  const { error, results = [] } = await migrator.migrateToLatest();
   if (error !== undefined) {
     throw error instanceof Error ? error : new Error('Migration failed', { cause: error });
   }
+  return results.filter(({ status }) => status === 'Success').map(({ migrationName }) => migrationName);
 }

@@ -23,9 +23,11 @@ export type DatabaseDialect = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DatabaseDialect;
+  /** PostgreSQL's connection pool, for the metrics of its use. */
+  pool?: pg.Pool;
 }
 
-const SQLITE_FILE_NAME = 'liko.sqlite';
+export const SQLITE_FILE_NAME = 'liko.sqlite';
 
 const INT8_OID = 20;
 
@@ -64,7 +66,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
     });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on('error', (error) => process.stderr.write(`PostgreSQL connection error: ${error.message}\n`));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
   }
 
   mkdirSync(config.dataDir, { recursive: true });

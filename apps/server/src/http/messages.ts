@@ -34,6 +34,7 @@ export const MESSAGES = {
   bodyTooLarge: 'Слишком большой запрос',
   unsupportedMediaType: 'Неподдерживаемый тип содержимого: ожидается application/json',
   notFound: 'Запрошенный адрес не найден',
+  notReady: 'Сервер ещё запускается или временно не видит базу данных',
   uriTooLong: 'Слишком длинный адрес запроса',
   headersTooLarge: 'Слишком большие заголовки запроса',
   requestTimeout: 'Истекло время ожидания запроса',

@@ -34,13 +34,16 @@ interface Slot {
 }
 
 const require = createRequire(import.meta.url);
-// The worker is TypeScript like the rest of the server: the thread registers tsx's loader, then imports it.
-// The package's "import" entry of tsx/esm/api; require.resolve would give its CommonJS twin.
-const TSX_API_URL = pathToFileURL(
-  path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs'),
-).href;
-const WORKER_URL = new URL('./faceDetectionWorker.ts', import.meta.url).href;
-const WORKER_BOOTSTRAP = `import(${JSON.stringify(TSX_API_URL)})
+/** Built to JavaScript (`npm run build`), the worker is loaded as it is; in development it is TypeScript. */
+const COMPILED = import.meta.url.endsWith('.js');
+// In development the thread registers tsx's loader, then imports the worker. The package's "import" entry of
+// tsx/esm/api; require.resolve would give its CommonJS twin.
+const WORKER_URL = new URL(`./faceDetectionWorker.${COMPILED ? 'js' : 'ts'}`, import.meta.url).href;
+const WORKER_BOOTSTRAP = COMPILED
+  ? `import(${JSON.stringify(WORKER_URL)}).catch((error) => { process.exitCode = 1; throw error; });`
+  : `import(${JSON.stringify(
+      pathToFileURL(path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href,
+    )})
   .then(({ register }) => { register(); return import(${JSON.stringify(WORKER_URL)}); })
   .catch((error) => { process.exitCode = 1; throw error; });`;
 
@@ -98,8 +101,10 @@ export class FaceDetectorPool {
 
   private spawn(role: DetectorRole): Slot {
     const workerData: DetectionWorkerData = { role };
-    // No inherited `--import tsx`: the bootstrap registers the one loader the worker needs.
-    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData, execArgv: [] });
+    // No inherited `--import tsx`: in development the bootstrap registers the one loader the worker needs; the
+    // built server passes on only its resolution conditions, which pick the contract's JavaScript.
+    const execArgv = COMPILED ? process.execArgv.filter((flag) => flag.startsWith('--conditions')) : [];
+    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData, execArgv });
     let settleReady: (error?: Error) => void = () => undefined;
     const ready = new Promise<void>((resolve, reject) => {
       settleReady = (error) => (error === undefined ? resolve() : reject(error));

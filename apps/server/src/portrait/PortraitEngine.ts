@@ -28,7 +28,22 @@ export class PortraitEngine {
   // at once, nor take every thread of the pool that other requests share.
   private readonly decoding = new BoundedQueue(DECODING_CONCURRENCY, MAX_WAITING_PHOTOS);
 
+  private warm = false;
+  private analysing = 0;
+  /** Told how long each photo took, from its arrival to its answer (for the metrics). */
+  onAnalysed: ((seconds: number) => void) | undefined;
+
   constructor(private readonly detector: FaceDetectorPool) {}
+
+  /** Photos being decoded, waiting for a worker or in detection. */
+  get load(): number {
+    return this.analysing;
+  }
+
+  /** Whether the nets have loaded and answered once: until then a photo waits for them. */
+  get isWarm(): boolean {
+    return this.warm;
+  }
 
   /** An engine with its own detection workers; they start on `warmUp()` or with the first photo. */
   static withWorkers(workers: number): PortraitEngine {
@@ -36,11 +51,23 @@ export class PortraitEngine {
   }
 
   /** Loads and exercises the nets, so that the first photo is as fast as the others. */
-  warmUp(): Promise<void> {
-    return this.detector.start();
+  async warmUp(): Promise<void> {
+    await this.detector.start();
+    this.warm = true;
   }
 
   async analyse(base64: string): Promise<PortraitOutcome> {
+    const startedAt = performance.now();
+    this.analysing += 1;
+    try {
+      return await this.analyseNow(base64);
+    } finally {
+      this.analysing -= 1;
+      this.onAnalysed?.((performance.now() - startedAt) / 1000);
+    }
+  }
+
+  private async analyseNow(base64: string): Promise<PortraitOutcome> {
     // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
     const bytes = readPhotoBytes(base64);
     const image = await this.decoding
@@ -49,6 +76,7 @@ export class PortraitEngine {
         throw error instanceof QueueFullError ? new DetectorBusyError() : error;
       });
     const face = await this.detector.detect(image);
+    this.warm = true;
     if (face.kind === 'severalFaces') {
       return { kind: 'severalFaces' };
     }
