@@ -31,6 +31,7 @@ export const MESSAGES = {
   invalidJsonBody: 'Тело запроса не является корректным JSON',
   invalidContentLength: 'Длина тела запроса не совпадает с заголовком Content-Length',
   bodyNotObject: 'Тело запроса должно быть объектом JSON',
+  jsonTooDeep: (max: number) => `Слишком глубокая вложенность JSON в запросе: допускается не больше ${max} уровней`,
   bodyTooLarge: 'Слишком большой запрос',
   unsupportedMediaType: 'Неподдерживаемый тип содержимого: ожидается application/json',
   notFound: 'Запрошенный адрес не найден',
