@@ -14,6 +14,7 @@ import type { CallProvider } from './calls/CallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
 import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
+import { Erasure } from './db/Erasure.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
@@ -58,6 +59,8 @@ export interface AppDependencies {
   portraitEngine?: PortraitEngine;
   /** Defaults to one of its own with the configured threads and queue, closed with the app. */
   passwordHasher?: PasswordHasher;
+  /** Defaults to one of its own; a test holds one to wait for it. */
+  erasure?: Erasure;
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
@@ -71,6 +74,7 @@ export async function buildApp({
   calls,
   portraitEngine,
   passwordHasher,
+  erasure,
   now = Date.now,
   logDestination = process.stderr,
 }: AppDependencies): Promise<FastifyInstance> {
@@ -93,6 +97,7 @@ export async function buildApp({
   const context: AppContext = {
     config,
     database,
+    erasure: erasure ?? new Erasure(database),
     mailer: mailer ?? createMailer(config, app.log),
     calls: calls ?? new OutboxCallProvider({ directory: path.join(config.dataDir, OUTBOX_FOLDER_NAME), log: app.log }),
     now,
@@ -146,6 +151,8 @@ export async function buildApp({
     Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]).catch(() => undefined);
   });
   app.addHook('onClose', async () => {
+    // The database is closed after the app: what is still being erased finishes first.
+    await context.erasure.settled();
     context.mailer.close();
     if (passwordHasher === undefined) {
       await context.passwords.close();

@@ -73,6 +73,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   // FULL: a write answered with success survives a power loss too, not only a crash of the process.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // A deleted row is overwritten with zeros, not left in a free page for anyone reading the file.
+  sqlite.pragma('secure_delete = ON');
   // The command-line tools may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');
   return {

@@ -215,6 +215,19 @@ export function accountAndClient(email: string, ip: string): string {
   return `${email}\n${clientSubject(ip)}`;
 }
 
+/**
+ * The keys under which requests about this account are counted: those by address, and the guesses at it from
+ * `client`. Guesses from other clients cannot be named without their addresses; they leave with the retention.
+ */
+export function accountLimitKeys(email: string, client: string): string[] {
+  return [
+    keyOf('passwordGuesses', accountAndClient(email, client)),
+    keyOf('passwordGuessesPerAccount', email),
+    keyOf('emailCodes', email),
+    keyOf('phoneCalls', email),
+  ];
+}
+
 function keyOf(name: RateLimitName, subject: string): string {
   return createHash('sha256').update(`${name}\n${subject}`).digest('hex');
 }

@@ -213,7 +213,12 @@ for (const dialect of TEST_DIALECTS) {
         for (const [table, count] of Object.entries(goneBefore)) {
           expect({ table, present: count > 0 }).toEqual({ table, present: true });
         }
-        const messagesBefore = await t.database.db.selectFrom('support_messages').select('id').orderBy('id').execute();
+        const messagesKept = await t.database.db
+          .selectFrom('support_messages')
+          .select('id')
+          .where('user_id', '=', stays.id)
+          .orderBy('id')
+          .execute();
 
         const response = await t.send('PUT', API_PATHS.userProfileDelete, { email: '  GONE@Example.org ' }, gone.token);
         expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status: 200, body: {} });
@@ -221,9 +226,9 @@ for (const dialect of TEST_DIALECTS) {
         const goneAfter = await rowsOf(t, gone.id, gone.email);
         expect(goneAfter).toEqual(Object.fromEntries(Object.keys(goneBefore).map((table) => [table, 0])));
         expect(await rowsOf(t, stays.id, stays.email)).toEqual(staysBefore);
-        // The messages were mailed already; they stay, without the link to the account.
+        // The messages were mailed already: the deleted user's go with the account, the other's stay.
         expect(await t.database.db.selectFrom('support_messages').select('id').orderBy('id').execute()).toEqual(
-          messagesBefore,
+          messagesKept,
         );
 
         expectError(await t.send('GET', API_PATHS.userProfile, undefined, gone.token), 401, MESSAGES.sessionInvalid);
