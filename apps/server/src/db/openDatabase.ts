@@ -29,6 +29,9 @@ const SQLITE_FILE_NAME = 'liko.sqlite';
 
 const INT8_OID = 20;
 
+/** A query waits no longer for a connection (the database down, the pool full) than a person waits for an answer. */
+const POSTGRES_CONNECT_TIMEOUT_MS = 5000;
+
 // Identities and times are bigint columns; their values stay far below 2^53.
 const parseInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
   oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
@@ -60,6 +63,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   if (config.databaseUrl !== null) {
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
+      connectionTimeoutMillis: POSTGRES_CONNECT_TIMEOUT_MS,
       types: { getTypeParser: parseInt8AsNumber },
     });
     // An idle connection that breaks must not take the process down; the next query reconnects.
