@@ -20,6 +20,7 @@ import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { RateLimiter } from './http/RateLimiter.js';
+import { registerSlowClientLimits, serverTimeouts } from './http/slowClients.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
@@ -91,6 +92,7 @@ export async function buildApp({
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
+    ...serverTimeouts(config),
   });
 
   const engine = portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers);
@@ -118,6 +120,7 @@ export async function buildApp({
   };
 
   registerErrorHandling(app);
+  registerSlowClientLimits(app, config);
   registerJsonBodyParser(app);
   // Before the auth hook, so that preflights (which carry no token) are answered first.
   await app.register(cors, {

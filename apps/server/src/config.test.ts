@@ -40,6 +40,11 @@ describe('loadConfig', () => {
       supportEmail: 'support@liko.app',
       siteUrl: 'https://liko.app',
       demoInfoCards: false,
+      requestTimeoutSeconds: 30,
+      uploadTimeoutSeconds: 120,
+      headersTimeoutSeconds: 15,
+      keepAliveTimeoutSeconds: 72,
+      maxConnectionsPerClient: 64,
     });
   });
 
@@ -68,6 +73,11 @@ describe('loadConfig', () => {
       SUPPORT_EMAIL: 'help@liko.example',
       SITE_URL: 'https://liko.example',
       DEMO_INFO_CARDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      UPLOAD_TIMEOUT_SECONDS: '90',
+      HEADERS_TIMEOUT_SECONDS: '10',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '65',
+      MAX_CONNECTIONS_PER_CLIENT: '16',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -93,6 +103,11 @@ describe('loadConfig', () => {
       supportEmail: 'help@liko.example',
       siteUrl: 'https://liko.example',
       demoInfoCards: true,
+      requestTimeoutSeconds: 20,
+      uploadTimeoutSeconds: 90,
+      headersTimeoutSeconds: 10,
+      keepAliveTimeoutSeconds: 65,
+      maxConnectionsPerClient: 16,
     });
   });
 
@@ -137,6 +152,11 @@ describe('loadConfig', () => {
     ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'LIKO <help@liko.example>' }],
     ['SITE_URL', { SITE_URL: 'liko.example' }],
     ['DEMO_INFO_CARDS', { DEMO_INFO_CARDS: 'yes' }],
+    ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '0' }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: 'slow' }],
+    ['HEADERS_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '10', HEADERS_TIMEOUT_SECONDS: '11' }],
+    ['KEEP_ALIVE_TIMEOUT_SECONDS', { KEEP_ALIVE_TIMEOUT_SECONDS: '0' }],
+    ['MAX_CONNECTIONS_PER_CLIENT', { MAX_CONNECTIONS_PER_CLIENT: '0' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

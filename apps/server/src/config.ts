@@ -48,6 +48,16 @@ export interface Config {
   siteUrl: string;
   /** Publish the three demo info cards at start when there are none (the local start turns it on). */
   demoInfoCards: boolean;
+  /** How long a request may take to arrive whole, headers and body, on the routes without photos. */
+  requestTimeoutSeconds: number;
+  /** The same for the routes that take a photo, which may come slowly over a poor mobile line. */
+  uploadTimeoutSeconds: number;
+  /** How long the headers of a request may take to arrive; no longer than either request timeout. */
+  headersTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open for the next request. */
+  keepAliveTimeoutSeconds: number;
+  /** Connections one client address may hold open at once; more are closed as they come (proxies excepted). */
+  maxConnectionsPerClient: number;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -81,6 +91,20 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('SMTP_URL', 'обязательна при MAIL_TRANSPORT=smtp (например smtp://user:password@host:587)');
   }
 
+  const requestTimeoutSeconds = readInteger(
+    'REQUEST_TIMEOUT_SECONDS',
+    read('REQUEST_TIMEOUT_SECONDS') ?? '30',
+    1,
+    3600,
+  );
+  const uploadTimeoutSeconds = readInteger('UPLOAD_TIMEOUT_SECONDS', read('UPLOAD_TIMEOUT_SECONDS') ?? '120', 1, 3600);
+  const headersTimeoutSeconds = readInteger(
+    'HEADERS_TIMEOUT_SECONDS',
+    read('HEADERS_TIMEOUT_SECONDS') ?? '15',
+    1,
+    Math.min(requestTimeoutSeconds, uploadTimeoutSeconds),
+  );
+
   return {
     port: readInteger('PORT', read('PORT') ?? '8080', 0, 65_535),
     host: read('HOST') ?? '127.0.0.1',
@@ -108,6 +132,21 @@ export function loadConfig(env: Env = process.env): Config {
     supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
     siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
     demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
+    requestTimeoutSeconds,
+    uploadTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: readInteger(
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      read('KEEP_ALIVE_TIMEOUT_SECONDS') ?? '72',
+      1,
+      3600,
+    ),
+    maxConnectionsPerClient: readInteger(
+      'MAX_CONNECTIONS_PER_CLIENT',
+      read('MAX_CONNECTIONS_PER_CLIENT') ?? '64',
+      1,
+      100_000,
+    ),
   };
 }
 

@@ -82,7 +82,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
       // Base64 may come wrapped in lines.
-      config: { multilineFields: ['image'] },
+      config: { multilineFields: ['image'], slowBody: true },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
     },
     async (request) => {

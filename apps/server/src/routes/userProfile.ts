@@ -64,6 +64,8 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
     API_PATHS.userProfileImage,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
+      // Base64 may come wrapped in lines, as for a portrait's photo: the same decoder reads both.
+      config: { multilineFields: ['image'], slowBody: true },
       schema: { body: avatarBodySchema, response: { 200: emptyReplySchema } },
     },
     async (request) => {
