@@ -20,6 +20,7 @@ import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { RateLimiter } from './http/RateLimiter.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { registerSlowClientLimits, serverTimeouts } from './http/slowClients.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
@@ -120,6 +121,7 @@ export async function buildApp({
   };
 
   registerErrorHandling(app);
+  registerSecurityHeaders(app);
   registerSlowClientLimits(app, config);
   registerJsonBodyParser(app);
   // Before the auth hook, so that preflights (which carry no token) are answered first.

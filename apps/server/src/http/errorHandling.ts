@@ -150,7 +150,13 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return sendError(reply, { statusCode: 503, code: 503, message: MESSAGES.serviceUnavailable });
     }
     const failure = describeFailure(error);
-    if (failure.statusCode >= 500) {
+    if (error instanceof HttpError) {
+      // An answer of our own making (Google not set up, the mail server away): its cause, if any, is logged
+      // where it was met; a stack trace here would only say which route answered.
+      if (failure.statusCode >= 500) {
+        request.log.warn({ statusCode: failure.statusCode, reason: failure.message }, 'request refused');
+      }
+    } else if (failure.statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
     }
     if (error instanceof HttpError) {
@@ -183,7 +189,8 @@ export function handleClientError(error: Error & { code?: string }, socket: Sock
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -88,6 +88,7 @@ describe('requests that never finish arriving', () => {
     const answer = await ordinary.closed;
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(answer).toContain(JSON.stringify({ error: { code: 408, message: MESSAGES.requestTimeout } }));
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
     expect(photo.isOpen()).toBe(true);
 
     expect(await photo.closed).toMatch(/^HTTP\/1\.1 408 /);

@@ -125,6 +125,14 @@ for (const dialect of TEST_DIALECTS) {
       expect((await t.send('GET', API_PATHS.userProfileImage, undefined, other)).json()).toEqual({ image: null });
     });
 
+    it('takes an avatar in Base64 wrapped in lines, as a portrait photo is taken, and keeps it unwrapped', async () => {
+      const { token } = await signedIn('wrapped@example.org');
+      const wrapped = `${photo.replace(/.{76}/g, '$&\r\n')}\n`;
+      const upload = await t.send('POST', API_PATHS.userProfileImage, { image: wrapped }, token);
+      expect({ status: upload.statusCode, body: upload.json<unknown>() }).toEqual({ status: 200, body: {} });
+      expect((await t.send('GET', API_PATHS.userProfileImage, undefined, token)).json()).toEqual({ image: photo });
+    });
+
     it.each([
       ['an empty text', '', MESSAGES.photoEmpty],
       ['a data URI', 'data:image/png;base64,iVBORw0KGgo=', MESSAGES.photoNotBase64],
