@@ -162,3 +162,27 @@ describe('connections of one client address', () => {
     }
   });
 });
+
+describe('connections of a trusted proxy', () => {
+  let t: TestApp;
+  let port: number;
+
+  beforeAll(async () => {
+    t = await startTestApp('sqlite', { env: { MAX_CONNECTIONS_PER_CLIENT: '1', TRUST_PROXY: 'loopback' } });
+    port = await listen(t);
+  });
+
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  it('are not counted: the balancer speaks for many clients', async () => {
+    const lines = [await openLine(port), await openLine(port), await openLine(port)];
+    for (const line of lines) {
+      expect(await statusOf(line, API_PATHS.versionApk)).toBe('HTTP/1.1 200 OK');
+    }
+    for (const line of lines) {
+      line.socket.destroy();
+    }
+  });
+});
