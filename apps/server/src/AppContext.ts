@@ -6,6 +6,7 @@ import type { UserStore } from './auth/UserStore.js';
 import type { CallProvider } from './calls/CallProvider.js';
 import type { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
+import type { Erasure } from './db/Erasure.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import type { RateLimiter } from './http/RateLimiter.js';
 import type { Mailer } from './mail/Mailer.js';
@@ -20,6 +21,8 @@ import type { ProfileStore } from './profile/ProfileStore.js';
 export interface AppContext {
   config: Config;
   database: DatabaseHandle;
+  /** Takes deleted personal data off the disk after the answer. */
+  erasure: Erasure;
   mailer: Mailer;
   calls: CallProvider;
   /** Milliseconds since the epoch; tests move it instead of waiting. */

@@ -16,12 +16,15 @@ import { HttpCallProvider } from './calls/HttpCallProvider.js';
 import { OutboxCallProvider } from './calls/OutboxCallProvider.js';
 import { JointPsychoResultStore } from './compatibility/JointPsychoResultStore.js';
 import type { Config } from './config.js';
+import { Erasure } from './db/Erasure.js';
 import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { registerMetrics } from './http/metrics.js';
 import { RateLimiter } from './http/RateLimiter.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { registerSlowClientLimits, serverTimeouts } from './http/slowClients.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
@@ -65,6 +68,8 @@ export interface AppDependencies {
   portraitEngine?: PortraitEngine;
   /** Defaults to one of its own with the configured threads and queue, closed with the app. */
   passwordHasher?: PasswordHasher;
+  /** Defaults to one of its own; a test holds one to wait for it. */
+  erasure?: Erasure;
   now?: () => number;
   /** Where the log lines go; stdout carries only the line that announces the address. */
   logDestination?: { write(line: string): void };
@@ -85,6 +90,7 @@ export async function buildApp({
   calls,
   portraitEngine,
   passwordHasher,
+  erasure,
   now = Date.now,
   logDestination = process.stderr,
 }: AppDependencies): Promise<FastifyInstance> {
@@ -107,12 +113,14 @@ export async function buildApp({
     },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
+    ...serverTimeouts(config),
   });
 
   const engine = portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers);
   const context: AppContext = {
     config,
     database,
+    erasure: erasure ?? new Erasure(database),
     mailer: mailer ?? createMailer(config, app.log),
     calls: calls ?? createCallProvider(config, app.log),
     now,
@@ -138,6 +146,8 @@ export async function buildApp({
   app.addHook('onSend', async (request, reply) => {
     void reply.header('X-Request-Id', request.id);
   });
+  registerSecurityHeaders(app);
+  registerSlowClientLimits(app, config);
   registerJsonBodyParser(app);
   // Before the auth hook, so that preflights (which carry no token) are answered first.
   await app.register(cors, {
@@ -172,6 +182,8 @@ export async function buildApp({
     Promise.all([prepareDummyPasswordHash(), prepareDummyPasswordHash(ONE_TIME_CODE_COST)]).catch(() => undefined);
   });
   app.addHook('onClose', async () => {
+    // The database is closed after the app: what is still being erased finishes first.
+    await context.erasure.settled();
     context.mailer.close();
     if (passwordHasher === undefined) {
       await context.passwords.close();

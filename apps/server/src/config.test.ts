@@ -44,6 +44,11 @@ describe('loadConfig', () => {
       callTransport: 'outbox',
       callGatewayUrl: null,
       callGatewayKey: null,
+      requestTimeoutSeconds: 30,
+      uploadTimeoutSeconds: 120,
+      headersTimeoutSeconds: 15,
+      keepAliveTimeoutSeconds: 72,
+      maxConnectionsPerClient: 64,
     });
   });
 
@@ -76,6 +81,11 @@ describe('loadConfig', () => {
       CALL_TRANSPORT: 'http',
       CALL_GATEWAY_URL: 'https://calls.example/v1/calls',
       CALL_GATEWAY_KEY: 'key-1',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      UPLOAD_TIMEOUT_SECONDS: '90',
+      HEADERS_TIMEOUT_SECONDS: '10',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '65',
+      MAX_CONNECTIONS_PER_CLIENT: '16',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -105,6 +115,11 @@ describe('loadConfig', () => {
       callTransport: 'http',
       callGatewayUrl: 'https://calls.example/v1/calls',
       callGatewayKey: 'key-1',
+      requestTimeoutSeconds: 20,
+      uploadTimeoutSeconds: 90,
+      headersTimeoutSeconds: 10,
+      keepAliveTimeoutSeconds: 65,
+      maxConnectionsPerClient: 16,
     });
   });
 
@@ -153,6 +168,11 @@ describe('loadConfig', () => {
     ['SUPPORT_EMAIL', { SUPPORT_EMAIL: 'LIKO <help@liko.example>' }],
     ['SITE_URL', { SITE_URL: 'liko.example' }],
     ['DEMO_INFO_CARDS', { DEMO_INFO_CARDS: 'yes' }],
+    ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '0' }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: 'slow' }],
+    ['HEADERS_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '10', HEADERS_TIMEOUT_SECONDS: '11' }],
+    ['KEEP_ALIVE_TIMEOUT_SECONDS', { KEEP_ALIVE_TIMEOUT_SECONDS: '0' }],
+    ['MAX_CONNECTIONS_PER_CLIENT', { MAX_CONNECTIONS_PER_CLIENT: '0' }],
   ])('refuses a bad %s with a message naming it', (variable, env) => {
     const error = configErrorOf(env);
     expect(error.variable).toBe(variable);

@@ -56,6 +56,16 @@ export interface Config {
   callGatewayUrl: string | null;
   /** The bearer key the gateway expects (required with the http transport); never logged. */
   callGatewayKey: string | null;
+  /** How long a request may take to arrive whole, headers and body, on the routes without photos. */
+  requestTimeoutSeconds: number;
+  /** The same for the routes that take a photo, which may come slowly over a poor mobile line. */
+  uploadTimeoutSeconds: number;
+  /** How long the headers of a request may take to arrive; no longer than either request timeout. */
+  headersTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open for the next request. */
+  keepAliveTimeoutSeconds: number;
+  /** Connections one client address may hold open at once; more are closed as they come (proxies excepted). */
+  maxConnectionsPerClient: number;
 }
 
 export type CallTransport = 'outbox' | 'http';
@@ -101,6 +111,19 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('CALL_GATEWAY_KEY', 'обязательна при CALL_TRANSPORT=http');
   }
   const metricsPort = read('METRICS_PORT');
+  const requestTimeoutSeconds = readInteger(
+    'REQUEST_TIMEOUT_SECONDS',
+    read('REQUEST_TIMEOUT_SECONDS') ?? '30',
+    1,
+    3600,
+  );
+  const uploadTimeoutSeconds = readInteger('UPLOAD_TIMEOUT_SECONDS', read('UPLOAD_TIMEOUT_SECONDS') ?? '120', 1, 3600);
+  const headersTimeoutSeconds = readInteger(
+    'HEADERS_TIMEOUT_SECONDS',
+    read('HEADERS_TIMEOUT_SECONDS') ?? '15',
+    1,
+    Math.min(requestTimeoutSeconds, uploadTimeoutSeconds),
+  );
 
   return {
     port: readInteger('PORT', read('PORT') ?? '8080', 0, 65_535),
@@ -133,6 +156,21 @@ export function loadConfig(env: Env = process.env): Config {
     callTransport,
     callGatewayUrl,
     callGatewayKey,
+    requestTimeoutSeconds,
+    uploadTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: readInteger(
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      read('KEEP_ALIVE_TIMEOUT_SECONDS') ?? '72',
+      1,
+      3600,
+    ),
+    maxConnectionsPerClient: readInteger(
+      'MAX_CONNECTIONS_PER_CLIENT',
+      read('MAX_CONNECTIONS_PER_CLIENT') ?? '64',
+      1,
+      100_000,
+    ),
   };
 }
 

@@ -31,6 +31,9 @@ export const SQLITE_FILE_NAME = 'liko.sqlite';
 
 const INT8_OID = 20;
 
+/** A query waits no longer for a connection (the database down, the pool full) than a person waits for an answer. */
+const POSTGRES_CONNECT_TIMEOUT_MS = 5000;
+
 // Identities and times are bigint columns; their values stay far below 2^53.
 const parseInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
   oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
@@ -62,6 +65,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   if (config.databaseUrl !== null) {
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
+      connectionTimeoutMillis: POSTGRES_CONNECT_TIMEOUT_MS,
       types: { getTypeParser: parseInt8AsNumber },
     });
     // An idle connection that breaks must not take the process down; the next query reconnects.
@@ -75,6 +79,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   // FULL: a write answered with success survives a power loss too, not only a crash of the process.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // A deleted row is overwritten with zeros, not left in a free page for anyone reading the file.
+  sqlite.pragma('secure_delete = ON');
   // The command-line tools may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');
   return {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { clientOf } from '../routes/accountChecks.js';
 import { createTestDatabase, TEST_DIALECTS, type TestDatabase } from '../testing/testDatabase.js';
-import { clientSubject, RateLimiter } from './RateLimiter.js';
+import { clientSubject, RateLimiter, UNKNOWN_CLIENT } from './RateLimiter.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -104,5 +105,14 @@ describe('the subject of a client', () => {
     ['::1', '0:0:0:0::/64'],
   ])('of %s is %s', (ip, subject) => {
     expect(clientSubject(ip)).toBe(subject);
+  });
+
+  // A connection that broke early (a malformed chunked body) leaves the request without an address.
+  it.each([
+    ['the address of the socket', { ip: undefined, socket: { remoteAddress: '203.0.113.9' } }, '203.0.113.9'],
+    ['one fixed subject', { ip: undefined, socket: { remoteAddress: undefined } }, UNKNOWN_CLIENT],
+    ['one fixed subject, also without a socket', { ip: undefined, socket: undefined }, UNKNOWN_CLIENT],
+  ])('of a request without an address is %s', (_case, request, subject) => {
+    expect(clientOf(request as unknown as Parameters<typeof clientOf>[0])).toBe(subject);
   });
 });

@@ -187,11 +187,17 @@ export class RateLimiter {
   }
 }
 
+/** The subject of a client whose address is not known (its connection broke before it was read). */
+export const UNKNOWN_CLIENT = 'unknown client';
+
 /**
  * The subject that stands for a client: its address, or for IPv6 its /64 network, which one subscriber
  * usually holds whole.
  */
-export function clientSubject(ip: string): string {
+export function clientSubject(ip: string | undefined): string {
+  if (typeof ip !== 'string' || ip === '') {
+    return UNKNOWN_CLIENT;
+  }
   const address = ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
   if (!address.includes(':')) {
     return address;
@@ -211,8 +217,21 @@ export function clientSubject(ip: string): string {
 }
 
 /** The subject of guesses at one account from one client. */
-export function accountAndClient(email: string, ip: string): string {
+export function accountAndClient(email: string, ip: string | undefined): string {
   return `${email}\n${clientSubject(ip)}`;
+}
+
+/**
+ * The keys under which requests about this account are counted: those by address, and the guesses at it from
+ * `client`. Guesses from other clients cannot be named without their addresses; they leave with the retention.
+ */
+export function accountLimitKeys(email: string, client: string): string[] {
+  return [
+    keyOf('passwordGuesses', accountAndClient(email, client)),
+    keyOf('passwordGuessesPerAccount', email),
+    keyOf('emailCodes', email),
+    keyOf('phoneCalls', email),
+  ];
 }
 
 function keyOf(name: RateLimitName, subject: string): string {

@@ -74,6 +74,50 @@ function describeFailure(error: unknown): Failure {
   return { statusCode: 500, code: 500, message: MESSAGES.internalError };
 }
 
+/** How long a client waits before trying again while the database is out of reach. */
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+// Node's socket errors on the way to the database server.
+const CONNECTION_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+// PostgreSQL: the server shuts down or is starting (57P01–57P03); class 08 is a broken connection.
+const POSTGRES_UNAVAILABLE = /^(?:57P0[123]|08[0-9A-Z]{3})$/;
+
+// SQLite: another process held the file past the busy timeout, or the disk failed to answer.
+const SQLITE_UNAVAILABLE = /^SQLITE_(?:BUSY|IOERR)(?:_|$)/;
+
+// pg and its pool say these without a code.
+const CONNECTION_LOST_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'Client has encountered a connection error and is not queryable',
+];
+
+/**
+ * The database is out of reach for now (stopped, restarting, the network between, a full pool): not a fault of
+ * this request, and over once it is back, since every query asks the pool for a working connection again.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error) || isFastifyError(error)) {
+    return false;
+  }
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    return CONNECTION_ERROR_CODES.has(code) || POSTGRES_UNAVAILABLE.test(code) || SQLITE_UNAVAILABLE.test(code);
+  }
+  return CONNECTION_LOST_MESSAGES.some((start) => error.message.startsWith(start));
+}
+
 /** The client went away before its request was read whole: nothing went wrong here. */
 function isClientAbort(error: unknown, request: FastifyRequest): boolean {
   return (
@@ -96,8 +140,23 @@ export function registerErrorHandling(app: FastifyInstance): void {
       // Nobody reads this answer; it only closes the request as a client's failure, not the server's.
       return sendError(reply, { statusCode: 400, code: 400, message: MESSAGES.requestAborted });
     }
+    if (isDatabaseUnavailable(error)) {
+      // One line per request, no stack: while the database is down every request says the same.
+      request.log.warn(
+        { code: (error as { code?: unknown }).code, reason: (error as Error).message },
+        'database unavailable',
+      );
+      reply.header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS));
+      return sendError(reply, { statusCode: 503, code: 503, message: MESSAGES.serviceUnavailable });
+    }
     const failure = describeFailure(error);
-    if (failure.statusCode >= 500) {
+    if (error instanceof HttpError) {
+      // An answer of our own making (Google not set up, the mail server away): its cause, if any, is logged
+      // where it was met; a stack trace here would only say which route answered.
+      if (failure.statusCode >= 500) {
+        request.log.warn({ statusCode: failure.statusCode, reason: failure.message }, 'request refused');
+      }
+    } else if (failure.statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
     }
     if (error instanceof HttpError) {
@@ -130,7 +189,8 @@ export function handleClientError(error: Error & { code?: string }, socket: Sock
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -21,39 +21,45 @@ interface Found {
   problem: TextProblem;
 }
 
+/**
+ * The first text (in document order) that breaks the rule. A stack, not recursion: a body that passed the parser's
+ * depth check is shallow, but the query and whatever a future parser admits must not be able to overflow the stack.
+ */
 function findInValue(
-  value: unknown,
-  path: string,
+  root: unknown,
+  rootPath: string,
   multiline: readonly string[],
   exempt: readonly string[],
 ): Found | null {
-  if (typeof value === 'string') {
-    if (exempt.includes(path)) {
-      return null;
-    }
-    // Blanks and line breaks around a text are the route's to trim (a pasted address often has them).
-    const problem = findTextProblem(value.trim(), { multiline: multiline.includes(path) });
-    return problem === null ? null : { path, problem };
-  }
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = findInValue(item, path === '' ? String(index) : `${path}.${index}`, multiline, exempt);
-      if (found !== null) {
-        return found;
+  const pending: { value: unknown; path: string }[] = [{ value: root, path: rootPath }];
+  const childPath = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value, path } = next;
+    if (typeof value === 'string') {
+      if (exempt.includes(path)) {
+        continue;
       }
-    }
-    return null;
-  }
-  if (value !== null && typeof value === 'object') {
-    for (const [key, item] of Object.entries(value)) {
+      // Blanks and line breaks around a text are the route's to trim (a pasted address often has them).
+      const problem = findTextProblem(value.trim(), { multiline: multiline.includes(path) });
+      if (problem !== null) {
+        return { path, problem };
+      }
+    } else if (Array.isArray(value)) {
+      for (let index = value.length - 1; index >= 0; index -= 1) {
+        pending.push({ value: value[index] as unknown, path: childPath(path, String(index)) });
+      }
+    } else if (value !== null && typeof value === 'object') {
+      const entries = Object.entries(value);
       // A key is text too: it ends up in logs and error messages.
-      const keyProblem = findTextProblem(key);
-      if (keyProblem !== null) {
-        return { path, problem: keyProblem };
+      for (const [key] of entries) {
+        const keyProblem = findTextProblem(key);
+        if (keyProblem !== null) {
+          return { path, problem: keyProblem };
+        }
       }
-      const found = findInValue(item, path === '' ? key : `${path}.${key}`, multiline, exempt);
-      if (found !== null) {
-        return found;
+      for (let index = entries.length - 1; index >= 0; index -= 1) {
+        const [key, item] = entries[index] as [string, unknown];
+        pending.push({ value: item, path: childPath(path, key) });
       }
     }
   }

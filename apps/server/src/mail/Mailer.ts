@@ -2,6 +2,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** Where an answer goes instead of the sender: an address the server has checked (no line breaks, one @). */
+  replyTo?: string;
 }
 
 export interface Mailer {

@@ -17,11 +17,12 @@ export class OutboxMailer implements Mailer {
 
   constructor(private readonly options: OutboxMailerOptions) {}
 
-  async send({ to, subject, text }: MailMessage): Promise<void> {
+  async send({ to, subject, text, replyTo }: MailMessage): Promise<void> {
     // Quoted-printable keeps the ASCII parts (codes, addresses, passwords) legible in a text editor.
     const { message } = await this.transport.sendMail({
       from: this.options.from,
       to: recipientOf(to),
+      ...(replyTo === undefined ? {} : { replyTo: recipientOf(replyTo) }),
       subject,
       text,
       textEncoding: 'quoted-printable',

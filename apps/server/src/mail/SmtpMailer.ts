@@ -11,8 +11,13 @@ export class SmtpMailer implements Mailer {
     this.transporter = nodemailer.createTransport(url, { from });
   }
 
-  async send({ to, subject, text }: MailMessage): Promise<void> {
-    await this.transporter.sendMail({ to: recipientOf(to), subject, text });
+  async send({ to, subject, text, replyTo }: MailMessage): Promise<void> {
+    await this.transporter.sendMail({
+      to: recipientOf(to),
+      ...(replyTo === undefined ? {} : { replyTo: recipientOf(replyTo) }),
+      subject,
+      text,
+    });
   }
 
   close(): void {

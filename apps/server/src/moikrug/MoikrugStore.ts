@@ -153,8 +153,16 @@ export class MoikrugStore {
     return { uuid: row.uuid, name: row.name, psychoResult: { uuid: row.portrait_uuid, image: row.image, ...portrait } };
   }
 
-  /** Saves one of the user's portraits into the user's group `groupId`; false when the portrait is not the user's. */
-  async addMember(userId: number, groupId: number, portraitUuid: string, name: string): Promise<boolean> {
+  /**
+   * Saves one of the user's portraits into the user's group `groupId`. Not when the portrait is not the user's, nor
+   * when the group was deleted since it was found.
+   */
+  async addMember(
+    userId: number,
+    groupId: number,
+    portraitUuid: string,
+    name: string,
+  ): Promise<'added' | 'noPortrait' | 'noGroup'> {
     const portrait = await this.db
       .selectFrom('psycho_results')
       .select('id')
@@ -162,10 +170,12 @@ export class MoikrugStore {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (portrait === undefined) {
-      return false;
+      return 'noPortrait';
     }
-    await this.db.transaction().execute(async (trx) => {
-      await this.lockGroups(trx, [groupId]);
+    return this.db.transaction().execute(async (trx) => {
+      if (!(await this.lockGroups(trx, [groupId])).includes(groupId)) {
+        return 'noGroup';
+      }
       await trx
         .insertInto('moikrug_members')
         .values({
@@ -177,8 +187,8 @@ export class MoikrugStore {
           created_at: this.now(),
         })
         .execute();
+      return 'added';
     });
-    return true;
   }
 
   /** False unless the member is in this group of this user. */
@@ -205,9 +215,14 @@ export class MoikrugStore {
 
   /**
    * Moves one of the user's members, from whichever of the user's groups holds it, into the user's group
-   * `targetGroupId`, where it becomes the newest. False when the member is not the user's.
+   * `targetGroupId`, where it becomes the newest. Not when the member is not the user's, nor when the target group
+   * was deleted since it was found.
    */
-  async moveMember(userId: number, targetGroupId: number, memberUuid: string): Promise<boolean> {
+  async moveMember(
+    userId: number,
+    targetGroupId: number,
+    memberUuid: string,
+  ): Promise<'moved' | 'noMember' | 'noGroup'> {
     const member = await this.db
       .selectFrom('moikrug_members')
       .innerJoin('moikrug_groups', 'moikrug_groups.id', 'moikrug_members.group_id')
@@ -216,16 +231,20 @@ export class MoikrugStore {
       .where('moikrug_groups.user_id', '=', userId)
       .executeTakeFirst();
     if (member === undefined) {
-      return false;
+      return 'noMember';
     }
     if (member.group_id === targetGroupId) {
-      return true;
+      return 'moved';
     }
     return this.db.transaction().execute(async (trx) => {
-      await this.lockGroups(trx, [member.group_id, targetGroupId]);
+      const locked = await this.lockGroups(trx, [member.group_id, targetGroupId]);
+      if (!locked.includes(targetGroupId)) {
+        return 'noGroup';
+      }
       const position = (await this.sizeOf(trx, targetGroupId)) + 1;
-      // False when deleted or moved meanwhile: as if it had never been found.
-      return this.takeOut(trx, member.id, member.group_id, { groupId: targetGroupId, position });
+      // Deleted or moved meanwhile: as if it had never been found.
+      const moved = await this.takeOut(trx, member.id, member.group_id, { groupId: targetGroupId, position });
+      return moved ? 'moved' : 'noMember';
     });
   }
 
@@ -244,15 +263,21 @@ export class MoikrugStore {
    * (PostgreSQL locks the rows; SQLite has one writer anyway). In id order, so that two writers never wait on each
    * other. The same write raises their members' version: every change of members goes through here, so a kept
    * analysis of an older version is known to be out of date on every instance.
+   * The ids of those that still exist: one deleted meanwhile is not there to write into.
    */
-  private async lockGroups(trx: Transaction<Database>, groupIds: readonly number[]): Promise<void> {
+  private async lockGroups(trx: Transaction<Database>, groupIds: readonly number[]): Promise<number[]> {
+    const locked: number[] = [];
     for (const id of [...new Set(groupIds)].sort((a, b) => a - b)) {
-      await trx
+      const result = await trx
         .updateTable('moikrug_groups')
         .set({ members_version: sql`members_version + 1` })
         .where('id', '=', id)
-        .execute();
+        .executeTakeFirst();
+      if (result.numUpdatedRows > 0n) {
+        locked.push(id);
+      }
     }
+    return locked;
   }
 
   /**

@@ -35,6 +35,14 @@ export function shownTypesOf(portrait: Portrait): ShownType[] {
   });
 }
 
+/** The account was deleted while its portrait was being made: nothing is kept for it. */
+export class AccountGoneError extends Error {
+  constructor() {
+    super('the account no longer exists');
+    this.name = 'AccountGoneError';
+  }
+}
+
 /** The portraits of every user; each user reaches only their own. */
 export class PsychoResultStore {
   constructor(
@@ -44,7 +52,7 @@ export class PsychoResultStore {
 
   /**
    * `thumbnail`: see makeThumbnail. The full profile goes with the portrait when the engine gave one;
-   * comparisons read it later.
+   * comparisons read it later. Throws AccountGoneError when the account is deleted meanwhile.
    */
   async create(
     userId: number,
@@ -55,7 +63,9 @@ export class PsychoResultStore {
   ): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
     await this.db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
+      if (!(await lockUser(trx, userId))) {
+        throw new AccountGoneError();
+      }
       const { id } = await trx
         .insertInto('psycho_results')
         .values({
@@ -223,12 +233,13 @@ async function historySize(db: Kysely<Database>, userId: number): Promise<number
 
 /**
  * Holds the user until the transaction ends, so that positions are handed out one writer at a time (PostgreSQL
- * locks the row; SQLite has one writer anyway).
+ * locks the row; SQLite has one writer anyway). False when there is no such user (any more).
  */
-async function lockUser(trx: Transaction<Database>, userId: number): Promise<void> {
-  await trx
+async function lockUser(trx: Transaction<Database>, userId: number): Promise<boolean> {
+  const result = await trx
     .updateTable('users')
     .set({ email: sql`email` })
     .where('id', '=', userId)
-    .execute();
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

@@ -2,6 +2,7 @@ import type { PsychoResultRecord } from '@liko/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/Database.js';
+import { accountLimitKeys } from '../http/RateLimiter.js';
 import type { Portrait } from '../portrait/PortraitEngine.js';
 
 /** The avatar, the latest portrait and the support messages of a user, and the erasure of the whole account. */
@@ -49,13 +50,32 @@ export class ProfileStore {
   /**
    * Everything of the account at once, or nothing: the rows that point at the user go with the user row through
    * their foreign keys (portraits, avatar, sessions and their tokens, and whatever else refers to the user), the
-   * codes are keyed by address, and support messages keep their text but lose the link to the account.
+   * codes and the counted requests are keyed by address, and the support messages go too (they were mailed
+   * already). `client`: the limit subject of the deleting request, whose guesses at the account are keyed by it too.
    */
-  async eraseAccount(userId: number, email: string): Promise<void> {
+  async eraseAccount(userId: number, email: string, client: string): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('one_time_codes').where('email', '=', email).execute();
-      await trx.updateTable('support_messages').set({ user_id: null }).where('user_id', '=', userId).execute();
+      await trx.deleteFrom('rate_limit_events').where('key', 'in', accountLimitKeys(email, client)).execute();
+      await trx.deleteFrom('support_messages').where('user_id', '=', userId).execute();
       await trx.deleteFrom('users').where('id', '=', userId).execute();
     });
   }
 }
+
+/** Every table that eraseAccount deletes from, directly or through the foreign keys. */
+export const ACCOUNT_TABLES = [
+  'users',
+  'sessions',
+  'access_tokens',
+  'refresh_tokens',
+  'one_time_codes',
+  'rate_limit_events',
+  'psycho_results',
+  'psycho_result_thumbnails',
+  'joint_psycho_results',
+  'avatars',
+  'support_messages',
+  'moikrug_groups',
+  'moikrug_members',
+] as const satisfies readonly (keyof Database)[];

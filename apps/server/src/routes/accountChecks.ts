@@ -105,8 +105,9 @@ export async function consumeAllOrRefuse(
 }
 
 /** The limit subject of the client that sent the request (see TRUST_PROXY). */
-export function clientOf(request: FastifyRequest): string {
-  return clientSubject(request.ip);
+export function clientOf(request: Pick<FastifyRequest, 'ip' | 'socket'>): string {
+  // A request whose connection broke early (a malformed chunked body) may have no address left to read.
+  return clientSubject((request.ip as string | undefined) ?? request.socket?.remoteAddress);
 }
 
 /** Sends a mail; a transport failure becomes a 503 that the user can act on, and the cause goes to the log. */

@@ -161,11 +161,19 @@ describe('Google sign-in on a server without Google settings', () => {
     ],
   ])('answers a clear error with %s', async (_case, env, status, message) => {
     const google = await startFakeGoogle(Date.now);
-    const t = await startTestApp('sqlite', { env });
+    const logLines: string[] = [];
+    const t = await startTestApp('sqlite', {
+      env: { ...env, LOG_LEVEL: 'info' },
+      logDestination: { write: (line) => logLines.push(line) },
+    });
     try {
       const idToken = await google.idToken({});
       expectError(await t.send('POST', API_PATHS.signInGoogle, { authentication: { idToken } }), status, message);
       expectError(await t.send('POST', API_PATHS.signUpGoogle, signUpBody(idToken)), status, message);
+      // An expected refusal: one line each, no stack trace of the route that answered.
+      const refusals = logLines.filter((line) => line.includes('request refused'));
+      expect(refusals.map((line) => (JSON.parse(line) as { level: number }).level)).toEqual([40, 40]);
+      expect(logLines.filter((line) => line.includes('request failed'))).toEqual([]);
     } finally {
       await t.close();
       await google.close();

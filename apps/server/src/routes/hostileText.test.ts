@@ -4,6 +4,7 @@ import path from 'node:path';
 import { API_PATHS, type ErrorBody, type TextProblem } from '@liko/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { MAX_JSON_DEPTH } from '../http/jsonBodyParser.js';
 import { MESSAGES } from '../http/messages.js';
 import { OUTBOX_FOLDER_NAME } from '../mail/createMailer.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
@@ -159,9 +160,13 @@ for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`hostile texts on ${dialect.name}`, () => {
     let t: TestApp;
     let accessToken: string;
+    const errorLines: string[] = [];
 
     beforeAll(async () => {
-      t = await startTestApp(dialect.name, { env: { GOOGLE_CLIENT_IDS: 'liko.apps.googleusercontent.com' } });
+      t = await startTestApp(dialect.name, {
+        env: { GOOGLE_CLIENT_IDS: 'liko.apps.googleusercontent.com', LOG_LEVEL: 'error' },
+        logDestination: { write: (line) => errorLines.push(line) },
+      });
       const annaId = await t.createAccount('anna@example.org', 'correct horse 42');
       accessToken = (await t.sessionOf(annaId)).access_token;
     });
@@ -218,6 +223,49 @@ for (const dialect of TEST_DIALECTS) {
       expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({
         status: 400,
         body: { error: { code: 400, message: MESSAGES.textRefused('query', field, problem) } },
+      });
+    });
+
+    const nested = (depth: number, inner: unknown): unknown => {
+      let value = inner;
+      for (let level = 0; level < depth; level += 1) {
+        value = [value];
+      }
+      return value;
+    };
+
+    it.each(ROUTES)(
+      '$method $url: an unknown field nested 8,000 deep → 400 before anything walks it',
+      async (route) => {
+        // Built as text: JSON.stringify itself would recurse 8,000 deep.
+        const deep = `${'['.repeat(8000)}${']'.repeat(8000)}`;
+        const payload = JSON.stringify(route.body).replace(/}$/, `,"junk":${deep}}`);
+        const before = await snapshot();
+        const response = await t.app.inject({
+          method: route.method,
+          url: route.url,
+          headers: { ...APP_HEADERS, authorization: `Bearer ${route.signedIn === true ? accessToken : ''}` },
+          payload,
+        });
+        expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({
+          status: 400,
+          body: { error: { code: 400, message: MESSAGES.jsonTooDeep(MAX_JSON_DEPTH) } },
+        });
+        expect(await snapshot()).toEqual(before);
+        expect(errorLines).toEqual([]);
+      },
+    );
+
+    it('walks a body as deep as the parser admits, brackets inside texts not counting', async () => {
+      const body = {
+        name: `${'['.repeat(100)}Семья`,
+        junk: nested(MAX_JSON_DEPTH - 2, { deep: 'a\u200bb' }),
+      };
+      const response = await t.send('POST', API_PATHS.moikrug, body, accessToken);
+      const path = `junk.${Array.from({ length: MAX_JSON_DEPTH - 2 }, () => '0').join('.')}.deep`;
+      expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({
+        status: 400,
+        body: { error: { code: 400, message: MESSAGES.textRefused('body', path, 'invisible') } },
       });
     });
 

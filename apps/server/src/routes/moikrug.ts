@@ -208,9 +208,13 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
       const group = await requireGroup(user.id, request.params.groupUUID);
       const portraitUuid = readUuid(request.body.psychoResult.uuid);
       // Only the user's own portraits can be saved; another's is as unknown as a missing one.
-      const added = portraitUuid === null ? false : await moikrug.addMember(user.id, group.id, portraitUuid, name);
-      if (!added) {
+      const outcome =
+        portraitUuid === null ? 'noPortrait' : await moikrug.addMember(user.id, group.id, portraitUuid, name);
+      if (outcome === 'noPortrait') {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
+      }
+      if (outcome === 'noGroup') {
+        throw new HttpError(404, MESSAGES.groupNotFound);
       }
       return {};
     },
@@ -226,8 +230,12 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
       const { user } = requireAuth(request);
       const group = await requireGroup(user.id, request.params.groupUUID);
       const memberUuid = readUuid(request.body.uuid);
-      if (memberUuid === null || !(await moikrug.moveMember(user.id, group.id, memberUuid))) {
+      const outcome = memberUuid === null ? 'noMember' : await moikrug.moveMember(user.id, group.id, memberUuid);
+      if (outcome === 'noMember') {
         throw memberNotFound();
+      }
+      if (outcome === 'noGroup') {
+        throw new HttpError(404, MESSAGES.groupNotFound);
       }
       return {};
     },

@@ -15,6 +15,7 @@ import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decod
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
 import { makeThumbnail } from '../portrait/makeThumbnail.js';
+import { AccountGoneError } from '../portrait/PsychoResultStore.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -81,7 +82,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
       // Base64 may come wrapped in lines.
-      config: { multilineFields: ['image'] },
+      config: { multilineFields: ['image'], slowBody: true },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
     },
     async (request) => {
@@ -105,13 +106,18 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       if (outcome.kind === 'severalFaces') {
         throw new HttpError(422, MESSAGES.severalFaces);
       }
-      return psychoResults.create(
-        user.id,
-        image,
-        await makeThumbnail(readPhotoBytes(image)),
-        outcome.portrait,
-        outcome.profile,
-      );
+      try {
+        return await psychoResults.create(
+          user.id,
+          image,
+          await makeThumbnail(readPhotoBytes(image)),
+          outcome.portrait,
+          outcome.profile,
+        );
+      } catch (error) {
+        // The account was deleted while the photo was analysed: its session ended with it.
+        throw error instanceof AccountGoneError ? new HttpError(401, MESSAGES.sessionInvalid) : error;
+      }
     },
   );
 

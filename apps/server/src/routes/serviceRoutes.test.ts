@@ -52,6 +52,8 @@ for (const dialect of TEST_DIALECTS) {
         expect(mail.headers.subject).toBe('Сообщение в поддержку LIKO от Анна');
         expect(mail.text).toContain('Аккаунт: anna@example.org');
         expect(mail.text).toContain('Не грузится фото');
+        // Support answers the user directly.
+        expect(mail.headers['reply-to']).toBe('anna@example.org');
         const rows = await t.database.db.selectFrom('support_messages').selectAll().execute();
         expect(rows).toEqual([expect.objectContaining({ user_id: annaId, name: 'Анна', message: 'Не грузится фото' })]);
       });

@@ -49,6 +49,8 @@ export function registerSupportRoutes(app: FastifyInstance, context: AppContext)
         context,
         {
           to: config.supportEmail,
+          // The account's own address, checked when it was registered: support answers the user directly.
+          replyTo: user.email,
           subject: `Сообщение в поддержку LIKO от ${subjectName}`,
           text: `Имя: ${name}\nАккаунт: ${user.email}\n\n${message}\n`,
         },

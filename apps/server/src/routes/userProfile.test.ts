@@ -127,6 +127,14 @@ for (const dialect of TEST_DIALECTS) {
       expect((await t.send('GET', API_PATHS.userProfileImage, undefined, other)).json()).toEqual({ image: null });
     });
 
+    it('takes an avatar in Base64 wrapped in lines, as a portrait photo is taken, and keeps it unwrapped', async () => {
+      const { token } = await signedIn('wrapped@example.org');
+      const wrapped = `${photo.replace(/.{76}/g, '$&\r\n')}\n`;
+      const upload = await t.send('POST', API_PATHS.userProfileImage, { image: wrapped }, token);
+      expect({ status: upload.statusCode, body: upload.json<unknown>() }).toEqual({ status: 200, body: {} });
+      expect((await t.send('GET', API_PATHS.userProfileImage, undefined, token)).json()).toEqual({ image: photo });
+    });
+
     it.each([
       ['an empty text', '', MESSAGES.photoEmpty],
       ['a data URI', 'data:image/png;base64,iVBORw0KGgo=', MESSAGES.photoNotBase64],
@@ -226,7 +234,12 @@ for (const dialect of TEST_DIALECTS) {
         for (const [table, count] of Object.entries(goneBefore)) {
           expect({ table, present: count > 0 }).toEqual({ table, present: true });
         }
-        const messagesBefore = await t.database.db.selectFrom('support_messages').select('id').orderBy('id').execute();
+        const messagesKept = await t.database.db
+          .selectFrom('support_messages')
+          .select('id')
+          .where('user_id', '=', stays.id)
+          .orderBy('id')
+          .execute();
 
         const response = await t.send('PUT', API_PATHS.userProfileDelete, { email: '  GONE@Example.org ' }, gone.token);
         expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status: 200, body: {} });
@@ -234,9 +247,9 @@ for (const dialect of TEST_DIALECTS) {
         const goneAfter = await rowsOf(t, gone.id, gone.email);
         expect(goneAfter).toEqual(Object.fromEntries(Object.keys(goneBefore).map((table) => [table, 0])));
         expect(await rowsOf(t, stays.id, stays.email)).toEqual(staysBefore);
-        // The messages were mailed already; they stay, without the link to the account.
+        // The messages were mailed already: the deleted user's go with the account, the other's stay.
         expect(await t.database.db.selectFrom('support_messages').select('id').orderBy('id').execute()).toEqual(
-          messagesBefore,
+          messagesKept,
         );
 
         expectError(await t.send('GET', API_PATHS.userProfile, undefined, gone.token), 401, MESSAGES.sessionInvalid);

@@ -15,6 +15,8 @@ import { MESSAGES } from '../http/messages.js';
 import { emailSchema, emptyReplySchema } from '../http/schemas.js';
 import { PhotoError } from '../portrait/decodePhoto.js';
 import { checkPicture } from '../profile/checkPicture.js';
+import { ACCOUNT_TABLES } from '../profile/ProfileStore.js';
+import { clientOf } from './accountChecks.js';
 import { PHOTO_MESSAGES, PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const avatarBodySchema = {
@@ -38,7 +40,7 @@ const deleteBodySchema = {
 type Empty = Record<string, never>;
 
 export function registerUserProfileRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, profiles } = context;
+  const { users, profiles, erasure } = context;
 
   app.get<{ Reply: UserProfileRecord }>(API_PATHS.userProfile, async (request) => {
     const { user } = requireAuth(request);
@@ -62,6 +64,8 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
     API_PATHS.userProfileImage,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
+      // Base64 may come wrapped in lines, as for a portrait's photo: the same decoder reads both.
+      config: { multilineFields: ['image'], slowBody: true },
       schema: { body: avatarBodySchema, response: { 200: emptyReplySchema } },
     },
     async (request) => {
@@ -95,7 +99,8 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
       if (normaliseEmail(request.body.email) !== user.email) {
         throw new HttpError(400, MESSAGES.deleteEmailMismatch);
       }
-      await profiles.eraseAccount(user.id, user.email);
+      await profiles.eraseAccount(user.id, user.email, clientOf(request));
+      void erasure.afterDeletion(ACCOUNT_TABLES, request.log);
       return {};
     },
   );

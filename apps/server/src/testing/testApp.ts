@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwordHash.js';
 import type { PasswordHasher } from '../auth/PasswordHasher.js';
 import { SessionStore } from '../auth/SessionStore.js';
 import { UserStore } from '../auth/UserStore.js';
+import { Erasure } from '../db/Erasure.js';
 import type { DatabaseDialect } from '../db/openDatabase.js';
 import type { Mailer } from '../mail/Mailer.js';
 import type { PortraitEngine } from '../portrait/PortraitEngine.js';
@@ -33,6 +34,8 @@ export const APP_HEADERS = { 'content-type': 'application/json', 'user-platform'
 export interface TestApp {
   app: FastifyInstance;
   database: TestDatabase;
+  /** The app's erasure, to wait for what a deletion left to erase. */
+  erasure: Erasure;
   clock: TestClock;
   createAccount(email: string, password: string | null, options?: { confirmed?: boolean }): Promise<number>;
   /** A session of the user, as a sign-in would start it (also for accounts without a password). */
@@ -65,6 +68,7 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const database = await createTestDatabase(dialect, { env: options.env });
   const clock = createTestClock();
+  const erasure = new Erasure(database);
   const app = await buildApp({
     config: database.config,
     database,
@@ -73,12 +77,14 @@ export async function startTestApp(
     mailer: options.mailer,
     portraitEngine: options.portraitEngine,
     passwordHasher: options.passwordHasher,
+    erasure,
   });
   const users = new UserStore(database.db, clock.now);
   const sessions = new SessionStore(database, clock.now, database.config);
   return {
     app,
     database,
+    erasure,
     clock,
     async createAccount(email, password, { confirmed = true } = {}) {
       const created = await users.create({
