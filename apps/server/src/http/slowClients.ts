@@ -1,5 +1,5 @@
 import type { ServerOptions } from 'node:http';
-import { BlockList, isIPv4, isIPv6, type Socket } from 'node:net';
+import { BlockList, isIPv4, isIPv6, Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -90,7 +90,8 @@ export function registerSlowClientLimits(
 ): void {
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
-    if (!raw.complete) {
+    // Only a real connection can be slow; the requests that tests inject have none and no socket to close.
+    if (!raw.complete && raw.socket instanceof Socket) {
       const seconds =
         request.routeOptions.config.slowBody === true ? config.uploadTimeoutSeconds : config.requestTimeoutSeconds;
       const timer = setTimeout(() => {
