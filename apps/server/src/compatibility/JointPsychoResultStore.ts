@@ -8,7 +8,7 @@ import { PhotoError } from '../portrait/decodePhoto.js';
 import type { Portrait, PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore, recordOf } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
-import { compareProfiles } from './compareProfiles.js';
+import { type ComparedPortrait, compareShownPortraits } from './compareProfiles.js';
 
 /** A history row before its time is worded for display. */
 export interface StoredJointHistoryItem {
@@ -23,6 +23,15 @@ interface PortraitRow {
   image: string;
   portrait: string;
   profile: string | null;
+}
+
+/** What a comparison reads of a portrait: the three types and shares its owner sees, and the name in My circle. */
+function shownOf(row: PortraitRow, names: ReadonlyMap<number, string>): ComparedPortrait {
+  const { interpretation, psychotypeScoreList } = JSON.parse(row.portrait) as Portrait;
+  return {
+    types: interpretation.psychotypeList.map(({ name }, index) => ({ name, share: psychotypeScoreList[index] ?? 0 })),
+    name: names.get(row.id),
+  };
 }
 
 /** The comparisons of every user; each user compares and reads only their own portraits and comparisons. */
@@ -44,7 +53,8 @@ export class JointPsychoResultStore {
     if (first === undefined || second === undefined) {
       return undefined;
     }
-    const texts = compareProfiles(await this.profileOf(first), await this.profileOf(second));
+    const names = await this.circleNames(userId, [first.id, second.id]);
+    const texts = compareShownPortraits(shownOf(first, names), shownOf(second, names));
     const uuid = randomUUID();
     await this.db
       .insertInto('joint_psycho_results')
@@ -124,8 +134,8 @@ export class JointPsychoResultStore {
   }
 
   /**
-   * The full profiles of these portraits, in the order of the ids (an id may repeat); the caller has checked
-   * whose they are.
+   * The full profiles of these portraits, in the order of the ids (an id may repeat), for the group analysis; the
+   * caller has checked whose they are.
    */
   async profilesOf(ids: readonly number[]): Promise<PsychotypeProfile[]> {
     const unique = [...new Set(ids)];
@@ -147,6 +157,27 @@ export class JointPsychoResultStore {
     });
   }
 
+  /**
+   * The names under which the user keeps these portraits in My circle: of several members of one portrait, the
+   * newest. Read only when a comparison is made; a stored comparison keeps its texts as they were written.
+   */
+  private async circleNames(userId: number, ids: readonly number[]): Promise<Map<number, string>> {
+    const rows = await this.db
+      .selectFrom('moikrug_members as member')
+      .innerJoin('moikrug_groups as group', 'group.id', 'member.group_id')
+      .select(['member.psycho_result_id as portraitId', 'member.name as name'])
+      .where('group.user_id', '=', userId)
+      .where('member.psycho_result_id', 'in', [...new Set(ids)])
+      .orderBy('member.created_at', 'desc')
+      .orderBy('member.id', 'desc')
+      .execute();
+    const names = new Map<number, string>();
+    for (const { portraitId, name } of rows) {
+      if (!names.has(portraitId)) names.set(portraitId, name);
+    }
+    return names;
+  }
+
   private portraitsOf(userId: number, uuids: string[]): Promise<PortraitRow[]> {
     return this.portraitRows()
       .where('user_id', '=', userId)
@@ -154,7 +185,7 @@ export class JointPsychoResultStore {
       .execute();
   }
 
-  /** What a comparison reads of its portraits: the record and the full profile. */
+  /** What is read of a portrait: the record, and the full profile for the group analysis. */
   private portraitRows() {
     return this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image', 'portrait', 'profile']);
   }
