@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { formatPercent, type TraitClaims,TraitLedger } from '../texts/traits.js';
+import { formatPercent, type TraitClaims, TraitLedger } from '../texts/traits.js';
 import {
   type ClaimRole,
   EMPTY_TEXTS,
