@@ -44,8 +44,8 @@ const GENDERED = [
   /(?<![а-яё])(он|она|оно|его|её|ему|ей|ним|ней|него|неё|нему|нём)(?![а-яё])/i,
   /(?<![а-яё])(оба|обе|обоих|обеих|обоим|обеим|обоими|обеими)(?![а-яё])/i,
   /(?<![а-яё])(сам|сама|одна|готов|готова|рад|рада|должен|должна|уверен|уверена|способен|способна|склонен|склонна|доволен|довольна|согласен|согласна|прав|права)(?![а-яё])/i,
-  // The past tense; a few nouns and adverbs end the same way.
-  /(?<![а-яё])(?!(дела?|сначала|начала|тыла)(?![а-яё]))[а-яё]+(ил|ал|ял|ел|ул|ыл|ёл)(а|ся|ась)?(?![а-яё])/i,
+  // The past tense, in every gender and number; a few nouns and adverbs end the same way.
+  /(?<![а-яё])(?!(дела?|дело|доли|роли|цели|сначала|начала|тыла|правило|если|замысла|смысл)(?![а-яё]))[а-яё]+(ил|ал|ял|ел|ул|ыл|ёл|ол|шл|шёл|гл|кл|зл|сл|рл|мог)(а|о|и|ся|ась|ось|ись)?(?![а-яё])/i,
 ];
 
 /** Every case form of every type name, back to the type. */
@@ -266,6 +266,10 @@ describe('coherence and variety over many pairs', () => {
         expect(repeatedWordings(text), text).toEqual([]);
         expect(text).toMatch(/^[А-ЯЁ«].{100,}[.!]$/s);
         expect(text).not.toMatch(/[{}]|undefined|NaN|\s[,.:;]|\.\./);
+        // A person is called by name once per text; later sentences use other references.
+        for (const name of [first.name, second.name]) {
+          if (name !== undefined) expect(text.split(name).length - 1, text).toBeLessThanOrEqual(1);
+        }
       }
     }
   });
