@@ -229,6 +229,14 @@ describe('only what the portraits show', () => {
     for (const percent of percentages(text)) {
       expect(percent === overlap || shares.has(percent), `${percent}% in ${text}`).toBe(true);
     }
+    // A share next to a type is that type's share in a portrait that shows it.
+    for (const [, form, share] of text.matchAll(/«([А-ЯЁ][а-яё]+)»(?: \(| с долей | на | занимает )(\d+)%/g)) {
+      const type = TYPE_BY_FORM.get(form ?? '');
+      const holders = [first, second].filter((one) =>
+        one.types.some((t) => t.name === type && t.share === Number(share)),
+      );
+      expect(holders.length, `${form} ${share}% in ${text}`).toBeGreaterThan(0);
+    }
     // The overlap is said as such, never as someone's share.
     if (overlap > 0)
       expect(texts.compatibility).toMatch(new RegExp(`(Общ|Совпад|Сумм|сложить|совпадают)[^.]*${overlap}%`));

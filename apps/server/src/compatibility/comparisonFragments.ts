@@ -433,7 +433,7 @@ export const WORDINGS = {
     'Первое место в ваших тройках занимает один тип, {TA}: в одном портрете на {pA}, в другом на {pB}.',
   ],
   /** How the two leading types work together; {A} and {B} are the people, by their leading types. */
-  dynamic: ['{A} {roleA}, а {B} {roleB}.', '{A} {roleA}; {B} тем временем {roleB}.', 'Пока {A} {roleA}, {B} {roleB}.'],
+  dynamic: ['{A} {roleA}, а {B} {roleB}.', '{A} {roleA}; {B} тем временем {roleB}.', 'Роли у вас распределяются сами собой: {A} {roleA}, {B} {roleB}.'],
   /** One leading type for both: what it gives them in common. */
   dynamicSame: [
     'Раз ведущий тип у вас общий, {shared}.',
