@@ -297,6 +297,15 @@ function composeCompatibility(c: Composition, first: Person, second: Person, a: 
       : WORDINGS.openerUnnamed;
   const sentences = [fill(c.wording('compatibility', 'opener', openers) ?? '', people, types)];
 
+  const [A2, A3] = first.order.slice(1);
+  const [B2, B3] = second.order.slice(1);
+  const twins = first.order.join() === second.order.join() && first.shares.join() === second.shares.join();
+  if (!twins && A2 !== undefined && A3 !== undefined && B2 !== undefined && B3 !== undefined) {
+    const share = (person: Person, type: number) => formatPercent(person.shares[type] ?? 0);
+    const values = { pA2: share(first, A2), pA3: share(first, A3), pB2: share(second, B2), pB3: share(second, B3) };
+    sentences.push(fill(c.wording('compatibility', 'rest', WORDINGS.rest) ?? '', values, { A2, A3, B2, B3 }));
+  }
+
   if (same) {
     const shared = c.fragment('compatibility', 'shared', a.leader, 'pair');
     const template = c.wording('compatibility', 'dynamic', WORDINGS.dynamicSame);

@@ -432,8 +432,18 @@ export const WORDINGS = {
     '{TA} возглавляет каждый из ваших портретов, с долями {pA} и {pB}.',
     'Первое место в ваших тройках занимает один тип, {TA}: в одном портрете на {pA}, в другом на {pB}.',
   ],
+  /** The rest of the two threes, by portrait (the first as requested, the second): what the user sees below the leader. */
+  rest: [
+    'Вторые и третьи места в тройках: {A2} ({pA2}) и {A3} ({pA3}) в первом портрете, {B2} ({pB2}) и {B3} ({pB3}) во втором.',
+    'За ведущим типом в первом портрете идут {A2} ({pA2}) и {A3} ({pA3}), во втором — {B2} ({pB2}) и {B3} ({pB3}).',
+    'Остальное в портретах: первый добавляет {A2:acc} ({pA2}) и {A3:acc} ({pA3}), второй — {B2:acc} ({pB2}) и {B3:acc} ({pB3}).',
+  ],
   /** How the two leading types work together; {A} and {B} are the people, by their leading types. */
-  dynamic: ['{A} {roleA}, а {B} {roleB}.', '{A} {roleA}; {B} тем временем {roleB}.', 'Роли у вас распределяются сами собой: {A} {roleA}, {B} {roleB}.'],
+  dynamic: [
+    '{A} {roleA}, а {B} {roleB}.',
+    '{A} {roleA}; {B} тем временем {roleB}.',
+    'Роли у вас распределяются сами собой: {A} {roleA}, {B} {roleB}.',
+  ],
   /** One leading type for both: what it gives them in common. */
   dynamicSame: [
     'Раз ведущий тип у вас общий, {shared}.',
