@@ -48,7 +48,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     needs: [
       f('уважение к своим решениям и прямоту', { stance: 'assertive' }),
-      f('честный ответ без долгих предисловий'),
+      f('честный ответ без предисловий'),
       f('свободу действовать по-своему'),
     ],
   },
@@ -59,7 +59,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
         tempo: 'deliberate',
       }),
       f('замечает в расчётах то, что другие пропускают', { reasoning: 'facts' }),
-      f('спокойно раскладывает сложное по полочкам'),
+      f('терпеливо раскладывает сложное по полочкам'),
     ],
     shared: [
       f('вы говорите на одном языке фактов и доводов', { reasoning: 'facts' }),
@@ -115,7 +115,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     gives: [
       f('свежие идеи и вкус к переменам', { novelty: 'novelty' }),
-      f('смелость пробовать неизведанное', { novelty: 'novelty' }),
+      f('азарт открытий', { novelty: 'novelty' }),
       f('умение видеть другие пути'),
     ],
     needs: [
@@ -143,7 +143,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     needs: [
       f('предсказуемость и верность договорённостям', { structure: 'planned' }),
       f('точность в сроках и обещаниях'),
-      f('заранее продуманные планы', { structure: 'planned', novelty: 'tradition' }),
+      f('продуманность во всём', { structure: 'planned' }),
     ],
   },
   Вдохновитель: {
@@ -163,7 +163,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
       f('открытость и живые чувства', { expression: 'open' }),
     ],
     needs: [
-      f('внимание, признание и живой отклик', { expression: 'open' }),
+      f('внимание, признание и горячий отклик', { expression: 'open' }),
       f('общение и новые встречи', { sociability: 'outgoing' }),
       f('искреннюю похвалу'),
     ],
@@ -185,7 +185,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
       f('спокойный взгляд со стороны'),
     ],
     needs: [
-      f('личное пространство и глубокие разговоры', { sociability: 'reserved' }),
+      f('личное пространство и серьёзные разговоры', { sociability: 'reserved' }),
       f('право подумать, прежде чем ответить', { tempo: 'deliberate' }),
       f('интерес к своим мыслям'),
     ],
@@ -207,8 +207,8 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
       f('терпение и готовность помочь', { composure: 'calm' }),
     ],
     needs: [
-      f('благодарность и ответную заботу', { focus: 'people' }),
-      f('тепло и уют'),
+      f('благодарность и ответное внимание', { focus: 'people' }),
+      f('домашний уют'),
       f('уверенность в завтрашнем дне', { novelty: 'tradition' }),
     ],
   },
@@ -230,7 +230,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     needs: [
       f('конкретные дела и честность без лишних слов', { focus: 'task' }),
-      f('ясный результат'),
+      f('ясную цель и понятный итог'),
       f('быстрые решения', { tempo: 'quick' }),
     ],
   },
@@ -252,7 +252,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     needs: [
       f('свободу самовыражения и бережное отношение к чувствам', { expression: 'open' }),
-      f('простор для фантазии', { structure: 'spontaneous' }),
+      f('простор для творчества', { structure: 'spontaneous' }),
       f('восхищение своими находками'),
     ],
   },
