@@ -63,7 +63,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     shared: [
       f('вы говорите на одном языке фактов и доводов', { reasoning: 'facts' }),
-      f('в вашей паре принято сначала разобраться, а потом решать', { tempo: 'deliberate' }),
+      f('у вас принято сначала разобраться, а потом решать', { tempo: 'deliberate' }),
       f('точность и внимание к деталям у вас общие'),
     ],
     gives: [
@@ -104,7 +104,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
   },
   Новатор: {
     role: [
-      f('приносит идеи, до которых другие не додумываются', { novelty: 'novelty' }),
+      f('приносит идеи, до которых никто не додумывается', { novelty: 'novelty' }),
       f('первым пробует новый путь и не боится ошибиться', { novelty: 'novelty', structure: 'spontaneous' }),
       f('видит возможности там, где другим видится тупик'),
     ],
@@ -446,7 +446,7 @@ export const WORDINGS = {
   ],
   /** One leading type for both: what it gives them in common. */
   dynamicSame: [
-    'Раз ведущий тип у вас общий, {shared}.',
+    'Когда тройки начинаются с одного типа, {shared}.',
     'Одинаковый ведущий тип многое упрощает: {shared}.',
     'Общий ведущий тип — это общий язык: {shared}.',
   ],

@@ -29,13 +29,15 @@ export function syntheticPortrait(random: () => number, name?: string): Compared
 /** The sentences of a text; a sentence ends at ".", "!" or "?" followed by a space. */
 export const sentencesOf = (text: string): string[] => text.split(/(?<=[.!?])\s+/).filter((part) => part !== '');
 
-/** Runs of five words that occur twice in one text: a wording said twice. */
+/** Runs of four words (without shares in them) that occur twice in one text: a wording said twice. */
 export function repeatedWordings(text: string): string[] {
   const words = text.toLocaleLowerCase('ru').match(/[а-яёa-z0-9%]+/g) ?? [];
   const seen = new Set<string>();
   const repeated = new Set<string>();
-  for (let index = 0; index + 5 <= words.length; index += 1) {
-    const run = words.slice(index, index + 5).join(' ');
+  for (let index = 0; index + 4 <= words.length; index += 1) {
+    const run = words.slice(index, index + 4).join(' ');
+    // Two portraits may show the same types with the same shares; a run quoting shares is data, not wording.
+    if (/\d/.test(run)) continue;
     if (seen.has(run)) repeated.add(run);
     seen.add(run);
   }
@@ -65,7 +67,7 @@ export interface ComparisonTextMeasures {
   comparisons: number;
   /** Comparisons holding two fragments that contradict each other about one person. */
   contradictory: number;
-  /** Texts in which a sentence or a run of five words occurs twice. */
+  /** Texts in which a sentence or a run of four words occurs twice. */
   repeatingTexts: number;
   /** For two comparisons with the same pair of leading types: the mean share of their sentences that are identical. */
   samePairIdentical: number;
