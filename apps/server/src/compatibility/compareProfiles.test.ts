@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
-import type { Fragment } from '../texts/traits.js';
-import { TRAIT_NAMES } from '../texts/traits.js';
+import { type Fragment, TRAIT_NAMES } from '../texts/traits.js';
 import { type ComparedPortrait, compareShownPortraits, compareWithClaims, TYPE_ORDER } from './compareProfiles.js';
 import { EMPTY_TEXTS, OPPOSITIONS, TYPE_WORDS, typeForm, type TypeWords, WORDINGS } from './comparisonFragments.js';
-
-const slotsOf = (words: TypeWords): (readonly Fragment[])[] => [words.role, words.shared, words.gives, words.needs];
 import {
   contradictionsOf,
   measureComparisonTexts,
@@ -17,6 +14,8 @@ import {
 } from './measureComparisonTexts.js';
 
 const NAMES = PSYCHOTYPES.map(({ name }) => name);
+
+const slotsOf = (words: TypeWords): (readonly Fragment[])[] => [words.role, words.shared, words.gives, words.needs];
 
 /** A portrait as shown: its three types with their shares, leading first. */
 const shown = (spec: string, name?: string): ComparedPortrait => ({
@@ -65,7 +64,7 @@ const percentages = (text: string): number[] => [...text.matchAll(/(\d+)(\s?)%/g
 const allText = ({ compatibility, opposite, relationship }: ReturnType<typeof compareShownPortraits>) =>
   [compatibility, opposite, relationship].join(' ');
 
-/** Synthetic pairs of shown portraits; every second pair has names, some of them equal. */
+/** Synthetic pairs of shown portraits, by turns without names, with two names, with one, with two equal ones. */
 function syntheticPairs(count: number, seed: number): [ComparedPortrait, ComparedPortrait][] {
   const random = seededRandom(seed);
   return Array.from({ length: count }, (_, index) => {
