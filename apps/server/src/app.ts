@@ -134,7 +134,7 @@ export async function buildApp({
     google: new GoogleIdTokenVerifier(config, now),
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),
-    jointPsychoResults: new JointPsychoResultStore(database.db, now, engine),
+    jointPsychoResults: new JointPsychoResultStore(database.db, now),
     profiles: new ProfileStore(database.db, now),
     infoCards: new InfoCardStore(database.db, now),
     moikrug: new MoikrugStore(database.db, now),

@@ -4,11 +4,9 @@ import type { JointPsychoResultHistoryPortrait, JointPsychoResultRecord } from '
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/Database.js';
-import { PhotoError } from '../portrait/decodePhoto.js';
-import type { Portrait, PortraitEngine } from '../portrait/PortraitEngine.js';
+import type { Portrait } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore, recordOf } from '../portrait/PsychoResultStore.js';
-import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
-import { compareProfiles } from './compareProfiles.js';
+import { type ComparedPortrait, compareShownPortraits } from './compareProfiles.js';
 
 /** A history row before its time is worded for display. */
 export interface StoredJointHistoryItem {
@@ -22,7 +20,15 @@ interface PortraitRow {
   uuid: string;
   image: string;
   portrait: string;
-  profile: string | null;
+}
+
+/** What a comparison reads of a portrait: the three types and shares its owner sees, and the name in My circle. */
+function shownOf(row: PortraitRow, names: ReadonlyMap<number, string>): ComparedPortrait {
+  const { interpretation, psychotypeScoreList } = JSON.parse(row.portrait) as Portrait;
+  return {
+    types: interpretation.psychotypeList.map(({ name }, index) => ({ name, share: psychotypeScoreList[index] ?? 0 })),
+    name: names.get(row.id),
+  };
 }
 
 /** The comparisons of every user; each user compares and reads only their own portraits and comparisons. */
@@ -30,7 +36,6 @@ export class JointPsychoResultStore {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => number,
-    private readonly engine: PortraitEngine,
   ) {}
 
   /**
@@ -44,7 +49,8 @@ export class JointPsychoResultStore {
     if (first === undefined || second === undefined) {
       return undefined;
     }
-    const texts = compareProfiles(await this.profileOf(first), await this.profileOf(second));
+    const names = await this.circleNames(userId, [first.id, second.id]);
+    const texts = compareShownPortraits(shownOf(first, names), shownOf(second, names));
     const uuid = randomUUID();
     await this.db
       .insertInto('joint_psycho_results')
@@ -123,6 +129,27 @@ export class JointPsychoResultStore {
     }));
   }
 
+  /**
+   * The names under which the user keeps these portraits in My circle: of several members of one portrait, the
+   * newest. Read only when a comparison is made; a stored comparison keeps its texts as they were written.
+   */
+  private async circleNames(userId: number, ids: readonly number[]): Promise<Map<number, string>> {
+    const rows = await this.db
+      .selectFrom('moikrug_members as member')
+      .innerJoin('moikrug_groups as group', 'group.id', 'member.group_id')
+      .select(['member.psycho_result_id as portraitId', 'member.name as name'])
+      .where('group.user_id', '=', userId)
+      .where('member.psycho_result_id', 'in', [...new Set(ids)])
+      .orderBy('member.created_at', 'desc')
+      .orderBy('member.id', 'desc')
+      .execute();
+    const names = new Map<number, string>();
+    for (const { portraitId, name } of rows) {
+      if (!names.has(portraitId)) names.set(portraitId, name);
+    }
+    return names;
+  }
+
   private portraitsOf(userId: number, uuids: string[]): Promise<PortraitRow[]> {
     return this.portraitRows()
       .where('user_id', '=', userId)
@@ -130,45 +157,8 @@ export class JointPsychoResultStore {
       .execute();
   }
 
-  /** What a comparison reads of its portraits: the record and the full profile. */
+  /** What is read of a portrait: the record the comparison shows and reads. */
   private portraitRows() {
-    return this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image', 'portrait', 'profile']);
-  }
-
-  /**
-   * The portrait's full profile. Portraits made before profiles were kept get theirs once, from the stored photo;
-   * a photo the engine can no longer read falls back on the portrait's leading three scores.
-   */
-  private async profileOf(row: PortraitRow): Promise<PsychotypeProfile> {
-    if (row.profile !== null) {
-      return JSON.parse(row.profile) as PsychotypeProfile;
-    }
-    let profile: PsychotypeProfile | undefined;
-    try {
-      const outcome = await this.engine.analyse(row.image);
-      if (outcome.kind === 'portrait') {
-        profile = outcome.profile;
-      }
-    } catch (error) {
-      // A busy detector is the caller's to report; only an unreadable photo falls back.
-      if (!(error instanceof PhotoError)) {
-        throw error;
-      }
-    }
-    if (profile === undefined) {
-      const portrait = JSON.parse(row.portrait) as Portrait;
-      profile = profileFromLeadingScores(
-        portrait.interpretation.psychotypeList.map(({ name }) => name),
-        portrait.psychotypeScoreList,
-      );
-    }
-    await this.db
-      .updateTable('psycho_results')
-      .set({ profile: JSON.stringify(profile) })
-      .where('id', '=', row.id)
-      .where('profile', 'is', null)
-      .execute();
-    row.profile = JSON.stringify(profile);
-    return profile;
+    return this.db.selectFrom('psycho_results').select(['id', 'uuid', 'image', 'portrait']);
   }
 }

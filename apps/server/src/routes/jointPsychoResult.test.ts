@@ -8,12 +8,13 @@ import {
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { typeForm } from '../compatibility/comparisonFragments.js';
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
 import { MESSAGES } from '../http/messages.js';
+import { MoikrugStore } from '../moikrug/MoikrugStore.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
-import { exchangeRoles } from '../testing/exchangeRoles.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
@@ -34,6 +35,15 @@ const textsOf = ({ compatibility, opposite, relationship }: JointPsychoResultRec
   opposite,
   relationship,
 });
+
+/** The words of each text, sorted: what stays when only the order in which two people are named changes. */
+const wordsOf = (record: JointPsychoResultRecord) =>
+  Object.values(textsOf(record)).map((text) =>
+    text
+      .toLocaleLowerCase('ru')
+      .match(/[а-яё0-9%]+/g)
+      ?.sort(),
+  );
 
 // One engine, loaded and warmed once, for every app of this file.
 const warm = warmEngineForThisFile();
@@ -88,7 +98,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(first.uuid).toMatch(UUID);
         expect(first.psychoResultList).toEqual([p, q]);
         for (const text of Object.values(textsOf(first))) {
-          expect(text).toMatch(/^[А-ЯЁ].{150,}[.!]$/s);
+          expect(text).toMatch(/^[А-ЯЁ«].{150,}[.!]$/s);
         }
       });
 
@@ -114,11 +124,41 @@ for (const dialect of TEST_DIALECTS) {
         expect({ ...again, uuid: first.uuid }).toEqual(first);
       });
 
-      it('swapped, holds the portraits the other way round and swaps only the roles in the texts', async () => {
+      it('swapped, holds the portraits the other way round and says the same, naming the other first', async () => {
         const swapped = (await compare([{ uuid: q.uuid }, { uuid: p.uuid }])).json<JointPsychoResultRecord>();
         expect(swapped.psychoResultList).toEqual([q, p]);
-        expect(textsOf(swapped)).not.toEqual(textsOf(first));
-        expect(exchangeRoles(textsOf(swapped))).toEqual(textsOf(first));
+        expect(wordsOf(swapped)).toEqual(wordsOf(first));
+        const leaderOf = (record: PsychoResultRecord) => `«${record.interpretation.psychotypeList[0]?.name ?? ''}»`;
+        if (leaderOf(p) !== leaderOf(q)) {
+          expect(first.compatibility.indexOf(leaderOf(p))).toBeLessThan(first.compatibility.indexOf(leaderOf(q)));
+          expect(swapped.compatibility.indexOf(leaderOf(q))).toBeLessThan(swapped.compatibility.indexOf(leaderOf(p)));
+        }
+      });
+
+      it('speaks only of the types the two portraits show, in their shown shares', () => {
+        const shown = [p, q].flatMap((record) => record.interpretation.psychotypeList.map(({ name }) => name));
+        const shares = new Set([p, q].flatMap((record) => record.psychotypeScoreList));
+        const text = Object.values(textsOf(first)).join(' ');
+        const forms = new Map(
+          shown.flatMap((name) =>
+            [name, ...(['gen', 'dat', 'acc', 'ins', 'pre'] as const).map((form) => typeForm(name, form))].map(
+              (form) => [form, name] as const,
+            ),
+          ),
+        );
+        for (const [, form] of text.matchAll(/«([А-ЯЁ][а-яё]+)»/g)) {
+          expect(forms.has(form ?? ''), `${form} is not shown`).toBe(true);
+        }
+        const overlap = p.interpretation.psychotypeList.reduce((sum, { name }, index) => {
+          const other = q.interpretation.psychotypeList.findIndex((one) => one.name === name);
+          return (
+            sum + (other === -1 ? 0 : Math.min(p.psychotypeScoreList[index] ?? 0, q.psychotypeScoreList[other] ?? 0))
+          );
+        }, 0);
+        for (const [, percent] of text.matchAll(/(\d+)%/g)) {
+          expect(shares.has(Number(percent)) || Number(percent) === overlap).toBe(true);
+        }
+        expect(text).not.toMatch(/партн[её]р|\d %/i);
       });
 
       it('compares a portrait with itself', async () => {
@@ -190,30 +230,82 @@ for (const dialect of TEST_DIALECTS) {
         }
       });
 
-      it('get the profile from their photo once, the same as a new portrait of that photo has', async () => {
+      it('compare as the portrait shows them, without reading or filling the profile', async () => {
         const store = new PsychoResultStore(t.database.db, t.clock.now);
         const { uuid: _uuid, image: _image, ...texts } = p;
         const old = await store.create(annaId, warm.facePhoto, THUMBNAIL, texts);
-        expect(await profileOf(old.uuid)).toBeNull();
-
         const response = await compare([{ uuid: old.uuid }, { uuid: q.uuid }]);
         expect(response.statusCode).toBe(200);
-        expect(await profileOf(old.uuid)).toEqual(await profileOf(p.uuid));
         const fresh = (await compare([{ uuid: p.uuid }, { uuid: q.uuid }])).json<JointPsychoResultRecord>();
         expect(textsOf(response.json<JointPsychoResultRecord>())).toEqual(textsOf(fresh));
+        expect(await profileOf(old.uuid)).toBeNull();
       });
 
-      it('fall back on their three scores when the photo can no longer be read', async () => {
-        const store = new PsychoResultStore(t.database.db, t.clock.now);
-        const { uuid: _uuid, image: _image, ...texts } = p;
-        const old = await store.create(annaId, 'bm90IGEgcGhvdG8=', THUMBNAIL, texts);
-        expect((await compare([{ uuid: old.uuid }, { uuid: q.uuid }])).statusCode).toBe(200);
-        expect(await profileOf(old.uuid)).toEqual(
-          profileFromLeadingScores(
-            p.interpretation.psychotypeList.map(({ name }) => name),
-            p.psychotypeScoreList,
-          ),
-        );
+    });
+
+    describe('names from My circle', () => {
+      let dora: string;
+      let doraId: number;
+      let r: PsychoResultRecord;
+      let s: PsychoResultRecord;
+      let circle: MoikrugStore;
+      let groupUuid: string;
+
+      const memberUuid = async (name: string) =>
+        (
+          await t.database.db
+            .selectFrom('moikrug_members')
+            .select('uuid')
+            .where('name', '=', name)
+            .executeTakeFirstOrThrow()
+        ).uuid;
+
+      beforeAll(async () => {
+        doraId = await t.createAccount('dora@example.org', null);
+        dora = (await t.sessionOf(doraId)).access_token;
+        [r, s] = await Promise.all([portrait(warm.facePhoto, dora), portrait(warm.otherFacePhoto, dora)]);
+        circle = new MoikrugStore(t.database.db, t.clock.now);
+        const group = await circle.createGroup(doraId, 'Семья');
+        groupUuid = group.uuid;
+        const { id } = (await circle.findGroup(doraId, group.uuid))!;
+        expect(await circle.addMember(doraId, id, r.uuid, 'Аня')).toBe(true);
+        t.clock.advance(1_000);
+        expect(await circle.addMember(doraId, id, r.uuid, 'Анна')).toBe(true);
+        expect(await circle.addMember(doraId, id, s.uuid, 'Вера')).toBe(true);
+      });
+
+      const comparison = async (body: unknown) => {
+        const response = await compare(body, dora);
+        expect(response.statusCode).toBe(200);
+        return response.json<JointPsychoResultRecord>();
+      };
+
+      it('call both people by the names of their newest members, first person first', async () => {
+        const named = await comparison([{ uuid: r.uuid }, { uuid: s.uuid }]);
+        const text = Object.values(textsOf(named)).join(' ');
+        expect(text).toContain('Анна');
+        expect(text).toContain('Вера');
+        expect(text).not.toContain('Аня');
+        expect(named.compatibility.indexOf('Анна')).toBeLessThan(named.compatibility.indexOf('Вера'));
+        const swapped = await comparison([{ uuid: s.uuid }, { uuid: r.uuid }]);
+        expect(swapped.compatibility.indexOf('Вера')).toBeLessThan(swapped.compatibility.indexOf('Анна'));
+        expect(wordsOf(swapped)).toEqual(wordsOf(named));
+      });
+
+      it('fall back on neutral wording for equal names, and leave stored comparisons as they were written', async () => {
+        const named = await comparison([{ uuid: r.uuid }, { uuid: s.uuid }]);
+        expect(await circle.renameMember(doraId, groupUuid, await memberUuid('Вера'), 'анна')).toBe(true);
+        const unnamed = await comparison([{ uuid: r.uuid }, { uuid: s.uuid }]);
+        expect(Object.values(textsOf(unnamed)).join(' ')).not.toMatch(/Анна|анна|Вера/);
+        // Only new comparisons read the names: the one made before the rename reads back exactly as stored.
+        expect((await fetch(named.uuid, dora)).json()).toEqual(named);
+        expect(await circle.renameMember(doraId, groupUuid, await memberUuid('анна'), 'Вера')).toBe(true);
+      });
+
+      it('use no names when only one of the two is in My circle', async () => {
+        const other = await portrait(warm.otherFacePhoto, dora);
+        const record = await comparison([{ uuid: r.uuid }, { uuid: other.uuid }]);
+        expect(Object.values(textsOf(record)).join(' ')).not.toContain('Анна');
       });
     });
 
@@ -226,7 +318,7 @@ for (const dialect of TEST_DIALECTS) {
         const carolId = await t.createAccount('carol@example.org', null);
         carol = (await t.sessionOf(carolId)).access_token;
         const portraits = new PsychoResultStore(t.database.db, t.clock.now);
-        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now, warm.engine);
+        const comparisons = new JointPsychoResultStore(t.database.db, t.clock.now);
         const texts = {
           psychotypeScoreList: [50, 30, 20],
           interpretation: { psychotypeList: [], resume: '', aspectList: [] },

@@ -6,7 +6,6 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
-import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
 import { UUID_PATTERN } from './psychoResult.js';
 
@@ -47,15 +46,8 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
         throw new HttpError(404, MESSAGES.jointPortraitNotFound);
       }
       const [first, second] = people.map((uuid) => uuid.toLowerCase()) as [string, string];
-      let record;
-      try {
-        record = await jointPsychoResults.create(user.id, first, second);
-      } catch (error) {
-        if (error instanceof DetectorBusyError) {
-          throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
-        }
-        throw error;
-      }
+      // The comparison reads the stored portraits only; it never waits for the face detector.
+      const record = await jointPsychoResults.create(user.id, first, second);
       if (record === undefined) {
         throw new HttpError(404, MESSAGES.jointPortraitNotFound);
       }
