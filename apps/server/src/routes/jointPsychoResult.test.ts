@@ -268,10 +268,10 @@ for (const dialect of TEST_DIALECTS) {
         const group = await circle.createGroup(doraId, 'Семья');
         groupUuid = group.uuid;
         const { id } = (await circle.findGroup(doraId, group.uuid))!;
-        expect(await circle.addMember(doraId, id, r.uuid, 'Аня')).toBe(true);
+        expect(await circle.addMember(doraId, id, r.uuid, 'Аня')).toBe('added');
         t.clock.advance(1_000);
-        expect(await circle.addMember(doraId, id, r.uuid, 'Анна')).toBe(true);
-        expect(await circle.addMember(doraId, id, s.uuid, 'Вера')).toBe(true);
+        expect(await circle.addMember(doraId, id, r.uuid, 'Анна')).toBe('added');
+        expect(await circle.addMember(doraId, id, s.uuid, 'Вера')).toBe('added');
       });
 
       const comparison = async (body: unknown) => {
