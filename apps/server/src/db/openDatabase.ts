@@ -70,6 +70,10 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
     });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on('error', (error) => process.stderr.write(`PostgreSQL connection error: ${error.message}\n`));
+    // A connection that breaks while checked out (the server stopping between two statements of a request) emits on
+    // the client, where nobody listens; unheard, that error would end the process. The request in flight gets its
+    // own error, and the pool logs idle ones, so nothing is lost by listening here.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
   }
 
