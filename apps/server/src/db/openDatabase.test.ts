@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
+import { createTestDatabase, TEST_DIALECTS } from '../testing/testDatabase.js';
 
 // How long the other process keeps its write open: far below the busy timeout, far above one request.
 const HOLD_MS = 1000;
@@ -115,5 +116,26 @@ describe('SQLite while another process writes to the same file', () => {
     });
     await writer.committed;
     expect(inserted).toEqual([{ at: 0 }]);
+  });
+});
+
+describe.skipIf(!TEST_DIALECTS.find(({ name }) => name === 'postgres')?.available)('a PostgreSQL connection', () => {
+  it('that breaks while checked out leaves the process running', async () => {
+    const database = await createTestDatabase('postgres');
+    const { pool } = database;
+    try {
+      const client = await pool!.connect();
+      const { rows } = await client.query<{ pid: number }>('select pg_backend_pid() as pid');
+      // Not events.once: it would listen for the error itself and so hide whether the client is heard.
+      const ended = new Promise((resolve) => client.once('end', resolve));
+      // Ended from another connection, as a restart of the server would end it.
+      await sql`select pg_terminate_backend(${rows[0]?.pid ?? 0})`.execute(database.db);
+      await ended;
+      client.release(true);
+      // Unheard, the client's error would have surfaced as an uncaught exception and failed this run.
+      expect((await sql<{ one: number }>`select 1 as one`.execute(database.db)).rows).toEqual([{ one: 1 }]);
+    } finally {
+      await database.close();
+    }
   });
 });
