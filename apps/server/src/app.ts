@@ -18,7 +18,7 @@ import type { DatabaseHandle } from './db/openDatabase.js';
 import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
-import { RateLimiter } from './http/RateLimiter.js';
+import { RateLimiter, rateLimitRules } from './http/RateLimiter.js';
 import { registerTextRule } from './http/textRule.js';
 import { createMailer, OUTBOX_FOLDER_NAME } from './mail/createMailer.js';
 import type { Mailer } from './mail/Mailer.js';
@@ -102,7 +102,7 @@ export async function buildApp({
     passwords:
       passwordHasher ??
       new PasswordHasher({ threads: config.passwordHashThreads, maxWaiting: config.passwordHashQueue }),
-    rateLimiter: new RateLimiter(database, now),
+    rateLimiter: new RateLimiter(database, now, rateLimitRules(config)),
     google: new GoogleIdTokenVerifier(config, now),
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),

@@ -40,6 +40,9 @@ describe('loadConfig', () => {
       supportEmail: 'support@liko.app',
       siteUrl: 'https://liko.app',
       demoInfoCards: false,
+      portraitsPerHour: 60,
+      supportMessagesPerHour: 10,
+      supportMessagesPerClientPerHour: 30,
     });
   });
 
@@ -68,6 +71,9 @@ describe('loadConfig', () => {
       SUPPORT_EMAIL: 'help@liko.example',
       SITE_URL: 'https://liko.example',
       DEMO_INFO_CARDS: '1',
+      PORTRAITS_PER_HOUR: '500',
+      SUPPORT_MESSAGES_PER_HOUR: '3',
+      SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR: '7',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -93,6 +99,9 @@ describe('loadConfig', () => {
       supportEmail: 'help@liko.example',
       siteUrl: 'https://liko.example',
       demoInfoCards: true,
+      portraitsPerHour: 500,
+      supportMessagesPerHour: 3,
+      supportMessagesPerClientPerHour: 7,
     });
   });
 
@@ -118,6 +127,9 @@ describe('loadConfig', () => {
     ['MAIL_TRANSPORT', { MAIL_TRANSPORT: 'pigeon' }],
     ['MAIL_FROM', { MAIL_FROM: 'LIKO' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/liko' }],
+    ['PORTRAITS_PER_HOUR', { PORTRAITS_PER_HOUR: '0' }],
+    ['SUPPORT_MESSAGES_PER_HOUR', { SUPPORT_MESSAGES_PER_HOUR: 'many' }],
+    ['SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR', { SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR: '0' }],
     ['DATABASE_URL', { DATABASE_URL: 'not a url' }],
     ['WEB_ORIGINS', { WEB_ORIGINS: 'http://localhost:8081/' }],
     ['WEB_ORIGINS', { WEB_ORIGINS: 'localhost:8081' }],

@@ -48,6 +48,12 @@ export interface Config {
   siteUrl: string;
   /** Publish the three demo info cards at start when there are none (the local start turns it on). */
   demoInfoCards: boolean;
+  /** Portraits one user may make in an hour; each holds a decoder and a detector for a while. */
+  portraitsPerHour: number;
+  /** Support messages one user may send in an hour; each is a mail to the support team. */
+  supportMessagesPerHour: number;
+  /** Support messages that may come from one client (address) in an hour, whatever the accounts. */
+  supportMessagesPerClientPerHour: number;
 }
 
 /** A setting that cannot be used; the message names the variable and is fit to print as it is. */
@@ -108,6 +114,19 @@ export function loadConfig(env: Env = process.env): Config {
     supportEmail: readAddress('SUPPORT_EMAIL', read('SUPPORT_EMAIL') ?? 'support@liko.app'),
     siteUrl: readUrl('SITE_URL', read('SITE_URL') ?? 'https://liko.app', ['https:', 'http:']) ?? '',
     demoInfoCards: readChoice('DEMO_INFO_CARDS', read('DEMO_INFO_CARDS') ?? '0', ['0', '1'] as const) === '1',
+    portraitsPerHour: readInteger('PORTRAITS_PER_HOUR', read('PORTRAITS_PER_HOUR') ?? '60', 1, 1_000_000),
+    supportMessagesPerHour: readInteger(
+      'SUPPORT_MESSAGES_PER_HOUR',
+      read('SUPPORT_MESSAGES_PER_HOUR') ?? '10',
+      1,
+      10_000,
+    ),
+    supportMessagesPerClientPerHour: readInteger(
+      'SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR',
+      read('SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR') ?? '30',
+      1,
+      100_000,
+    ),
   };
 }
 

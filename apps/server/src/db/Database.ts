@@ -75,6 +75,8 @@ export interface RateLimitEventsTable {
   /** A hash of the limit's name and subject, so that no address is kept here. */
   key: string;
   at: Time;
+  /** A hash of the account whose password the event guessed at, so that a reset ends all of them; else null. */
+  account_scope: string | null;
 }
 
 /** One portrait: the photo as the user sent it and the texts made from it. */

@@ -281,6 +281,18 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
           .execute();
       },
     },
+
+    '0009_rate_limit_account_scopes': {
+      async up(db: Kysely<unknown>) {
+        // The guesses at one account from every client, found at once when its password is reset.
+        await db.schema.alterTable('rate_limit_events').addColumn('account_scope', 'text').execute();
+        await db.schema
+          .createIndex('rate_limit_events_account_scope')
+          .on('rate_limit_events')
+          .column('account_scope')
+          .execute();
+      },
+    },
   };
 }
 
