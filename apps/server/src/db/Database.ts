@@ -163,9 +163,22 @@ export interface MoikrugMembersTable {
   psycho_result_id: number;
   /** Trimmed, 1 to 40 characters. */
   name: string;
-  /** 1 to the group's size, in the order the members came into the group, without gaps. */
+  /**
+   * Rising in the order the members came into the group; a member taken out leaves a gap, so that no other
+   * member's position ever changes.
+   */
   position: number;
   created_at: Time;
+}
+
+/** How many members a group holds in one block of positions (see MEMBER_BLOCK_SIZES); kept by triggers. */
+export interface MoikrugMemberBlocksTable {
+  group_id: number;
+  /** How many positions the block spans. */
+  size: number;
+  /** The positions block × size … (block + 1) × size − 1. */
+  block: number;
+  members: number;
 }
 
 export interface Database {
@@ -183,4 +196,5 @@ export interface Database {
   info_cards: InfoCardsTable;
   moikrug_groups: MoikrugGroupsTable;
   moikrug_members: MoikrugMembersTable;
+  moikrug_member_blocks: MoikrugMemberBlocksTable;
 }

@@ -5,11 +5,15 @@ import { MIN_GROUP_MEMBERS_FOR_ANALYSIS } from '@liko/contract';
 import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../db/Database.js';
+import { MEMBER_BLOCK_SIZES } from '../db/migrations.js';
 import type { Portrait } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 
-/** As many members as the member list shows first, so that its photos are cached before it opens. */
-export const MEMBER_PREVIEWS_PER_GROUP = 40;
+/**
+ * About one screen of the member list, listed with each group: the app warms its image cache with them, so that a
+ * member list opens with its pictures.
+ */
+export const MEMBER_PREVIEWS_PER_GROUP = 10;
 
 interface GroupRow {
   id: number;
@@ -102,22 +106,36 @@ export class MoikrugStore {
   }
 
   /**
-   * Positions `start` to `start + count - 1` of the group's members, newest first. Positions are kept without gaps,
-   * so the page is a range of the index: a deep page reads no more than the first.
+   * Positions `start` to `start + count - 1` of the group's members, newest first. Stored positions have gaps, so
+   * the page's first member is found by the block counts (see blockHolding) and a walk of less than one small block
+   * inside the block found; the page runs on from there down the index. A deep page thus reads a few hundred
+   * entries more than the first page, whatever the group's size.
    */
   async members(groupId: number, start: number, count: number): Promise<MemberPreview[]> {
-    if (count <= 0) {
+    // Positions below 0 hold nothing.
+    const first = Math.max(0, start);
+    const take = count - (first - start);
+    if (take <= 0) {
       return [];
     }
-    const size = await this.sizeOf(this.db, groupId);
-    // Newest first: list position `start` is stored position `size - start`.
+    let below: number | null = null;
+    let skip = first;
+    if (first > 0) {
+      const holder = await this.blockHolding(groupId, first);
+      if (holder === undefined) {
+        return [];
+      }
+      below = (holder.block + 1) * MEMBER_BLOCK_SIZES[0];
+      skip = holder.skip;
+    }
     const rows = await this.db
       .selectFrom('moikrug_members')
       .select(['uuid', 'name', 'psycho_result_id'])
       .where('group_id', '=', groupId)
-      .where('position', '<=', size - start)
-      .where('position', '>', size - start - count)
+      .$if(below !== null, (query) => query.where('position', '<', below ?? 0))
       .orderBy('position', 'desc')
+      .limit(take)
+      .offset(skip)
       .execute();
     // Rows show a small circle: the thumbnail, never the photo.
     const previews = await this.psychoResults.previews([...new Set(rows.map((row) => row.psycho_result_id))]);
@@ -184,7 +202,7 @@ export class MoikrugStore {
           group_id: groupId,
           psycho_result_id: portrait.id,
           name,
-          position: (await this.sizeOf(trx, groupId)) + 1,
+          position: await this.nextPosition(trx, groupId),
           created_at: this.now(),
         })
         .execute();
@@ -234,24 +252,70 @@ export class MoikrugStore {
     }
     return this.db.transaction().execute(async (trx) => {
       await this.lockGroups(trx, [member.group_id, targetGroupId]);
-      const position = (await this.sizeOf(trx, targetGroupId)) + 1;
+      const position = await this.nextPosition(trx, targetGroupId);
       // False when deleted or moved meanwhile: as if it had never been found.
       return this.takeOut(trx, member.id, member.group_id, { groupId: targetGroupId, position });
     });
   }
 
-  /** The number of members of a group, which is also its highest position. */
-  private async sizeOf(db: Kysely<Database>, groupId: number): Promise<number> {
+  /** The next position of a group: one past its newest member (a gap left by the newest is filled again). */
+  private async nextPosition(db: Kysely<Database>, groupId: number): Promise<number> {
     const row = await db
       .selectFrom('moikrug_members')
-      .select((eb) => eb.fn.max('position').as('size'))
+      .select((eb) => eb.fn.max('position').as('newest'))
       .where('group_id', '=', groupId)
       .executeTakeFirst();
-    return Number(row?.size ?? 0);
+    return Number(row?.newest ?? 0) + 1;
   }
 
   /**
-   * Holds these groups until the transaction ends, so that positions are handed out and closed one writer at a time
+   * The small block that holds the member at list position `start` (newest first), and how many of the block's
+   * members come before it; undefined when the group is shorter. The large blocks are summed from the newest to
+   * find the one that holds it, then that block's small blocks: a few hundred counts in all.
+   */
+  private async blockHolding(groupId: number, start: number): Promise<{ block: number; skip: number } | undefined> {
+    const [small, large] = MEMBER_BLOCK_SIZES;
+    const outer = await this.countedBlock(groupId, large, start, null);
+    if (outer === undefined) {
+      return undefined;
+    }
+    return this.countedBlock(groupId, small, outer.skip, [
+      outer.block * (large / small),
+      (outer.block + 1) * (large / small),
+    ]);
+  }
+
+  /**
+   * Among the group's blocks of `size` (those in `range` of block numbers, if given), the one that holds the
+   * member with `skip` newer members before it, and how many of them are in the block itself. At most about a
+   * hundred counts, summed here: cheaper than a window over them in either database.
+   */
+  private async countedBlock(
+    groupId: number,
+    size: number,
+    skip: number,
+    range: readonly [number, number] | null,
+  ): Promise<{ block: number; skip: number } | undefined> {
+    const blocks = await this.db
+      .selectFrom('moikrug_member_blocks')
+      .select(['block', 'members'])
+      .where('group_id', '=', groupId)
+      .where('size', '=', size)
+      .$if(range !== null, (query) => query.where('block', '>=', range?.[0] ?? 0).where('block', '<', range?.[1] ?? 0))
+      .orderBy('block', 'desc')
+      .execute();
+    let before = skip;
+    for (const { block, members } of blocks) {
+      if (before < members) {
+        return { block: Number(block), skip: before };
+      }
+      before -= members;
+    }
+    return undefined;
+  }
+
+  /**
+   * Holds these groups until the transaction ends, so that positions are handed out one writer at a time
    * (PostgreSQL locks the rows; SQLite has one writer anyway). In id order, so that two writers never wait on each
    * other.
    */
@@ -266,8 +330,9 @@ export class MoikrugStore {
   }
 
   /**
-   * Takes the member out of its group's positions, closing the gap, and deletes it or moves it to the end of
-   * another group. False when it is no longer in that group.
+   * Takes the member out of its group and deletes it or moves it to the end of another group. The gap it leaves
+   * stays: no other member is touched, so a delete costs the same wherever the member stands. False when it is no
+   * longer in that group.
    */
   private async takeOut(
     trx: Transaction<Database>,
@@ -275,31 +340,20 @@ export class MoikrugStore {
     groupId: number,
     to?: { groupId: number; position: number },
   ): Promise<boolean> {
-    const row = await trx
-      .selectFrom('moikrug_members')
-      .select('position')
-      .where('id', '=', memberId)
-      .where('group_id', '=', groupId)
-      .executeTakeFirst();
-    if (row === undefined) {
-      return false;
-    }
-    if (to === undefined) {
-      await trx.deleteFrom('moikrug_members').where('id', '=', memberId).execute();
-    } else {
-      await trx
-        .updateTable('moikrug_members')
-        .set({ group_id: to.groupId, position: to.position })
-        .where('id', '=', memberId)
-        .execute();
-    }
-    await trx
-      .updateTable('moikrug_members')
-      .set({ position: sql`position - 1` })
-      .where('group_id', '=', groupId)
-      .where('position', '>', row.position)
-      .execute();
-    return true;
+    const taken =
+      to === undefined
+        ? await trx
+            .deleteFrom('moikrug_members')
+            .where('id', '=', memberId)
+            .where('group_id', '=', groupId)
+            .executeTakeFirst()
+        : await trx
+            .updateTable('moikrug_members')
+            .set({ group_id: to.groupId, position: to.position })
+            .where('id', '=', memberId)
+            .where('group_id', '=', groupId)
+            .executeTakeFirst();
+    return Number('numDeletedRows' in taken ? taken.numDeletedRows : taken.numUpdatedRows) > 0;
   }
 
   private memberIn(
