@@ -100,7 +100,7 @@ export const MESSAGES = {
   portraitsInProgress: (wait: number) =>
     `Предыдущие фото ещё обрабатываются. Дождитесь их портретов и попробуйте через ${formatWait(wait)}`,
   tooManyPortraits: (wait: number) =>
-    `Вы создали слишком много портретов за последний час. Новый можно создать через ${formatWait(wait)}`,
+    `Слишком много фото за последний час. Новый портрет можно создать через ${formatWait(wait)}`,
   psychoResultNotFound: 'Портрет не найден',
   pageLimitInvalid: (max: number) => `Параметр limit должен быть целым числом от 0 до ${max}`,
   pageOffsetInvalid: 'Параметр offset должен быть целым числом',

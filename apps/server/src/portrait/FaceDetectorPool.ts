@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { FairLine } from '../http/FairLine.js';
 import type { DetectorRole } from './detectFace.js';
 import type { FaceDetectionResult, RgbImage } from './FaceDetectionResult.js';
 import type { DetectionJob, DetectionWorkerData, WorkerMessage } from './faceDetectionWorker.js';
@@ -20,6 +21,8 @@ export class DetectorBusyError extends Error {
 
 interface Job {
   id: number;
+  /** Whose photo it is: the waiting photos take turns between owners. */
+  owner: string;
   image: RgbImage;
   resolve(result: FaceDetectionResult): void;
   reject(error: Error): void;
@@ -52,8 +55,8 @@ const WORKER_BOOTSTRAP = `import(${JSON.stringify(TSX_API_URL)})
 export class FaceDetectorPool {
   private slots: Slot[] = [];
   private fallback: Slot | null = null;
-  private readonly waiting: Job[] = [];
-  private readonly waitingForFallback: Job[] = [];
+  private readonly waiting = new FairLine<Job>();
+  private readonly waitingForFallback = new FairLine<Job>();
   private nextId = 1;
   private closed = false;
 
@@ -67,11 +70,12 @@ export class FaceDetectorPool {
     await Promise.all(this.slots.map((slot) => slot.ready));
   }
 
-  detect(image: RgbImage): Promise<FaceDetectionResult> {
+  /** Finds the face in the photo of `owner`; the photos of different owners wait in turns, not in one queue. */
+  detect(image: RgbImage, owner = ''): Promise<FaceDetectionResult> {
     if (this.closed) {
       return Promise.reject(new Error('face detector is closed'));
     }
-    if (this.waiting.length >= MAX_WAITING_PHOTOS) {
+    if (this.waiting.size >= MAX_WAITING_PHOTOS) {
       return Promise.reject(new DetectorBusyError());
     }
     if (this.slots.length === 0) {
@@ -80,7 +84,7 @@ export class FaceDetectorPool {
       });
     }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, image, resolve, reject });
+      this.waiting.push(owner, { id: this.nextId++, owner, image, resolve, reject });
       this.dispatch();
     });
   }
@@ -90,7 +94,7 @@ export class FaceDetectorPool {
     const slots = this.fallback === null ? this.slots : [...this.slots, this.fallback];
     this.slots = [];
     this.fallback = null;
-    for (const job of [...this.waiting.splice(0), ...this.waitingForFallback.splice(0)]) {
+    for (const job of [...this.waiting.drain(), ...this.waitingForFallback.drain()]) {
       job.reject(new Error('face detector is closed'));
     }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
@@ -156,7 +160,7 @@ export class FaceDetectorPool {
       job.reject(new Error('face detector is closed'));
       return;
     }
-    this.waitingForFallback.push(job);
+    this.waitingForFallback.push(job.owner, job);
     this.fallback ??= this.spawn('fallback');
   }
 
@@ -170,7 +174,7 @@ export class FaceDetectorPool {
     }
   }
 
-  private give(slot: Slot, queue: Job[]): void {
+  private give(slot: Slot, queue: FairLine<Job>): void {
     const job = slot.isReady && slot.job === null ? queue.shift() : undefined;
     if (job !== undefined) {
       slot.job = job;
@@ -185,7 +189,7 @@ export class FaceDetectorPool {
     if (slot.role === 'fallback') {
       if (this.fallback === null || this.fallback === slot) {
         this.fallback = null;
-        for (const job of this.waitingForFallback.splice(0)) {
+        for (const job of this.waitingForFallback.drain()) {
           job.reject(new Error('face detector could not start'));
         }
       }
@@ -194,7 +198,7 @@ export class FaceDetectorPool {
     if (this.slots.some((other) => other.isReady)) {
       return;
     }
-    for (const job of this.waiting.splice(0)) {
+    for (const job of this.waiting.drain()) {
       job.reject(new Error('face detector could not start'));
     }
   }

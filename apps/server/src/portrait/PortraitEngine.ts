@@ -15,6 +15,22 @@ export interface Portrait {
 
 /** Photos decoded at once; each holds a thread of Node's pool for a few milliseconds. */
 const DECODING_CONCURRENCY = 2;
+/**
+ * Photos one owner may have in the engine at once: two at work (decoding and detection) and two waiting. More are
+ * refused at once, so that one user's flood neither fills the line for everyone nor holds many decoded pictures.
+ */
+export const PHOTOS_PER_OWNER = 4;
+// What a photo is assumed to take before one has been timed, and the weight of the newest time in the average.
+const INITIAL_PHOTO_MS = 500;
+const SMOOTHING = 0.2;
+
+/** Thrown by `analyse` when the owner already has as many photos in the engine as one may. */
+export class OwnerShareFullError extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('this owner has enough photos in the engine already');
+    this.name = 'OwnerShareFullError';
+  }
+}
 
 export type PortraitOutcome =
   { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
@@ -27,6 +43,8 @@ export class PortraitEngine {
   // Decoding waits in a bounded line too: a burst of photos must not hold many decoded pictures in memory
   // at once, nor take every thread of the pool that other requests share.
   private readonly decoding = new BoundedQueue(DECODING_CONCURRENCY, MAX_WAITING_PHOTOS);
+  private readonly photosOf = new Map<string, number>();
+  private averagePhotoMs = INITIAL_PHOTO_MS;
 
   constructor(private readonly detector: FaceDetectorPool) {}
 
@@ -40,15 +58,41 @@ export class PortraitEngine {
     return this.detector.start();
   }
 
-  async analyse(base64: string): Promise<PortraitOutcome> {
+  /**
+   * The portrait of the face in the photo. Photos of different owners (users) take turns in decoding and in
+   * detection, and one owner has at most PHOTOS_PER_OWNER in the engine (OwnerShareFullError beyond); photos of
+   * no particular owner (the server's own work) are not counted.
+   */
+  async analyse(base64: string, owner = ''): Promise<PortraitOutcome> {
     // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
     const bytes = readPhotoBytes(base64);
+    const held = this.photosOf.get(owner) ?? 0;
+    if (owner !== '' && held >= PHOTOS_PER_OWNER) {
+      // Room comes when the owner's oldest photo is through; they go about one at a time.
+      throw new OwnerShareFullError(Math.ceil(this.averagePhotoMs));
+    }
+    this.photosOf.set(owner, held + 1);
+    const startedAt = performance.now();
+    try {
+      return await this.portraitOf(bytes, owner);
+    } finally {
+      this.averagePhotoMs += SMOOTHING * (performance.now() - startedAt - this.averagePhotoMs);
+      const left = (this.photosOf.get(owner) ?? 1) - 1;
+      if (left === 0) {
+        this.photosOf.delete(owner);
+      } else {
+        this.photosOf.set(owner, left);
+      }
+    }
+  }
+
+  private async portraitOf(bytes: Buffer, owner: string): Promise<PortraitOutcome> {
     const image = await this.decoding
-      .run(() => decodePhoto(bytes))
+      .run(() => decodePhoto(bytes), owner)
       .catch((error: unknown) => {
         throw error instanceof QueueFullError ? new DetectorBusyError() : error;
       });
-    const face = await this.detector.detect(image);
+    const face = await this.detector.detect(image, owner);
     if (face.kind === 'severalFaces') {
       return { kind: 'severalFaces' };
     }

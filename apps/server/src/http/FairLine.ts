@@ -1,0 +1,48 @@
+/**
+ * A line that serves its owners in turn rather than in order of arrival: each owner has a line of its own, and
+ * the next item comes from the owner whose turn it is, who then goes to the back. A flood from one owner thus
+ * waits behind itself, and anyone else's item waits for at most one item of each other owner.
+ */
+export class FairLine<T> {
+  /** Each owner's items, in turn order: the owner served next comes first. */
+  private readonly lines = new Map<string, T[]>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  push(owner: string, item: T): void {
+    const line = this.lines.get(owner);
+    if (line === undefined) {
+      this.lines.set(owner, [item]);
+    } else {
+      line.push(item);
+    }
+    this.count += 1;
+  }
+
+  /** The next item in turn, or undefined when the line is empty. */
+  shift(): T | undefined {
+    for (const [owner, line] of this.lines) {
+      const item = line.shift();
+      this.lines.delete(owner);
+      if (line.length > 0) {
+        this.lines.set(owner, line);
+      }
+      if (item !== undefined) {
+        this.count -= 1;
+        return item;
+      }
+    }
+    return undefined;
+  }
+
+  /** Empties the line, giving every item it held. */
+  drain(): T[] {
+    const items = [...this.lines.values()].flat();
+    this.lines.clear();
+    this.count = 0;
+    return items;
+  }
+}
