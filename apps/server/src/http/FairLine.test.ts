@@ -20,6 +20,16 @@ describe('a fair line', () => {
     expect(line.shift()).toBeUndefined();
   });
 
+  it('passes over an owner that may not be served now, keeping its turn', () => {
+    const line = new FairLine<string>();
+    line.push('anna', 'a1');
+    line.push('boris', 'b1');
+    line.push('anna', 'a2');
+    expect(line.shift((owner) => owner !== 'anna')).toBe('b1');
+    expect(line.shift((owner) => owner !== 'anna')).toBeUndefined();
+    expect([line.shift(), line.shift()]).toEqual(['a1', 'a2']);
+  });
+
   it('gives back every item when drained', () => {
     const line = new FairLine<number>();
     line.push('anna', 1);

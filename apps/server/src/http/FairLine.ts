@@ -22,9 +22,12 @@ export class FairLine<T> {
     this.count += 1;
   }
 
-  /** The next item in turn, or undefined when the line is empty. */
-  shift(): T | undefined {
+  /** The next item in turn of an owner that `may` be served now, or undefined when there is none. */
+  shift(may: (owner: string) => boolean = () => true): T | undefined {
     for (const [owner, line] of this.lines) {
+      if (!may(owner)) {
+        continue;
+      }
       const item = line.shift();
       this.lines.delete(owner);
       if (line.length > 0) {

@@ -15,6 +15,12 @@ import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
  */
 export const MEMBER_PREVIEWS_PER_GROUP = 10;
 
+interface MemberRow {
+  uuid: string;
+  name: string;
+  psycho_result_id: number;
+}
+
 interface GroupRow {
   id: number;
   uuid: string;
@@ -106,10 +112,12 @@ export class MoikrugStore {
   }
 
   /**
-   * Positions `start` to `start + count - 1` of the group's members, newest first. Stored positions have gaps, so
-   * the page's first member is found by the block counts (see blockHolding) and a walk of less than one small block
-   * inside the block found; the page runs on from there down the index. A deep page thus reads a few hundred
-   * entries more than the first page, whatever the group's size.
+   * Positions `start` to `start + count - 1` of the group's members, newest first. Stored positions have gaps, so a
+   * page past the first is found by the block counts: the large blocks are summed from the newest until they pass
+   * `start`, then, in one query with the page itself, the small blocks inside the large one found; the page runs
+   * down the index from the top of the small block that holds its first member, skipping fewer than a small block's
+   * members. A deep page thus reads some two hundred counts and index entries more than the first, whatever the
+   * group's size.
    */
   async members(groupId: number, start: number, count: number): Promise<MemberPreview[]> {
     // Positions below 0 hold nothing.
@@ -118,25 +126,7 @@ export class MoikrugStore {
     if (take <= 0) {
       return [];
     }
-    let below: number | null = null;
-    let skip = first;
-    if (first > 0) {
-      const holder = await this.blockHolding(groupId, first);
-      if (holder === undefined) {
-        return [];
-      }
-      below = (holder.block + 1) * MEMBER_BLOCK_SIZES[0];
-      skip = holder.skip;
-    }
-    const rows = await this.db
-      .selectFrom('moikrug_members')
-      .select(['uuid', 'name', 'psycho_result_id'])
-      .where('group_id', '=', groupId)
-      .$if(below !== null, (query) => query.where('position', '<', below ?? 0))
-      .orderBy('position', 'desc')
-      .limit(take)
-      .offset(skip)
-      .execute();
+    const rows = first === 0 ? await this.newestMembers(groupId, take) : await this.membersFrom(groupId, first, take);
     // Rows show a small circle: the thumbnail, never the photo.
     const previews = await this.psychoResults.previews([...new Set(rows.map((row) => row.psycho_result_id))]);
     return rows.flatMap((row) => {
@@ -268,50 +258,54 @@ export class MoikrugStore {
     return Number(row?.newest ?? 0) + 1;
   }
 
-  /**
-   * The small block that holds the member at list position `start` (newest first), and how many of the block's
-   * members come before it; undefined when the group is shorter. The large blocks are summed from the newest to
-   * find the one that holds it, then that block's small blocks: a few hundred counts in all.
-   */
-  private async blockHolding(groupId: number, start: number): Promise<{ block: number; skip: number } | undefined> {
-    const [small, large] = MEMBER_BLOCK_SIZES;
-    const outer = await this.countedBlock(groupId, large, start, null);
-    if (outer === undefined) {
-      return undefined;
-    }
-    return this.countedBlock(groupId, small, outer.skip, [
-      outer.block * (large / small),
-      (outer.block + 1) * (large / small),
-    ]);
+  private newestMembers(groupId: number, take: number): Promise<MemberRow[]> {
+    return this.db
+      .selectFrom('moikrug_members')
+      .select(['uuid', 'name', 'psycho_result_id'])
+      .where('group_id', '=', groupId)
+      .orderBy('position', 'desc')
+      .limit(take)
+      .execute();
   }
 
-  /**
-   * Among the group's blocks of `size` (those in `range` of block numbers, if given), the one that holds the
-   * member with `skip` newer members before it, and how many of them are in the block itself. At most about a
-   * hundred counts, summed here: cheaper than a window over them in either database.
-   */
-  private async countedBlock(
-    groupId: number,
-    size: number,
-    skip: number,
-    range: readonly [number, number] | null,
-  ): Promise<{ block: number; skip: number } | undefined> {
-    const blocks = await this.db
+  /** `take` members from list position `first` (newest first), found through the block counts. */
+  private async membersFrom(groupId: number, first: number, take: number): Promise<MemberRow[]> {
+    const [small, large] = MEMBER_BLOCK_SIZES;
+    // The large blocks, about a hundred in a group of a million, are summed here: cheaper than a window over them.
+    const largeBlocks = await this.db
       .selectFrom('moikrug_member_blocks')
       .select(['block', 'members'])
       .where('group_id', '=', groupId)
-      .where('size', '=', size)
-      .$if(range !== null, (query) => query.where('block', '>=', range?.[0] ?? 0).where('block', '<', range?.[1] ?? 0))
+      .where('size', '=', large)
       .orderBy('block', 'desc')
       .execute();
-    let before = skip;
-    for (const { block, members } of blocks) {
-      if (before < members) {
-        return { block: Number(block), skip: before };
+    let skip = first;
+    const holder = largeBlocks.find(({ members }) => {
+      if (skip < members) {
+        return true;
       }
-      before -= members;
+      skip -= members;
+      return false;
+    });
+    if (holder === undefined) {
+      return [];
     }
-    return undefined;
+    const smallPerLarge = large / small;
+    const lowest = Number(holder.block) * smallPerLarge;
+    const { rows } = await sql<MemberRow>`
+      with small_blocks as (
+        select block, members, sum(members) over (order by block desc rows unbounded preceding) as through
+        from moikrug_member_blocks
+        where group_id = ${groupId} and size = ${small} and block >= ${lowest} and block < ${lowest + smallPerLarge}
+      ), holder as (
+        select block, cast(${skip} - (through - members) as bigint) as skip
+        from small_blocks where through > ${skip} order by block desc limit 1
+      )
+      select uuid, name, psycho_result_id from moikrug_members
+      where group_id = ${groupId} and position < (select (block + 1) * ${small} from holder)
+      order by position desc
+      limit ${take} offset coalesce((select skip from holder), 0)`.execute(this.db);
+    return rows;
   }
 
   /**

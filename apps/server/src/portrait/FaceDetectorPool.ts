@@ -175,13 +175,25 @@ export class FaceDetectorPool {
   }
 
   private give(slot: Slot, queue: FairLine<Job>): void {
-    const job = slot.isReady && slot.job === null ? queue.shift() : undefined;
+    const job = slot.isReady && slot.job === null ? queue.shift((owner) => this.mayStart(slot, owner)) : undefined;
     if (job !== undefined) {
       slot.job = job;
       // A copy, not a transfer: the pool keeps the pixels in case the fallback worker must look again.
       const message: DetectionJob = { id: job.id, image: job.image };
       slot.worker.postMessage(message);
     }
+  }
+
+  /**
+   * One owner's photos run on all but one of the primary workers at most, so that with two workers or more
+   * someone else's photo never waits for a worker at all; photos of no particular owner are not held back.
+   */
+  private mayStart(slot: Slot, owner: string): boolean {
+    if (slot.role === 'fallback' || owner === '') {
+      return true;
+    }
+    const running = this.slots.filter((other) => other.job?.owner === owner).length;
+    return running < Math.max(1, this.slots.length - 1);
   }
 
   /** Without a working worker of its kind nobody would ever answer the waiting photos. */

@@ -66,12 +66,11 @@ export class PortraitEngine {
   async analyse(base64: string, owner = ''): Promise<PortraitOutcome> {
     // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
     const bytes = readPhotoBytes(base64);
-    const held = this.photosOf.get(owner) ?? 0;
-    if (owner !== '' && held >= PHOTOS_PER_OWNER) {
-      // Room comes when the owner's oldest photo is through; they go about one at a time.
-      throw new OwnerShareFullError(Math.ceil(this.averagePhotoMs));
+    const waitMs = this.shareFullMs(owner);
+    if (waitMs > 0) {
+      throw new OwnerShareFullError(waitMs);
     }
-    this.photosOf.set(owner, held + 1);
+    this.photosOf.set(owner, (this.photosOf.get(owner) ?? 0) + 1);
     const startedAt = performance.now();
     try {
       return await this.portraitOf(bytes, owner);
@@ -84,6 +83,15 @@ export class PortraitEngine {
         this.photosOf.set(owner, left);
       }
     }
+  }
+
+  /**
+   * How long until the owner may send another photo, when the owner has as many in the engine as one may; 0 when
+   * there is room. Lets a route turn a flood away before its body is even read.
+   */
+  shareFullMs(owner: string): number {
+    // Room comes when the owner's oldest photo is through; they go about one at a time.
+    return owner !== '' && (this.photosOf.get(owner) ?? 0) >= PHOTOS_PER_OWNER ? Math.ceil(this.averagePhotoMs) : 0;
   }
 
   private async portraitOf(bytes: Buffer, owner: string): Promise<PortraitOutcome> {

@@ -85,6 +85,13 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       // Base64 may come wrapped in lines.
       config: { multilineFields: ['image'] },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
+      // A user whose share of the engine is full is turned away before the photo is even read.
+      onRequest: async (request) => {
+        const waitMs = request.auth === null ? 0 : portraitEngine.shareFullMs(String(request.auth.user.id));
+        if (waitMs > 0) {
+          throw tooManyRequests(MESSAGES.portraitsInProgress(waitMs), waitMs);
+        }
+      },
     },
     async (request) => {
       const { user } = requireAuth(request);
