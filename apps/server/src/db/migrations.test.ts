@@ -22,6 +22,7 @@ for (const dialect of TEST_DIALECTS) {
         'info_cards',
         'joint_psycho_results',
         'moikrug_groups',
+        'moikrug_member_blocks',
         'moikrug_members',
         'one_time_codes',
         'psycho_result_thumbnails',
