@@ -14,9 +14,9 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /**
- * Every limit of the server; each counts the requests of one subject (an address, a client, an address as
- * tried from one client) inside sliding windows. Client limits come on top of the per-address ones, so that
- * one client cannot spread a flood over ever-new addresses.
+ * The fixed limits of the server (rateLimitRules adds those of the settings); each counts the requests of one
+ * subject (an address, a client, an address as tried from one client) inside sliding windows. Client limits come
+ * on top of the per-address ones, so that one client cannot spread a flood over ever-new addresses.
  */
 export const RATE_LIMITS = {
   /**
