@@ -20,6 +20,16 @@ describe('a fair line', () => {
     expect(line.shift()).toBeUndefined();
   });
 
+  it('puts an owner ahead of the turns when told its turn is overdue', () => {
+    const line = new FairLine<string>();
+    line.push('anna', 'a1');
+    line.push('anna', 'a2');
+    line.push('boris', 'b1', { ahead: true });
+    // Once in line, it takes turns like anyone.
+    line.push('boris', 'b2', { ahead: true });
+    expect([line.shift(), line.shift(), line.shift(), line.shift()]).toEqual(['b1', 'a1', 'b2', 'a2']);
+  });
+
   it('passes over an owner that may not be served now, keeping its turn', () => {
     const line = new FairLine<string>();
     line.push('anna', 'a1');

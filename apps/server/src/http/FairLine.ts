@@ -12,12 +12,24 @@ export class FairLine<T> {
     return this.count;
   }
 
-  push(owner: string, item: T): void {
+  /**
+   * Adds the owner's item at the end of the owner's line. An owner with nothing in the line joins the turns at the
+   * back, or with `ahead` at the front: for one whose turn is overdue (a user with a single photo, say, who should
+   * wait for no queued photo of a flood).
+   */
+  push(owner: string, item: T, { ahead = false }: { ahead?: boolean } = {}): void {
     const line = this.lines.get(owner);
-    if (line === undefined) {
-      this.lines.set(owner, [item]);
-    } else {
+    if (line !== undefined) {
       line.push(item);
+    } else if (ahead) {
+      const others = [...this.lines];
+      this.lines.clear();
+      this.lines.set(owner, [item]);
+      for (const [other, items] of others) {
+        this.lines.set(other, items);
+      }
+    } else {
+      this.lines.set(owner, [item]);
     }
     this.count += 1;
   }

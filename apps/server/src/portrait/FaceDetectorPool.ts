@@ -70,8 +70,11 @@ export class FaceDetectorPool {
     await Promise.all(this.slots.map((slot) => slot.ready));
   }
 
-  /** Finds the face in the photo of `owner`; the photos of different owners wait in turns, not in one queue. */
-  detect(image: RgbImage, owner = ''): Promise<FaceDetectionResult> {
+  /**
+   * Finds the face in the photo of `owner`; the photos of different owners wait in turns, not in one queue. A photo
+   * `ahead` (the owner's only one anywhere in the engine) is served before the turns of owners with several.
+   */
+  detect(image: RgbImage, owner = '', { ahead = false }: { ahead?: boolean } = {}): Promise<FaceDetectionResult> {
     if (this.closed) {
       return Promise.reject(new Error('face detector is closed'));
     }
@@ -84,7 +87,7 @@ export class FaceDetectorPool {
       });
     }
     return new Promise((resolve, reject) => {
-      this.waiting.push(owner, { id: this.nextId++, owner, image, resolve, reject });
+      this.waiting.push(owner, { id: this.nextId++, owner, image, resolve, reject }, { ahead });
       this.dispatch();
     });
   }

@@ -100,7 +100,8 @@ export class PortraitEngine {
       .catch((error: unknown) => {
         throw error instanceof QueueFullError ? new DetectorBusyError() : error;
       });
-    const face = await this.detector.detect(image, owner);
+    // A user with one photo goes before those with several, so that it never waits for a queued photo of a flood.
+    const face = await this.detector.detect(image, owner, { ahead: owner !== '' && this.photosOf.get(owner) === 1 });
     if (face.kind === 'severalFaces') {
       return { kind: 'severalFaces' };
     }
