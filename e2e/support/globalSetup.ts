@@ -18,6 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: stack.dataDir,
       WEB_ORIGINS: webOrigins,
       PORTRAIT_WORKERS: '1',
+      // The journeys make many portraits for one account.
+      PORTRAITS_PER_HOUR: '100000',
     },
   });
   const outdatedDataDir = `${stack.dataDir}-outdated`;
@@ -31,6 +33,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       WEB_ORIGINS: webOrigins,
       CURRENT_APP_VERSION: '1.1.0',
       PORTRAIT_WORKERS: '1',
+      // The journeys make many portraits for one account.
+      PORTRAITS_PER_HOUR: '100000',
     },
   });
   const outputDir = path.join(os.tmpdir(), `liko-e2e-web-${stack.webPort}`);

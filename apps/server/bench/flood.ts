@@ -3,11 +3,13 @@
 //
 // 1. 32 connections sign in with ever-new addresses from one client address; meanwhile a sign-in from
 //    another address, a portrait and a code request are timed against their unloaded times (goal ≤ 2).
+// 1b. One user keeps 60 photos of 2048 × 2048 in flight, waiting as told after a 429 and then not; meanwhile
+//    another user's portrait is timed against its unloaded time (goal ≤ 2), and the server's memory is read.
 // 2. The bytes of a history page of 20 items (goal ≤ 150 KB) and its throughput at 50 connections over
 //    a bare Fastify route (goal ≥ 0.25).
 // 3. The cost of SQLite's synchronous = FULL over NORMAL for a single-row write transaction.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,12 +18,14 @@ import { fileURLToPath } from 'node:url';
 import { API_PATHS, type TokenRecord } from '@liko/contract';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import sharp from 'sharp';
 
 import { cropAroundFace, SAMPLE_FACES } from '../src/testing/faceSamples.js';
 import { lastCodeTo, lastMailTo } from '../src/testing/outbox.js';
 
 const FLOOD_SECONDS = Number(process.argv[2] ?? 10);
 const FLOOD_CONNECTIONS = 32;
+const PHOTO_FLOOD_CONNECTIONS = 60;
 const PAGE_CONNECTIONS = 50;
 const THROUGHPUT_SECONDS = 5;
 const SAMPLES = 5;
@@ -60,6 +64,7 @@ async function startProcess(
 interface Answer {
   status: number;
   body: string;
+  retryAfterSeconds: number;
 }
 
 function request(
@@ -86,7 +91,13 @@ function request(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            retryAfterSeconds: Number(res.headers['retry-after'] ?? 0),
+          }),
+        );
       },
     );
     req.on('error', (error) => reject(new Error(`${method} ${url}: ${error.message}`)));
@@ -138,26 +149,32 @@ const server = await startProcess('../src/main.ts', {
   LOG_LEVEL: 'silent',
   TRUST_PROXY: 'loopback',
   MAIL_TRANSPORT: 'outbox',
+  // The hourly limit would stop the photo flood before it tests the turns.
+  PORTRAITS_PER_HOUR: '1000000',
 });
 const bare = await startProcess('bareServer.ts', {});
 const api = server.url;
 
 try {
-  // An account made the way a user makes one: sign-up, the mailed code, the mailed password.
+  // Accounts made the way a user makes one: sign-up, the mailed code, the mailed password.
+  const signUp = async (address: string, client: string): Promise<string> => {
+    await request(api, 'POST', API_PATHS.signUp, {
+      body: {
+        profile: { email: address, privacyPolicyAccepted: true, userAgreementAccepted: true, languageCode: 'ru' },
+        referralProgram: { referrerCode: '' },
+      },
+      client,
+    });
+    await request(api, 'PUT', API_PATHS.requestEmailCode, { body: { email: address }, client });
+    const confirmed = await request(api, 'PUT', API_PATHS.confirmEmail, {
+      body: { email: address, code: lastCodeTo(dataDir, address) },
+      client,
+    });
+    return (JSON.parse(confirmed.body) as TokenRecord).access_token;
+  };
   const email = 'bench@example.org';
-  await request(api, 'POST', API_PATHS.signUp, {
-    body: {
-      profile: { email, privacyPolicyAccepted: true, userAgreementAccepted: true, languageCode: 'ru' },
-      referralProgram: { referrerCode: '' },
-    },
-    client: '198.51.100.1',
-  });
-  await request(api, 'PUT', API_PATHS.requestEmailCode, { body: { email }, client: '198.51.100.1' });
-  const confirmed = await request(api, 'PUT', API_PATHS.confirmEmail, {
-    body: { email, code: lastCodeTo(dataDir, email) },
-    client: '198.51.100.1',
-  });
-  const { access_token: token } = JSON.parse(confirmed.body) as TokenRecord;
+  const token = await signUp(email, '198.51.100.1');
+  const flooderToken = await signUp('photo-flood@example.org', '198.51.100.3');
   const password = /Пароль: (\S+)/.exec(lastMailTo(dataDir, email).text)?.[1] ?? '';
   const photo = (await cropAroundFace(SAMPLE_FACES[0]!)).toString('base64');
 
@@ -211,6 +228,54 @@ try {
         `  ${name.padEnd(30)} ${unloaded[name]!.toFixed(1).padStart(10)} ${loaded[name]!.toFixed(1).padStart(10)}  ${(loaded[name]! / unloaded[name]!).toFixed(2)}`,
     ),
   ];
+
+  // One user's flood of large photos against another user's portrait.
+  const largePhoto = (
+    await sharp(Buffer.from(photo, 'base64')).resize(2048, 2048).jpeg({ quality: 90 }).toBuffer()
+  ).toString('base64');
+  const rssMb = (): number =>
+    Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.child.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+  const portraitTime = async (): Promise<number> => {
+    const times: number[] = [];
+    for (let sample = 0; sample < SAMPLES; sample += 1) {
+      times.push(await probes.portrait());
+    }
+    return median(times);
+  };
+  const portraitUnloaded = await portraitTime();
+  lines.push(
+    `photo flood: one user, ${PHOTO_FLOOD_CONNECTIONS} photos of 2048 × 2048 ` +
+      `(${(largePhoto.length / 1024).toFixed(0)} KB each) in flight at once, ${FLOOD_SECONDS} s; another user's portrait ` +
+      `unloaded ${portraitUnloaded.toFixed(1)} ms`,
+  );
+  // A client that waits as told after a refusal, and one that sends again at once.
+  for (const honoursRetryAfter of [true, false]) {
+    const rssBefore = rssMb();
+    let rssPeak = rssBefore;
+    const sampling = setInterval(() => {
+      rssPeak = Math.max(rssPeak, rssMb());
+    }, 100);
+    const photoFlooding = load(PHOTO_FLOOD_CONNECTIONS, FLOOD_SECONDS, async () => {
+      const answer = await request(api, 'POST', API_PATHS.psychoResult, {
+        body: { image: largePhoto },
+        token: flooderToken,
+      });
+      if (honoursRetryAfter && answer.status === 429) {
+        await new Promise((resolve) => setTimeout(resolve, answer.retryAfterSeconds * 1000));
+      }
+      return answer;
+    });
+    const portraitLoaded = await portraitTime();
+    const photoFlood = await photoFlooding;
+    clearInterval(sampling);
+    lines.push(
+      `  ${honoursRetryAfter ? 'waiting as told after a 429' : 'sending again at once after a 429'}: ` +
+        `${photoFlood.perSecond.toFixed(1)} answers/s, statuses ${JSON.stringify(photoFlood.statuses)}`,
+      `    another user's portrait loaded ${portraitLoaded.toFixed(1)} ms, loaded / unloaded ` +
+        `${(portraitLoaded / portraitUnloaded).toFixed(2)} (goal ≤ 2); server RSS ${rssBefore.toFixed(0)} MB before, ` +
+        `${rssPeak.toFixed(0)} MB at most`,
+    );
+  }
 
   // The history: 20 portraits, then one page of them.
   for (let made = 0; made < 20; made += 1) {

@@ -3,7 +3,8 @@
 //
 // A history of 1,000,000 portraits and a group of 1,000,000 members (the same portraits) are seeded directly in
 // the database; the page of 20 at offset 999,980 is timed against the page of 20 at offset 0 (goal ≤ 3) through
-// the stores the routes use.
+// the stores the routes use. Then members are deleted from the oldest end and from the newest end in turns, the
+// oldest's median against the newest's (goal ≤ 3), and the member pages are timed again over the gaps left.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,9 +54,16 @@ async function seed({ db, dialect }: DatabaseHandle): Promise<{ userId: number; 
   return { userId, groupId };
 }
 
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+}
+
 /** Median milliseconds of each page, the two timed in turns so that a busy moment hits both alike. */
-async function timePages(read: (start: number) => Promise<unknown[]>): Promise<{ first: number; deep: number }> {
-  const deepStart = ROWS - PAGE;
+async function timePages(
+  read: (start: number) => Promise<unknown[]>,
+  size = ROWS,
+): Promise<{ first: number; deep: number }> {
+  const deepStart = size - PAGE;
   for (const start of [0, deepStart, 0, deepStart]) {
     const items = await read(start);
     if (items.length !== PAGE) {
@@ -73,7 +81,6 @@ async function timePages(read: (start: number) => Promise<unknown[]>): Promise<{
       times[key].push(Number(process.hrtime.bigint() - began) / 1e6);
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   return { first: median(times.first), deep: median(times.deep) };
 }
 
@@ -93,9 +100,44 @@ async function measure(dialect: DatabaseDialect, handle: DatabaseHandle): Promis
     const ratio = deep / first;
     process.stdout.write(
       `${dialect} ${name}: offset 0 ${first.toFixed(2)} ms, offset ${ROWS - PAGE} ${deep.toFixed(2)} ms, ` +
-        `ratio ${ratio.toFixed(2)} (goal ≤ 3${ratio <= 3 ? ', met' : ', NOT met'})\n`,
+        `ratio ${ratio.toFixed(2)} ${goal(ratio)}\n`,
     );
   }
+
+  const group = await moikrug.groupList(userId).then(([entry]) => entry?.uuid ?? '');
+  const times: Record<'oldest' | 'newest', number[]> = { oldest: [], newest: [] };
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    for (const end of ['oldest', 'newest'] as const) {
+      const member = await handle.db
+        .selectFrom('moikrug_members')
+        .select('uuid')
+        .where('group_id', '=', groupId)
+        .orderBy('position', end === 'oldest' ? 'asc' : 'desc')
+        .limit(1)
+        .executeTakeFirstOrThrow();
+      const began = process.hrtime.bigint();
+      if (!(await moikrug.deleteMember(userId, group, member.uuid))) {
+        throw new Error(`the ${end} member was not deleted`);
+      }
+      times[end].push(Number(process.hrtime.bigint() - began) / 1e6);
+    }
+  }
+  const oldest = median(times.oldest);
+  const newest = median(times.newest);
+  process.stdout.write(
+    `${dialect} member deletion: oldest ${oldest.toFixed(2)} ms, newest ${newest.toFixed(2)} ms, ` +
+      `ratio ${(oldest / newest).toFixed(2)} ${goal(oldest / newest)}\n`,
+  );
+  const size = ROWS - 2 * SAMPLES;
+  const { first, deep } = await timePages((start) => moikrug.members(groupId, start, PAGE), size);
+  process.stdout.write(
+    `${dialect} group members after the deletions: offset 0 ${first.toFixed(2)} ms, offset ${size - PAGE} ` +
+      `${deep.toFixed(2)} ms, ratio ${(deep / first).toFixed(2)} ${goal(deep / first)}\n`,
+  );
+}
+
+function goal(ratio: number): string {
+  return `(goal ≤ 3${ratio <= 3 ? ', met' : ', NOT met'})`;
 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'liko-pages-'));

@@ -22,7 +22,7 @@ import { registerAuthHook } from './http/authHook.js';
 import { handleClientError, handleFrameworkError, registerErrorHandling } from './http/errorHandling.js';
 import { registerJsonBodyParser } from './http/jsonBodyParser.js';
 import { registerMetrics } from './http/metrics.js';
-import { RateLimiter } from './http/RateLimiter.js';
+import { RateLimiter, rateLimitRules } from './http/RateLimiter.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { registerSlowClientLimits, serverTimeouts } from './http/slowClients.js';
 import { registerTextRule } from './http/textRule.js';
@@ -130,7 +130,7 @@ export async function buildApp({
     passwords:
       passwordHasher ??
       new PasswordHasher({ threads: config.passwordHashThreads, maxWaiting: config.passwordHashQueue }),
-    rateLimiter: new RateLimiter(database, now),
+    rateLimiter: new RateLimiter(database, now, rateLimitRules(config)),
     google: new GoogleIdTokenVerifier(config, now),
     portraitEngine: engine,
     psychoResults: new PsychoResultStore(database.db, now),

@@ -49,6 +49,9 @@ describe('loadConfig', () => {
       headersTimeoutSeconds: 15,
       keepAliveTimeoutSeconds: 72,
       maxConnectionsPerClient: 64,
+      portraitsPerHour: 60,
+      supportMessagesPerHour: 10,
+      supportMessagesPerClientPerHour: 30,
     });
   });
 
@@ -86,6 +89,9 @@ describe('loadConfig', () => {
       HEADERS_TIMEOUT_SECONDS: '10',
       KEEP_ALIVE_TIMEOUT_SECONDS: '65',
       MAX_CONNECTIONS_PER_CLIENT: '16',
+      PORTRAITS_PER_HOUR: '500',
+      SUPPORT_MESSAGES_PER_HOUR: '3',
+      SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR: '7',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -120,6 +126,9 @@ describe('loadConfig', () => {
       headersTimeoutSeconds: 10,
       keepAliveTimeoutSeconds: 65,
       maxConnectionsPerClient: 16,
+      portraitsPerHour: 500,
+      supportMessagesPerHour: 3,
+      supportMessagesPerClientPerHour: 7,
     });
   });
 
@@ -149,6 +158,9 @@ describe('loadConfig', () => {
     ['METRICS_PORT', { METRICS_PORT: 'nine' }],
     ['MAIL_FROM', { MAIL_FROM: 'LIKO' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/liko' }],
+    ['PORTRAITS_PER_HOUR', { PORTRAITS_PER_HOUR: '0' }],
+    ['SUPPORT_MESSAGES_PER_HOUR', { SUPPORT_MESSAGES_PER_HOUR: 'many' }],
+    ['SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR', { SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR: '0' }],
     ['DATABASE_URL', { DATABASE_URL: 'not a url' }],
     ['WEB_ORIGINS', { WEB_ORIGINS: 'http://localhost:8081/' }],
     ['WEB_ORIGINS', { WEB_ORIGINS: 'localhost:8081' }],

@@ -66,6 +66,12 @@ export interface Config {
   keepAliveTimeoutSeconds: number;
   /** Connections one client address may hold open at once; more are closed as they come (proxies excepted). */
   maxConnectionsPerClient: number;
+  /** Portraits one user may make in an hour; each holds a decoder and a detector for a while. */
+  portraitsPerHour: number;
+  /** Support messages one user may send in an hour; each is a mail to the support team. */
+  supportMessagesPerHour: number;
+  /** Support messages that may come from one client (address) in an hour, whatever the accounts. */
+  supportMessagesPerClientPerHour: number;
 }
 
 export type CallTransport = 'outbox' | 'http';
@@ -168,6 +174,19 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnectionsPerClient: readInteger(
       'MAX_CONNECTIONS_PER_CLIENT',
       read('MAX_CONNECTIONS_PER_CLIENT') ?? '64',
+      1,
+      100_000,
+    ),
+    portraitsPerHour: readInteger('PORTRAITS_PER_HOUR', read('PORTRAITS_PER_HOUR') ?? '60', 1, 1_000_000),
+    supportMessagesPerHour: readInteger(
+      'SUPPORT_MESSAGES_PER_HOUR',
+      read('SUPPORT_MESSAGES_PER_HOUR') ?? '10',
+      1,
+      10_000,
+    ),
+    supportMessagesPerClientPerHour: readInteger(
+      'SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR',
+      read('SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR') ?? '30',
       1,
       100_000,
     ),

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,20 @@ describe('info-card commands', () => {
     writeFileSync(path.join(workDir, 'thumb.png'), await picture.clone().png().toBuffer());
     writeFileSync(path.join(workDir, 'card.jpg'), await picture.clone().jpeg().toBuffer());
     writeFileSync(path.join(workDir, 'notes.txt'), 'не картинка');
+    // Noise does not compress: a 1000 × 1000 PNG of it weighs about 3 MB.
+    const noise = sharp(randomBytes(1000 * 1000 * 3), { raw: { width: 1000, height: 1000, channels: 3 } });
+    writeFileSync(path.join(workDir, 'heavy.png'), await noise.png().toBuffer());
   });
+
+  const storedCard = async (uuid: string) => {
+    const database = openDatabase(loadConfig({ ...env }));
+    try {
+      return (await new InfoCardStore(database.db, Date.now).previews()).find(({ infoCard }) => infoCard.uuid === uuid)
+        ?.infoCard;
+    } finally {
+      await database.db.destroy();
+    }
+  };
 
   afterAll(() => {
     rmSync(workDir, { recursive: true, force: true });
@@ -58,7 +72,23 @@ describe('info-card commands', () => {
   });
 
   it.each([
+    { given: 'a 3 MB preview', args: ['--thumbnail', 'heavy.png', '--image', 'card.jpg'] },
+    { given: 'no preview (made from the picture)', args: ['--image', 'card.jpg'] },
+  ])('makes a small square JPEG preview itself from $given', async ({ args }) => {
+    const added = await runInfoCard(['add', '--name', 'Превью', ...args], env);
+    expect(added).toMatchObject({ code: 0, stderr: '' });
+    const uuid = /опубликована: ([0-9a-f-]{36})/.exec(added.stdout)?.[1] ?? '';
+    const card = await storedCard(uuid);
+    expect(card?.thumbnailType).toBe('image/jpeg');
+    const thumbnail = Buffer.from(card?.thumbnail ?? '', 'base64');
+    expect(await sharp(thumbnail).metadata()).toMatchObject({ format: 'jpeg', width: 256, height: 256 });
+    expect(thumbnail.length).toBeLessThan(64 * 1024);
+  });
+
+  it.each([
+    ['a card picture over 2 MB', ['add', '--name', 'А', '--image', 'heavy.png'], /heavy\.png.+2 МБ/],
     ['no name', ['add', '--thumbnail', 'thumb.png', '--image', 'card.jpg'], /--name/],
+    ['no card picture', ['add', '--name', 'А', '--thumbnail', 'thumb.png'], /--image/],
     [
       'a text file as the picture',
       ['add', '--name', 'А', '--thumbnail', 'notes.txt', '--image', 'card.jpg'],

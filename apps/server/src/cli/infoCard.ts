@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import sharp from 'sharp';
+
 import { type Config, ConfigError, loadConfig } from '../config.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { openDatabase } from '../db/openDatabase.js';
@@ -11,16 +13,22 @@ import { InfoCardStore } from '../profile/InfoCardStore.js';
 
 const USAGE =
   'Использование:\n' +
-  '  npm run -w apps/server info-card:add -- --name <подпись> --thumbnail <файл> --image <файл> [--link <адрес>]\n' +
+  '  npm run -w apps/server info-card:add -- --name <подпись> --image <файл> [--thumbnail <файл>] [--link <адрес>]\n' +
   '  npm run -w apps/server info-card:list\n' +
   '  npm run -w apps/server info-card:remove -- --uuid <идентификатор>';
 const MAX_NAME_LENGTH = 60;
+/** What a file given for the preview may weigh; the preview stored is made from it. */
 const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+/** What a card's picture may weigh: it is sent as it is, to every user who opens the card. */
+const MAX_CARD_IMAGE_BYTES = 2 * 1024 * 1024;
+/** Side of the stored preview: the strip's tile at three device pixels a point, with room to spare. */
+const INFO_CARD_THUMBNAIL_SIDE = 256;
+const THUMBNAIL_QUALITY = 80;
 
 class UsageError extends Error {}
 
 type Command =
-  | { kind: 'add'; name: string; thumbnail: string; image: string; link: string | null }
+  | { kind: 'add'; name: string; thumbnail: string | null; image: string; link: string | null }
   | { kind: 'list' }
   | { kind: 'remove'; uuid: string };
 
@@ -58,8 +66,8 @@ function readCommand(args: string[]): Command {
     if (name === '' || name.length > MAX_NAME_LENGTH) {
       throw new UsageError(`Укажите --name длиной от 1 до ${MAX_NAME_LENGTH} символов.\n${USAGE}`);
     }
-    if (values.thumbnail === undefined || values.image === undefined) {
-      throw new UsageError(`Укажите файлы --thumbnail и --image (JPEG или PNG).\n${USAGE}`);
+    if (values.image === undefined) {
+      throw new UsageError(`Укажите файл --image (JPEG или PNG).\n${USAGE}`);
     }
     const link = values.link?.trim() || null;
     if (link !== null) {
@@ -73,21 +81,21 @@ function readCommand(args: string[]): Command {
         throw new UsageError('Ссылка --link должна быть адресом вида https://...');
       }
     }
-    return { kind, name, thumbnail: values.thumbnail, image: values.image, link };
+    return { kind, name, thumbnail: values.thumbnail ?? null, image: values.image, link };
   }
   throw new UsageError(USAGE);
 }
 
 /** The picture of a file as Base64 with its media type, or a message naming the file. */
-async function readPicture(file: string, option: string): Promise<{ base64: string; type: string }> {
+async function readPicture(file: string, option: string, maxBytes: number): Promise<{ base64: string; type: string }> {
   let bytes: Buffer;
   try {
     bytes = readFileSync(path.resolve(process.env.INIT_CWD ?? process.cwd(), file));
   } catch {
     throw new UsageError(`Не удалось прочитать файл ${option} ${file}.`);
   }
-  if (bytes.length > MAX_PICTURE_BYTES) {
-    throw new UsageError(`Файл ${option} ${file} больше ${MAX_PICTURE_BYTES / 1024 / 1024} МБ.`);
+  if (bytes.length > maxBytes) {
+    throw new UsageError(`Файл ${option} ${file} больше ${maxBytes / 1024 / 1024} МБ.`);
   }
   const base64 = bytes.toString('base64');
   try {
@@ -98,6 +106,20 @@ async function readPicture(file: string, option: string): Promise<{ base64: stri
     }
     throw error;
   }
+}
+
+/**
+ * The preview the strip shows, made here whatever file was given: every user receives all the previews with the
+ * home screen, so each must weigh a few kilobytes.
+ */
+async function makeCardThumbnail(base64: string): Promise<string> {
+  const thumbnail = await sharp(Buffer.from(base64, 'base64'), { failOn: 'error' })
+    .rotate()
+    .resize(INFO_CARD_THUMBNAIL_SIDE, INFO_CARD_THUMBNAIL_SIDE, { fit: 'cover', position: 'attention' })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: THUMBNAIL_QUALITY, mozjpeg: true })
+    .toBuffer();
+  return thumbnail.toString('base64');
 }
 
 async function main(): Promise<number> {
@@ -117,10 +139,10 @@ async function main(): Promise<number> {
   let pictures: { thumbnail: { base64: string; type: string }; image: { base64: string; type: string } } | null = null;
   if (command.kind === 'add') {
     try {
-      pictures = {
-        thumbnail: await readPicture(command.thumbnail, '--thumbnail'),
-        image: await readPicture(command.image, '--image'),
-      };
+      const image = await readPicture(command.image, '--image', MAX_CARD_IMAGE_BYTES);
+      const preview =
+        command.thumbnail === null ? image : await readPicture(command.thumbnail, '--thumbnail', MAX_PICTURE_BYTES);
+      pictures = { image, thumbnail: { base64: await makeCardThumbnail(preview.base64), type: 'image/jpeg' } };
     } catch (error) {
       if (error instanceof UsageError) {
         process.stderr.write(`${error.message}\n`);

@@ -75,6 +75,8 @@ export interface RateLimitEventsTable {
   /** A hash of the limit's name and subject, so that no address is kept here. */
   key: string;
   at: Time;
+  /** A hash of the account whose password the event guessed at, so that a reset ends all of them; else null. */
+  account_scope: string | null;
 }
 
 /** One portrait: the photo as the user sent it and the texts made from it. */
@@ -184,9 +186,22 @@ export interface MoikrugMembersTable {
   psycho_result_id: number;
   /** Trimmed, 1 to 40 characters. */
   name: string;
-  /** 1 to the group's size, in the order the members came into the group, without gaps. */
+  /**
+   * Rising in the order the members came into the group; a member taken out leaves a gap, so that no other
+   * member's position ever changes.
+   */
   position: number;
   created_at: Time;
+}
+
+/** How many members a group holds in one block of positions (see MEMBER_BLOCK_SIZES); kept by triggers. */
+export interface MoikrugMemberBlocksTable {
+  group_id: number;
+  /** How many positions the block spans. */
+  size: number;
+  /** The positions block × size … (block + 1) × size − 1. */
+  block: number;
+  members: number;
 }
 
 export interface Database {
@@ -206,4 +221,5 @@ export interface Database {
   moikrug_members: MoikrugMembersTable;
   moikrug_group_analyses: MoikrugGroupAnalysesTable;
   psycho_result_shown_types: PsychoResultShownTypesTable;
+  moikrug_member_blocks: MoikrugMemberBlocksTable;
 }

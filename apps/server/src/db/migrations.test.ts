@@ -23,6 +23,7 @@ for (const dialect of TEST_DIALECTS) {
         'joint_psycho_results',
         'moikrug_group_analyses',
         'moikrug_groups',
+        'moikrug_member_blocks',
         'moikrug_members',
         'one_time_codes',
         'psycho_result_shown_types',

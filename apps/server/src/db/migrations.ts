@@ -3,6 +3,12 @@ import { type ColumnDefinitionBuilder, type Kysely, type Migration, Migrator, sq
 import { generateReferralCode } from '../auth/referralCode.js';
 import type { DatabaseDialect, DatabaseHandle } from './openDatabase.js';
 
+/**
+ * The sizes of the blocks of positions whose members `moikrug_member_blocks` counts, small and large: a page is
+ * found through at most 10,000 / 100 small blocks of one large one, and a walk of under 100 members in a small one.
+ */
+export const MEMBER_BLOCK_SIZES = [100, 10_000] as const;
+
 /** Never edit a migration that has shipped: add a new one. Names sort in the order they run. */
 export function buildMigrations(dialect: DatabaseDialect): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'bigint' : 'integer';
@@ -342,6 +348,94 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
           .addColumn('edition', 'text', (column) => column.notNull())
           .addColumn('resume', 'text', (column) => column.notNull())
           .execute();
+      },
+    },
+
+    '0010_rate_limit_account_scopes': {
+      async up(db: Kysely<unknown>) {
+        // The guesses at one account from every client, found at once when its password is reset.
+        await db.schema.alterTable('rate_limit_events').addColumn('account_scope', 'text').execute();
+        await db.schema
+          .createIndex('rate_limit_events_account_scope')
+          .on('rate_limit_events')
+          .column('account_scope')
+          .execute();
+      },
+    },
+
+    // No down, like the history positions: the counts stay once kept.
+    '0011_moikrug_member_blocks': {
+      async up(db: Kysely<unknown>) {
+        // Members are counted per block of positions, in two sizes, so that a page at any offset is found by
+        // summing a few hundred counts instead of walking the members before it. The triggers keep the counts
+        // whatever takes a member in or out (a delete, a move, a cascade from a portrait or a group).
+        await db.schema
+          .createTable('moikrug_member_blocks')
+          .addColumn('group_id', idType, (column) =>
+            column.notNull().references('moikrug_groups.id').onDelete('cascade'),
+          )
+          .addColumn('size', 'bigint', (column) => column.notNull())
+          .addColumn('block', 'bigint', (column) => column.notNull())
+          .addColumn('members', 'bigint', (column) => column.notNull())
+          .addPrimaryKeyConstraint('moikrug_member_blocks_pkey', ['group_id', 'size', 'block'])
+          .execute();
+        const leave = (size: number) => `update moikrug_member_blocks set members = members - 1
+            where group_id = old.group_id and size = ${size} and block = old.position / ${size};
+          delete from moikrug_member_blocks
+            where group_id = old.group_id and size = ${size} and block = old.position / ${size} and members = 0;`;
+        const sizes = MEMBER_BLOCK_SIZES;
+        if (dialect === 'postgres') {
+          const enter = (size: number) => `insert into moikrug_member_blocks (group_id, size, block, members)
+              values (new.group_id, ${size}, new.position / ${size}, 1)
+              on conflict (group_id, size, block) do update set members = moikrug_member_blocks.members + 1;`;
+          await sql
+            .raw(
+              `create function moikrug_member_blocks_count() returns trigger language plpgsql as $$
+              begin
+                if tg_op in ('DELETE', 'UPDATE') then ${sizes.map(leave).join(' ')} end if;
+                if tg_op in ('INSERT', 'UPDATE') then ${sizes.map(enter).join(' ')} end if;
+                return null;
+              end $$`,
+            )
+            .execute(db);
+          await sql`create trigger moikrug_members_blocks
+            after insert or delete or update of group_id, position on moikrug_members
+            for each row execute function moikrug_member_blocks_count()`.execute(db);
+        } else {
+          const enter = (size: number) => `insert or ignore into moikrug_member_blocks (group_id, size, block, members)
+              values (new.group_id, ${size}, new.position / ${size}, 0);
+            update moikrug_member_blocks set members = members + 1
+              where group_id = new.group_id and size = ${size} and block = new.position / ${size};`;
+          const leaving = sizes.map(leave).join(' ');
+          const entering = sizes.map(enter).join(' ');
+          await sql
+            .raw(
+              `create trigger moikrug_members_blocks_insert after insert on moikrug_members
+            begin ${entering} end`,
+            )
+            .execute(db);
+          await sql
+            .raw(
+              `create trigger moikrug_members_blocks_delete after delete on moikrug_members
+            begin ${leaving} end`,
+            )
+            .execute(db);
+          await sql
+            .raw(
+              `create trigger moikrug_members_blocks_update after update of group_id, position
+            on moikrug_members begin ${leaving} ${entering} end`,
+            )
+            .execute(db);
+        }
+        for (const size of sizes) {
+          await sql
+            .raw(
+              `insert into moikrug_member_blocks (group_id, size, block, members)
+              select group_id, ${size}, position / ${size}, count(*) from moikrug_members
+              group by group_id, position / ${size}`,
+            )
+            .execute(db);
+        }
       },
     },
   };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { clientOf } from '../routes/accountChecks.js';
 import { createTestDatabase, TEST_DIALECTS, type TestDatabase } from '../testing/testDatabase.js';
-import { clientSubject, RateLimiter, UNKNOWN_CLIENT } from './RateLimiter.js';
+import { clientSubject, RateLimiter, rateLimitRules, UNKNOWN_CLIENT } from './RateLimiter.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -24,7 +24,7 @@ for (const dialect of TEST_DIALECTS) {
       (await limiter.consume(name, subject)).allowed;
 
     it('allow one code a minute and five an hour, and say how long to wait', async () => {
-      const limiter = new RateLimiter(database, now);
+      const limiter = new RateLimiter(database, now, rateLimitRules(database.config));
       expect(await allowed(limiter, 'emailCodes', 'anna@example.org')).toBe(true);
       time += 20 * SECOND;
       expect(await limiter.consume('emailCodes', 'anna@example.org')).toEqual({
@@ -47,14 +47,17 @@ for (const dialect of TEST_DIALECTS) {
     });
 
     it('count together across instances that share the database', async () => {
-      const first = new RateLimiter(database, now);
-      const second = new RateLimiter(database, now);
+      const first = new RateLimiter(database, now, rateLimitRules(database.config));
+      const second = new RateLimiter(database, now, rateLimitRules(database.config));
       expect(await allowed(first, 'emailCodes', 'shared@example.org')).toBe(true);
       expect(await allowed(second, 'emailCodes', 'shared@example.org')).toBe(false);
     });
 
     it('let exactly the limit through when many requests race', async () => {
-      const instances = [new RateLimiter(database, now), new RateLimiter(database, now)];
+      const instances = [
+        new RateLimiter(database, now, rateLimitRules(database.config)),
+        new RateLimiter(database, now, rateLimitRules(database.config)),
+      ];
       const outcomes = await Promise.all(
         Array.from({ length: 16 }, (_, index) => allowed(instances[index % 2]!, 'passwordGuesses', 'race@example.org')),
       );
@@ -62,7 +65,7 @@ for (const dialect of TEST_DIALECTS) {
     });
 
     it('take back a released request and forget a reset subject', async () => {
-      const limiter = new RateLimiter(database, now);
+      const limiter = new RateLimiter(database, now, rateLimitRules(database.config));
       const outcome = await limiter.consume('emailCodes', 'release@example.org');
       expect(outcome.allowed).toBe(true);
       if (outcome.allowed) {
@@ -79,7 +82,7 @@ for (const dialect of TEST_DIALECTS) {
     });
 
     it('keep no address and no event older than the longest window', async () => {
-      const limiter = new RateLimiter(database, now);
+      const limiter = new RateLimiter(database, now, rateLimitRules(database.config));
       await limiter.consume('emailCodes', 'stored@example.org');
       const keys = await database.db.selectFrom('rate_limit_events').select('key').execute();
       expect(keys.map(({ key }) => key).join()).not.toContain('@');

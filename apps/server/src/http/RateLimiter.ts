@@ -14,9 +14,9 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /**
- * Every limit of the server; each counts the requests of one subject (an address, a client, an address as
- * tried from one client) inside sliding windows. Client limits come on top of the per-address ones, so that
- * one client cannot spread a flood over ever-new addresses.
+ * The fixed limits of the server (rateLimitRules adds those of the settings); each counts the requests of one
+ * subject (an address, a client, an address as tried from one client) inside sliding windows. Client limits come
+ * on top of the per-address ones, so that one client cannot spread a flood over ever-new addresses.
  */
 export const RATE_LIMITS = {
   /**
@@ -58,10 +58,34 @@ export const RATE_LIMITS = {
   ],
 } as const satisfies Record<string, readonly RateLimitRule[]>;
 
-export type RateLimitName = keyof typeof RATE_LIMITS;
+/** The limits an operator sets (see config.ts). */
+export interface ConfiguredLimits {
+  portraitsPerHour: number;
+  supportMessagesPerHour: number;
+  supportMessagesPerClientPerHour: number;
+}
 
-// Older events count for no window any more.
-const RETENTION_MS = Math.max(...Object.values(RATE_LIMITS).flatMap((rules) => rules.map((rule) => rule.windowMs)));
+/** The fixed limits and those of the settings, as one table. */
+export function rateLimitRules(limits: ConfiguredLimits) {
+  return {
+    ...RATE_LIMITS,
+    /** Portraits one user makes; each holds a decoder and a detector for a while. */
+    portraitsPerUser: [{ limit: limits.portraitsPerHour, windowMs: HOUR }],
+    /** Support messages of one user; each is a mail to the support team. */
+    supportMessagesPerUser: [{ limit: limits.supportMessagesPerHour, windowMs: HOUR }],
+    /** Support messages sent from one client, whatever the accounts. */
+    supportMessagesPerClient: [{ limit: limits.supportMessagesPerClientPerHour, windowMs: HOUR }],
+  } satisfies Record<string, readonly RateLimitRule[]>;
+}
+
+export type RateLimitRules = ReturnType<typeof rateLimitRules>;
+export type RateLimitName = keyof RateLimitRules;
+
+/**
+ * The limits on guesses at one account's password. A password reset or change ends them for every client on
+ * every instance at once, so their refusals are always read from the database, never remembered by one instance.
+ */
+const ACCOUNT_LIMITS: ReadonlySet<RateLimitName> = new Set(['passwordGuesses', 'passwordGuessesPerAccount']);
 
 // Old events are deleted once a minute, not by every request.
 const PRUNE_INTERVAL_MS = MINUTE;
@@ -80,25 +104,34 @@ export class RateLimiter {
   private readonly lockKeys: boolean;
   /**
    * Keys this instance has seen refused, and until when: a flood of requests over a limit is refused from
-   * memory instead of costing a database transaction each. A release or reset here forgets the key; one
-   * on another instance is seen once the time is up.
+   * memory instead of costing a database transaction each. Only limits that nothing ends early are kept here
+   * (a release on another instance is seen once the time is up); an account's guesses never are.
    */
   private readonly refusedUntil = new Map<string, number>();
   private nextPruneAt = 0;
+  // Older events count for no window any more.
+  private readonly retentionMs: number;
 
   constructor(
     { db, dialect }: DatabaseHandle,
     private readonly now: () => number,
+    private readonly rules: RateLimitRules,
   ) {
     this.db = db;
     this.lockKeys = dialect === 'postgres';
+    this.retentionMs = Math.max(...Object.values(rules).flatMap((list) => list.map((rule) => rule.windowMs)));
   }
 
-  /** Counts one request of `subject` unless that would break a rule of `name`. */
-  async consume(name: RateLimitName, subject: string): Promise<RateLimitOutcome> {
+  /**
+   * Counts one request of `subject` unless that would break a rule of `name`. The limits on an account's
+   * password guesses name the account too, so that a reset of its password can end them all.
+   */
+  async consume(name: RateLimitName, subject: string, account?: string): Promise<RateLimitOutcome> {
     const key = keyOf(name, subject);
+    const scope = account === undefined ? null : accountScopeOf(account);
+    const remembers = !ACCOUNT_LIMITS.has(name);
     const at = this.now();
-    const until = this.refusedUntil.get(key);
+    const until = remembers ? this.refusedUntil.get(key) : undefined;
     if (until !== undefined && until > at) {
       return { allowed: false, retryAfterMs: until - at };
     }
@@ -113,11 +146,11 @@ export class RateLimiter {
       if (prune) {
         await trx
           .deleteFrom('rate_limit_events')
-          .where('at', '<=', at - RETENTION_MS)
+          .where('at', '<=', at - this.retentionMs)
           .execute();
       }
       let retryAfterMs = 0;
-      for (const { limit, windowMs } of RATE_LIMITS[name]) {
+      for (const { limit, windowMs } of this.rules[name]) {
         // The limit-th newest event of the window: once it leaves the window, one more request fits.
         const blocking = await trx
           .selectFrom('rate_limit_events')
@@ -138,13 +171,15 @@ export class RateLimiter {
       }
       const event = await trx
         .insertInto('rate_limit_events')
-        .values({ key, at })
+        .values({ key, at, account_scope: scope })
         .returning('id')
         .executeTakeFirstOrThrow();
       return { allowed: true as const, eventId: event.id };
     });
     if (!outcome.allowed) {
-      this.refusedUntil.set(key, at + outcome.retryAfterMs);
+      if (remembers) {
+        this.refusedUntil.set(key, at + outcome.retryAfterMs);
+      }
       return outcome;
     }
     return {
@@ -170,6 +205,14 @@ export class RateLimiter {
     const key = keyOf(name, subject);
     this.refusedUntil.delete(key);
     await this.db.deleteFrom('rate_limit_events').where('key', '=', key).execute();
+  }
+
+  /**
+   * Ends every limit on guesses at the account's password, for all clients: the owner has proven the address or
+   * the old password, and guesses at the old password say nothing about the new one. Read by every instance.
+   */
+  async resetAccount(account: string): Promise<void> {
+    await this.db.deleteFrom('rate_limit_events').where('account_scope', '=', accountScopeOf(account)).execute();
   }
 
   private forgetRefusalsBefore(at: number): void {
@@ -236,4 +279,8 @@ export function accountLimitKeys(email: string, client: string): string[] {
 
 function keyOf(name: RateLimitName, subject: string): string {
   return createHash('sha256').update(`${name}\n${subject}`).digest('hex');
+}
+
+function accountScopeOf(account: string): string {
+  return createHash('sha256').update(`account\n${account}`).digest('hex');
 }

@@ -100,6 +100,10 @@ export const MESSAGES = {
     'Мы не нашли лицо на фото. Сделайте фронтальное фото при хорошем освещении, чтобы лицо было видно целиком и занимало центр кадра',
   severalFaces: 'На фото несколько лиц. Выберите фото, на котором есть только одно лицо',
   portraitBusy: 'Сейчас поступает слишком много фото. Попробуйте ещё раз через минуту',
+  portraitsInProgress: (wait: number) =>
+    `Предыдущие фото ещё обрабатываются. Дождитесь их портретов и попробуйте через ${formatWait(wait)}`,
+  tooManyPortraits: (wait: number) =>
+    `Слишком много фото за последний час. Новый портрет можно создать через ${formatWait(wait)}`,
   psychoResultNotFound: 'Портрет не найден',
   pageLimitInvalid: (max: number) => `Параметр limit должен быть целым числом от 0 до ${max}`,
   pageOffsetInvalid: 'Параметр offset должен быть целым числом',
@@ -111,6 +115,8 @@ export const MESSAGES = {
   deleteEmailMismatch: 'Адрес не совпадает с адресом вашего аккаунта. Введите e-mail, с которым вы входите в LIKO',
   supportNameMissing: 'Укажите ваше имя',
   supportMessageMissing: 'Напишите текст сообщения',
+  tooManySupportMessages: (wait: number) =>
+    `Вы отправили слишком много сообщений подряд. Новое можно отправить через ${formatWait(wait)}`,
   infoCardNotFound: 'Карточка не найдена',
 
   groupNotFound: 'Группа не найдена',

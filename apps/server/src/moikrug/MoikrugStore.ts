@@ -5,11 +5,21 @@ import { MIN_GROUP_MEMBERS_FOR_ANALYSIS } from '@liko/contract';
 import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../db/Database.js';
+import { MEMBER_BLOCK_SIZES } from '../db/migrations.js';
 import type { Portrait } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 
-/** As many members as the member list shows first, so that its photos are cached before it opens. */
-export const MEMBER_PREVIEWS_PER_GROUP = 40;
+/**
+ * About one screen of the member list, listed with each group: the app warms its image cache with them, so that a
+ * member list opens with its pictures.
+ */
+export const MEMBER_PREVIEWS_PER_GROUP = 10;
+
+interface MemberRow {
+  uuid: string;
+  name: string;
+  psycho_result_id: number;
+}
 
 interface GroupRow {
   id: number;
@@ -102,23 +112,21 @@ export class MoikrugStore {
   }
 
   /**
-   * Positions `start` to `start + count - 1` of the group's members, newest first. Positions are kept without gaps,
-   * so the page is a range of the index: a deep page reads no more than the first.
+   * Positions `start` to `start + count - 1` of the group's members, newest first. Stored positions have gaps, so a
+   * page past the first is found by the block counts: the large blocks are summed from the newest until they pass
+   * `start`, then, in one query with the page itself, the small blocks inside the large one found; the page runs
+   * down the index from the top of the small block that holds its first member, skipping fewer than a small block's
+   * members. A deep page thus reads some two hundred counts and index entries more than the first, whatever the
+   * group's size.
    */
   async members(groupId: number, start: number, count: number): Promise<MemberPreview[]> {
-    if (count <= 0) {
+    // Positions below 0 hold nothing.
+    const first = Math.max(0, start);
+    const take = count - (first - start);
+    if (take <= 0) {
       return [];
     }
-    const size = await this.sizeOf(this.db, groupId);
-    // Newest first: list position `start` is stored position `size - start`.
-    const rows = await this.db
-      .selectFrom('moikrug_members')
-      .select(['uuid', 'name', 'psycho_result_id'])
-      .where('group_id', '=', groupId)
-      .where('position', '<=', size - start)
-      .where('position', '>', size - start - count)
-      .orderBy('position', 'desc')
-      .execute();
+    const rows = first === 0 ? await this.newestMembers(groupId, take) : await this.membersFrom(groupId, first, take);
     // Rows show a small circle: the thumbnail, never the photo.
     const previews = await this.psychoResults.previews([...new Set(rows.map((row) => row.psycho_result_id))]);
     return rows.flatMap((row) => {
@@ -183,7 +191,7 @@ export class MoikrugStore {
           group_id: groupId,
           psycho_result_id: portrait.id,
           name,
-          position: (await this.sizeOf(trx, groupId)) + 1,
+          position: await this.nextPosition(trx, groupId),
           created_at: this.now(),
         })
         .execute();
@@ -241,25 +249,75 @@ export class MoikrugStore {
       if (!locked.includes(targetGroupId)) {
         return 'noGroup';
       }
-      const position = (await this.sizeOf(trx, targetGroupId)) + 1;
+      const position = await this.nextPosition(trx, targetGroupId);
       // Deleted or moved meanwhile: as if it had never been found.
       const moved = await this.takeOut(trx, member.id, member.group_id, { groupId: targetGroupId, position });
       return moved ? 'moved' : 'noMember';
     });
   }
 
-  /** The number of members of a group, which is also its highest position. */
-  private async sizeOf(db: Kysely<Database>, groupId: number): Promise<number> {
+  /** The next position of a group: one past its newest member (a gap left by the newest is filled again). */
+  private async nextPosition(db: Kysely<Database>, groupId: number): Promise<number> {
     const row = await db
       .selectFrom('moikrug_members')
-      .select((eb) => eb.fn.max('position').as('size'))
+      .select((eb) => eb.fn.max('position').as('newest'))
       .where('group_id', '=', groupId)
       .executeTakeFirst();
-    return Number(row?.size ?? 0);
+    return Number(row?.newest ?? 0) + 1;
+  }
+
+  private newestMembers(groupId: number, take: number): Promise<MemberRow[]> {
+    return this.db
+      .selectFrom('moikrug_members')
+      .select(['uuid', 'name', 'psycho_result_id'])
+      .where('group_id', '=', groupId)
+      .orderBy('position', 'desc')
+      .limit(take)
+      .execute();
+  }
+
+  /** `take` members from list position `first` (newest first), found through the block counts. */
+  private async membersFrom(groupId: number, first: number, take: number): Promise<MemberRow[]> {
+    const [small, large] = MEMBER_BLOCK_SIZES;
+    // The large blocks, about a hundred in a group of a million, are summed here: cheaper than a window over them.
+    const largeBlocks = await this.db
+      .selectFrom('moikrug_member_blocks')
+      .select(['block', 'members'])
+      .where('group_id', '=', groupId)
+      .where('size', '=', large)
+      .orderBy('block', 'desc')
+      .execute();
+    let skip = first;
+    const holder = largeBlocks.find(({ members }) => {
+      if (skip < members) {
+        return true;
+      }
+      skip -= members;
+      return false;
+    });
+    if (holder === undefined) {
+      return [];
+    }
+    const smallPerLarge = large / small;
+    const lowest = Number(holder.block) * smallPerLarge;
+    const { rows } = await sql<MemberRow>`
+      with small_blocks as (
+        select block, members, sum(members) over (order by block desc rows unbounded preceding) as through
+        from moikrug_member_blocks
+        where group_id = ${groupId} and size = ${small} and block >= ${lowest} and block < ${lowest + smallPerLarge}
+      ), holder as (
+        select block, cast(${skip} - (through - members) as bigint) as skip
+        from small_blocks where through > ${skip} order by block desc limit 1
+      )
+      select uuid, name, psycho_result_id from moikrug_members
+      where group_id = ${groupId} and position < (select (block + 1) * ${small} from holder)
+      order by position desc
+      limit ${take} offset coalesce((select skip from holder), 0)`.execute(this.db);
+    return rows;
   }
 
   /**
-   * Holds these groups until the transaction ends, so that positions are handed out and closed one writer at a time
+   * Holds these groups until the transaction ends, so that positions are handed out one writer at a time
    * (PostgreSQL locks the rows; SQLite has one writer anyway). In id order, so that two writers never wait on each
    * other. The same write raises their members' version: every change of members goes through here, so a kept
    * analysis of an older version is known to be out of date on every instance.
@@ -281,8 +339,9 @@ export class MoikrugStore {
   }
 
   /**
-   * Takes the member out of its group's positions, closing the gap, and deletes it or moves it to the end of
-   * another group. False when it is no longer in that group.
+   * Takes the member out of its group and deletes it or moves it to the end of another group. The gap it leaves
+   * stays: no other member is touched, so a delete costs the same wherever the member stands. False when it is no
+   * longer in that group.
    */
   private async takeOut(
     trx: Transaction<Database>,
@@ -290,31 +349,20 @@ export class MoikrugStore {
     groupId: number,
     to?: { groupId: number; position: number },
   ): Promise<boolean> {
-    const row = await trx
-      .selectFrom('moikrug_members')
-      .select('position')
-      .where('id', '=', memberId)
-      .where('group_id', '=', groupId)
-      .executeTakeFirst();
-    if (row === undefined) {
-      return false;
-    }
-    if (to === undefined) {
-      await trx.deleteFrom('moikrug_members').where('id', '=', memberId).execute();
-    } else {
-      await trx
-        .updateTable('moikrug_members')
-        .set({ group_id: to.groupId, position: to.position })
-        .where('id', '=', memberId)
-        .execute();
-    }
-    await trx
-      .updateTable('moikrug_members')
-      .set({ position: sql`position - 1` })
-      .where('group_id', '=', groupId)
-      .where('position', '>', row.position)
-      .execute();
-    return true;
+    const taken =
+      to === undefined
+        ? await trx
+            .deleteFrom('moikrug_members')
+            .where('id', '=', memberId)
+            .where('group_id', '=', groupId)
+            .executeTakeFirst()
+        : await trx
+            .updateTable('moikrug_members')
+            .set({ group_id: to.groupId, position: to.position })
+            .where('id', '=', memberId)
+            .where('group_id', '=', groupId)
+            .executeTakeFirst();
+    return Number('numDeletedRows' in taken ? taken.numDeletedRows : taken.numUpdatedRows) > 0;
   }
 
   private memberIn(

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { FairLine } from '../http/FairLine.js';
 import type { DetectorRole } from './detectFace.js';
 import type { FaceDetectionResult, RgbImage } from './FaceDetectionResult.js';
 import type { DetectionJob, DetectionWorkerData, WorkerMessage } from './faceDetectionWorker.js';
@@ -20,6 +21,8 @@ export class DetectorBusyError extends Error {
 
 interface Job {
   id: number;
+  /** Whose photo it is: the waiting photos take turns between owners. */
+  owner: string;
   image: RgbImage;
   resolve(result: FaceDetectionResult): void;
   reject(error: Error): void;
@@ -55,8 +58,8 @@ const WORKER_BOOTSTRAP = COMPILED
 export class FaceDetectorPool {
   private slots: Slot[] = [];
   private fallback: Slot | null = null;
-  private readonly waiting: Job[] = [];
-  private readonly waitingForFallback: Job[] = [];
+  private readonly waiting = new FairLine<Job>();
+  private readonly waitingForFallback = new FairLine<Job>();
   private nextId = 1;
   private closed = false;
 
@@ -70,11 +73,15 @@ export class FaceDetectorPool {
     await Promise.all(this.slots.map((slot) => slot.ready));
   }
 
-  detect(image: RgbImage): Promise<FaceDetectionResult> {
+  /**
+   * Finds the face in the photo of `owner`; the photos of different owners wait in turns, not in one queue. A photo
+   * `ahead` (the owner's only one anywhere in the engine) is served before the turns of owners with several.
+   */
+  detect(image: RgbImage, owner = '', { ahead = false }: { ahead?: boolean } = {}): Promise<FaceDetectionResult> {
     if (this.closed) {
       return Promise.reject(new Error('face detector is closed'));
     }
-    if (this.waiting.length >= MAX_WAITING_PHOTOS) {
+    if (this.waiting.size >= MAX_WAITING_PHOTOS) {
       return Promise.reject(new DetectorBusyError());
     }
     if (this.slots.length === 0) {
@@ -83,7 +90,7 @@ export class FaceDetectorPool {
       });
     }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, image, resolve, reject });
+      this.waiting.push(owner, { id: this.nextId++, owner, image, resolve, reject }, { ahead });
       this.dispatch();
     });
   }
@@ -93,7 +100,7 @@ export class FaceDetectorPool {
     const slots = this.fallback === null ? this.slots : [...this.slots, this.fallback];
     this.slots = [];
     this.fallback = null;
-    for (const job of [...this.waiting.splice(0), ...this.waitingForFallback.splice(0)]) {
+    for (const job of [...this.waiting.drain(), ...this.waitingForFallback.drain()]) {
       job.reject(new Error('face detector is closed'));
     }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
@@ -161,7 +168,7 @@ export class FaceDetectorPool {
       job.reject(new Error('face detector is closed'));
       return;
     }
-    this.waitingForFallback.push(job);
+    this.waitingForFallback.push(job.owner, job);
     this.fallback ??= this.spawn('fallback');
   }
 
@@ -175,8 +182,8 @@ export class FaceDetectorPool {
     }
   }
 
-  private give(slot: Slot, queue: Job[]): void {
-    const job = slot.isReady && slot.job === null ? queue.shift() : undefined;
+  private give(slot: Slot, queue: FairLine<Job>): void {
+    const job = slot.isReady && slot.job === null ? queue.shift((owner) => this.mayStart(slot, owner)) : undefined;
     if (job !== undefined) {
       slot.job = job;
       // A copy, not a transfer: the pool keeps the pixels in case the fallback worker must look again.
@@ -185,12 +192,24 @@ export class FaceDetectorPool {
     }
   }
 
+  /**
+   * One owner's photos run on all but one of the primary workers at most, so that with two workers or more
+   * someone else's photo never waits for a worker at all; photos of no particular owner are not held back.
+   */
+  private mayStart(slot: Slot, owner: string): boolean {
+    if (slot.role === 'fallback' || owner === '') {
+      return true;
+    }
+    const running = this.slots.filter((other) => other.job?.owner === owner).length;
+    return running < Math.max(1, this.slots.length - 1);
+  }
+
   /** Without a working worker of its kind nobody would ever answer the waiting photos. */
   private failWaiting(slot: Slot): void {
     if (slot.role === 'fallback') {
       if (this.fallback === null || this.fallback === slot) {
         this.fallback = null;
-        for (const job of this.waitingForFallback.splice(0)) {
+        for (const job of this.waitingForFallback.drain()) {
           job.reject(new Error('face detector could not start'));
         }
       }
@@ -199,7 +218,7 @@ export class FaceDetectorPool {
     if (this.slots.some((other) => other.isReady)) {
       return;
     }
-    for (const job of this.waiting.splice(0)) {
+    for (const job of this.waiting.drain()) {
       job.reject(new Error('face detector could not start'));
     }
   }

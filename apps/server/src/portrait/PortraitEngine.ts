@@ -15,6 +15,22 @@ export interface Portrait {
 
 /** Photos decoded at once; each holds a thread of Node's pool for a few milliseconds. */
 const DECODING_CONCURRENCY = 2;
+/**
+ * Photos one owner may have in the engine at once: two at work (decoding and detection) and two waiting. More are
+ * refused at once, so that one user's flood neither fills the line for everyone nor holds many decoded pictures.
+ */
+export const PHOTOS_PER_OWNER = 4;
+// What a photo is assumed to take before one has been timed, and the weight of the newest time in the average.
+const INITIAL_PHOTO_MS = 500;
+const SMOOTHING = 0.2;
+
+/** Thrown by `analyse` when the owner already has as many photos in the engine as one may. */
+export class OwnerShareFullError extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('this owner has enough photos in the engine already');
+    this.name = 'OwnerShareFullError';
+  }
+}
 
 export type PortraitOutcome =
   { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
@@ -27,9 +43,10 @@ export class PortraitEngine {
   // Decoding waits in a bounded line too: a burst of photos must not hold many decoded pictures in memory
   // at once, nor take every thread of the pool that other requests share.
   private readonly decoding = new BoundedQueue(DECODING_CONCURRENCY, MAX_WAITING_PHOTOS);
+  private readonly photosOf = new Map<string, number>();
+  private averagePhotoMs = INITIAL_PHOTO_MS;
 
   private warm = false;
-  private analysing = 0;
   /** Told how long each photo took, from its arrival to its answer (for the metrics). */
   onAnalysed: ((seconds: number) => void) | undefined;
 
@@ -37,7 +54,9 @@ export class PortraitEngine {
 
   /** Photos being decoded, waiting for a worker or in detection. */
   get load(): number {
-    return this.analysing;
+    let photos = 0;
+    for (const count of this.photosOf.values()) photos += count;
+    return photos;
   }
 
   /** Whether the nets have loaded and answered once: until then a photo waits for them. */
@@ -56,26 +75,52 @@ export class PortraitEngine {
     this.warm = true;
   }
 
-  async analyse(base64: string): Promise<PortraitOutcome> {
+  /**
+   * The portrait of the face in the photo. Photos of different owners (users) take turns in decoding and in
+   * detection, and one owner has at most PHOTOS_PER_OWNER in the engine (OwnerShareFullError beyond); photos of
+   * no particular owner (the server's own work) are not counted.
+   */
+  async analyse(base64: string, owner = ''): Promise<PortraitOutcome> {
+    // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
+    const bytes = readPhotoBytes(base64);
+    const waitMs = this.shareFullMs(owner);
+    if (waitMs > 0) {
+      throw new OwnerShareFullError(waitMs);
+    }
+    this.photosOf.set(owner, (this.photosOf.get(owner) ?? 0) + 1);
     const startedAt = performance.now();
-    this.analysing += 1;
     try {
-      return await this.analyseNow(base64);
+      return await this.portraitOf(bytes, owner);
     } finally {
-      this.analysing -= 1;
-      this.onAnalysed?.((performance.now() - startedAt) / 1000);
+      const tookMs = performance.now() - startedAt;
+      this.averagePhotoMs += SMOOTHING * (tookMs - this.averagePhotoMs);
+      this.onAnalysed?.(tookMs / 1000);
+      const left = (this.photosOf.get(owner) ?? 1) - 1;
+      if (left === 0) {
+        this.photosOf.delete(owner);
+      } else {
+        this.photosOf.set(owner, left);
+      }
     }
   }
 
-  private async analyseNow(base64: string): Promise<PortraitOutcome> {
-    // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
-    const bytes = readPhotoBytes(base64);
+  /**
+   * How long until the owner may send another photo, when the owner has as many in the engine as one may; 0 when
+   * there is room. Lets a route turn a flood away before its body is even read.
+   */
+  shareFullMs(owner: string): number {
+    // Room comes when the owner's oldest photo is through; they go about one at a time.
+    return owner !== '' && (this.photosOf.get(owner) ?? 0) >= PHOTOS_PER_OWNER ? Math.ceil(this.averagePhotoMs) : 0;
+  }
+
+  private async portraitOf(bytes: Buffer, owner: string): Promise<PortraitOutcome> {
     const image = await this.decoding
-      .run(() => decodePhoto(bytes))
+      .run(() => decodePhoto(bytes), owner)
       .catch((error: unknown) => {
         throw error instanceof QueueFullError ? new DetectorBusyError() : error;
       });
-    const face = await this.detector.detect(image);
+    // A user with one photo goes before those with several, so that it never waits for a queued photo of a flood.
+    const face = await this.detector.detect(image, owner, { ahead: owner !== '' && this.photosOf.get(owner) === 1 });
     this.warm = true;
     if (face.kind === 'severalFaces') {
       return { kind: 'severalFaces' };

@@ -16,8 +16,12 @@ export class PhotoError extends Error {
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** Larger photos are scaled down first: the nets look at a few hundred pixels anyway. */
-export const ANALYSIS_MAX_SIDE = 1024;
+/**
+ * Larger photos are scaled down first: the nets look at a few hundred pixels anyway, and this is the side the app
+ * sends. A 2048 px photo analysed at 1024 held a detection worker three times as long as the app's photos, which
+ * the photos of everyone else then waited for.
+ */
+export const ANALYSIS_MAX_SIDE = 512;
 /**
  * The largest side taken: the app always sends 512 × 512, and a larger crop still fits. A small compressed
  * file can claim huge dimensions, so the header is read before anything is decoded.

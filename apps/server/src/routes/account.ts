@@ -64,9 +64,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         throw new HttpError(400, MESSAGES.codeVoid);
       }
       await sessions.revokeAllOfUser(user.id);
-      // The owner has proven the address: the guesses of strangers no longer stand in the way.
-      await rateLimiter.reset('passwordGuesses', accountAndClient(email, clientOf(request)));
-      await rateLimiter.reset('passwordGuessesPerAccount', email);
+      // The owner has proven the address: the guesses of strangers no longer stand in the way, on any instance.
+      await rateLimiter.resetAccount(email);
       return {};
     },
   );
@@ -91,8 +90,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         const counted = await consumeAllOrRefuse(
           context,
           [
-            ['passwordGuesses', guesses],
-            ['passwordGuessesPerAccount', user.email],
+            ['passwordGuesses', guesses, user.email],
+            ['passwordGuessesPerAccount', user.email, user.email],
           ],
           MESSAGES.tooManyPasswordGuesses,
         );
@@ -107,10 +106,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
           throw new HttpError(400, MESSAGES.oldPasswordWrong);
         }
         await counted.release();
-        await rateLimiter.reset('passwordGuesses', guesses);
       }
       await users.setPassword(user.id, await passwords.hash(password));
       await sessions.revokeAllOfUser(user.id, auth.session.id);
+      // Guesses at the old password say nothing about the new one.
+      await rateLimiter.resetAccount(user.email);
       return {};
     },
   );

@@ -72,8 +72,9 @@ export async function consumeOrRefuse(
   name: RateLimitName,
   subject: string,
   message: (waitMs: number) => string,
+  account?: string,
 ): Promise<CountedRequest> {
-  const outcome = await rateLimiter.consume(name, subject);
+  const outcome = await rateLimiter.consume(name, subject, account);
   if (!outcome.allowed) {
     throw tooManyRequests(message(outcome.retryAfterMs), outcome.retryAfterMs);
   }
@@ -82,11 +83,12 @@ export async function consumeOrRefuse(
 
 /**
  * Counts a request against several limits in turn; the first one that refuses takes back what the others
- * counted, so that a refused request costs no budget.
+ * counted, so that a refused request costs no budget. A limit may name the account it guards (see
+ * RateLimiter.consume).
  */
 export async function consumeAllOrRefuse(
   context: AppContext,
-  limits: readonly (readonly [RateLimitName, string])[],
+  limits: readonly (readonly [RateLimitName, string, string?])[],
   message: (waitMs: number) => string,
 ): Promise<CountedRequest> {
   const counted: CountedRequest[] = [];
@@ -94,8 +96,8 @@ export async function consumeAllOrRefuse(
     await Promise.all(counted.splice(0).map((request) => request.release()));
   };
   try {
-    for (const [name, subject] of limits) {
-      counted.push(await consumeOrRefuse(context, name, subject, message));
+    for (const [name, subject, account] of limits) {
+      counted.push(await consumeOrRefuse(context, name, subject, message, account));
     }
   } catch (error) {
     await releaseAll();

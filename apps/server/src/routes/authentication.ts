@@ -56,8 +56,8 @@ export function registerAuthenticationRoutes(app: FastifyInstance, context: AppC
         perAccount = await consumeAllOrRefuse(
           context,
           [
-            ['passwordGuesses', accountAndClient(email, client)],
-            ['passwordGuessesPerAccount', email],
+            ['passwordGuesses', accountAndClient(email, client), email],
+            ['passwordGuessesPerAccount', email, email],
           ],
           MESSAGES.tooManyPasswordGuesses,
         );

@@ -240,7 +240,6 @@ for (const dialect of TEST_DIALECTS) {
         expect(textsOf(response.json<JointPsychoResultRecord>())).toEqual(textsOf(fresh));
         expect(await profileOf(old.uuid)).toBeNull();
       });
-
     });
 
     describe('names from My circle', () => {

@@ -15,6 +15,7 @@ import { MESSAGES } from '../http/messages.js';
 import { MAX_PAGE_LIMIT } from '../http/pageQuery.js';
 import { analyseGroup } from '../moikrug/analyseGroup.js';
 import { figuresOf } from '../moikrug/groupFigures.js';
+import { MEMBER_PREVIEWS_PER_GROUP } from '../moikrug/MoikrugStore.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
@@ -372,6 +373,17 @@ for (const dialect of TEST_DIALECTS) {
         expectError(await send('GET', `${PATH}/${group.uuid}?${query}`), 400, message);
         expectError(await send('GET', `${PATH}?${query}`), 400, message);
       }
+    });
+
+    it('lists each group with only its first screen of members, as thumbnails', async () => {
+      const group = await createGroup('Большая');
+      for (let index = 0; index < MEMBER_PREVIEWS_PER_GROUP + 5; index += 1) {
+        expectOk(await save(group.uuid, `Участник ${index}`, (await portrait(annaId)).uuid));
+      }
+      const listed = await send('GET', `${PATH}?offset=0&limit=50`);
+      const { memberList } = listed.json<GroupRecord[]>().find(({ uuid }) => uuid === group.uuid) ?? { memberList: [] };
+      expect(memberList).toEqual((await membersOf(group.uuid)).slice(0, MEMBER_PREVIEWS_PER_GROUP));
+      expect(memberList.every(({ psychoResultPreview }) => psychoResultPreview.image.startsWith('dGh1bWI'))).toBe(true);
     });
 
     it('lists a group with its first members and whether it can be analysed', async () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
+import { PHOTOS_PER_OWNER } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
@@ -273,7 +274,13 @@ for (const dialect of TEST_DIALECTS) {
 
       it('sends a small thumbnail for each item, 20 items in at most 150 KB, the photo only with its record', async () => {
         const dana = (await t.sessionOf(await t.createAccount('dana@example.org', null))).access_token;
-        const made = await Promise.all(Array.from({ length: 20 }, () => create(warm.facePhoto, dana)));
+        // As many at once as one user may have in the engine.
+        const made: LightMyRequestResponse[] = [];
+        while (made.length < 20) {
+          made.push(
+            ...(await Promise.all(Array.from({ length: PHOTOS_PER_OWNER }, () => create(warm.facePhoto, dana)))),
+          );
+        }
         expect(made.map((answer) => answer.statusCode)).toEqual(Array<number>(20).fill(200));
         const response = await page('limit=20&offset=0', dana);
         const items = response.json<PsychoResultHistoryItem[]>();
@@ -311,6 +318,69 @@ for (const dialect of TEST_DIALECTS) {
           .executeTakeFirstOrThrow();
         expect(stored.thumbnail).toBe(item!.image);
       });
+    });
+  });
+
+  describe.skipIf(!dialect.available)(`one user's flood of photos on ${dialect.name}`, () => {
+    let t: TestApp;
+
+    beforeAll(async () => {
+      t = await startTestApp(dialect.name, { portraitEngine: warm.engine, env: { PORTRAITS_PER_HOUR: '6' } });
+    });
+
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    const userSending = async (email: string) => {
+      const userId = await t.createAccount(email, null);
+      return async (image: string) =>
+        t.send('POST', API_PATHS.psychoResult, { image }, (await t.sessionOf(userId)).access_token);
+    };
+
+    it('is refused beyond its share at once, while another user’s portrait is made before the flood is through', async () => {
+      const flooder = await userSending('flooder@example.org');
+      const other = await userSending('other@example.org');
+      const finished: string[] = [];
+      const flood = Array.from({ length: 10 }, (_, index) =>
+        flooder(warm.facePhoto).then((answer) => {
+          finished.push(`flood ${index} ${answer.statusCode}`);
+          return answer;
+        }),
+      );
+      const theirs = other(warm.otherFacePhoto).then((answer) => {
+        finished.push(`other ${answer.statusCode}`);
+        return answer;
+      });
+      const answers = await Promise.all(flood);
+      expect((await theirs).statusCode).toBe(200);
+
+      const accepted = answers.filter((answer) => answer.statusCode === 200);
+      const refused = answers.filter((answer) => answer.statusCode !== 200);
+      expect(accepted).toHaveLength(PHOTOS_PER_OWNER);
+      expect(refused).toHaveLength(10 - PHOTOS_PER_OWNER);
+      for (const answer of refused) {
+        const waitSeconds = Number(answer.headers['retry-after']);
+        expect(waitSeconds).toBeGreaterThan(0);
+        expectError(answer, 429, MESSAGES.portraitsInProgress(waitSeconds * 1000));
+      }
+      // Taking turns, the other user's photo is not left behind the whole flood.
+      const lastOfFlood = Math.max(
+        ...finished.flatMap((entry, at) => (entry.endsWith(' 200') && entry.startsWith('flood') ? [at] : [])),
+      );
+      expect(finished.indexOf('other 200')).toBeLessThan(lastOfFlood);
+    });
+
+    it('makes a user wait once the portraits of the hour are used up', async () => {
+      const send = await userSending('hourly@example.org');
+      for (let made = 0; made < 6; made += 1) {
+        expect((await send(warm.facePhoto)).statusCode).toBe(200);
+      }
+      const refused = await send(warm.facePhoto);
+      expectError(refused, 429, MESSAGES.tooManyPortraits(60 * 60_000));
+      expect(refused.headers['retry-after']).toBe('3600');
+      t.clock.advance(60 * 60_000);
+      expect((await send(warm.facePhoto)).statusCode).toBe(200);
     });
   });
 }

@@ -8,14 +8,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
-import { HttpError } from '../http/HttpError.js';
+import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
 import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
 import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
 import { makeThumbnail } from '../portrait/makeThumbnail.js';
+import { OwnerShareFullError } from '../portrait/PortraitEngine.js';
 import { AccountGoneError } from '../portrait/PsychoResultStore.js';
+import { consumeOrRefuse } from './accountChecks.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -84,16 +86,29 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       // Base64 may come wrapped in lines.
       config: { multilineFields: ['image'], slowBody: true },
       schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
+      // A user whose share of the engine is full is turned away before the photo is even read.
+      onRequest: async (request) => {
+        const waitMs = request.auth === null ? 0 : portraitEngine.shareFullMs(String(request.auth.user.id));
+        if (waitMs > 0) {
+          throw tooManyRequests(MESSAGES.portraitsInProgress(waitMs), waitMs);
+        }
+      },
     },
     async (request) => {
       const { user } = requireAuth(request);
       const { image } = request.body;
+      // Every photo analysed counts, a face found or not; one refused before analysis does not.
+      const counted = await consumeOrRefuse(context, 'portraitsPerUser', String(user.id), MESSAGES.tooManyPortraits);
       let outcome;
       try {
-        outcome = await portraitEngine.analyse(image);
+        outcome = await portraitEngine.analyse(image, String(user.id));
       } catch (error) {
+        await counted.release();
         if (error instanceof PhotoError) {
           throw new HttpError(400, PHOTO_MESSAGES[error.problem]);
+        }
+        if (error instanceof OwnerShareFullError) {
+          throw tooManyRequests(MESSAGES.portraitsInProgress(error.retryAfterMs), error.retryAfterMs);
         }
         if (error instanceof DetectorBusyError) {
           throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });

@@ -12,7 +12,7 @@ import { MESSAGES } from '../http/messages.js';
 import { makeDemoInfoCards, publishDemoInfoCardsIfNone } from '../profile/demoInfoCards.js';
 import { InfoCardStore } from '../profile/InfoCardStore.js';
 import { lastMailTo, mailsTo } from '../testing/outbox.js';
-import { startTestApp, type TestApp } from '../testing/testApp.js';
+import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 import { SUPPORT_MESSAGE_MAX_LENGTH } from './support.js';
 
@@ -196,6 +196,56 @@ for (const dialect of TEST_DIALECTS) {
           expect(response.body).toContain(phrase);
         }
       });
+    });
+  });
+
+  describe.skipIf(!dialect.available)(`a flood of support messages on ${dialect.name}`, () => {
+    let t: TestApp;
+
+    beforeAll(async () => {
+      t = await startTestApp(dialect.name, {
+        env: { SUPPORT_EMAIL: SUPPORT, SUPPORT_MESSAGES_PER_HOUR: '3', SUPPORT_MESSAGES_PER_CLIENT_PER_HOUR: '5' },
+      });
+    });
+
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    /** Sends a support message as the user from the client, each time with a session as fresh as the clock. */
+    const sendFrom = async (email: string, remoteAddress: string) => {
+      const userId = await t.createAccount(email, null);
+      return async () =>
+        t.app.inject({
+          method: 'POST',
+          url: API_PATHS.support,
+          headers: { ...APP_HEADERS, authorization: `Bearer ${(await t.sessionOf(userId)).access_token}` },
+          payload: { name: 'Анна', message: 'Помогите' },
+          remoteAddress,
+        });
+    };
+
+    it('refuses one user beyond the hourly limit and one client beyond its own, mailing only what it accepts', async () => {
+      const anna = await sendFrom('flood-anna@example.org', '203.0.113.5');
+      const boris = await sendFrom('flood-boris@example.org', '203.0.113.5');
+      const vera = await sendFrom('flood-vera@example.org', '198.51.100.9');
+
+      const annas = await Promise.all(Array.from({ length: 6 }, () => anna()));
+      expect(annas.map((answer) => answer.statusCode).sort()).toEqual([200, 200, 200, 429, 429, 429]);
+      const refused = annas.find((answer) => answer.statusCode === 429);
+      expectError(refused!, 429, MESSAGES.tooManySupportMessages(60 * 60_000));
+      expect(refused?.headers['retry-after']).toBe('3600');
+
+      // The same client under another account: two more fill the client's five.
+      expect([(await boris()).statusCode, (await boris()).statusCode, (await boris()).statusCode]).toEqual([
+        200, 200, 429,
+      ]);
+      // Another user on another client is not held up.
+      expect((await vera()).statusCode).toBe(200);
+      expect(mailsTo(t.database.config.dataDir, SUPPORT)).toHaveLength(6);
+
+      t.clock.advance(60 * 60_000);
+      expect((await anna()).statusCode).toBe(200);
     });
   });
 }

@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PasswordHasher } from '../auth/PasswordHasher.js';
 import { MESSAGES } from '../http/messages.js';
-import { accountAndClient, clientSubject, RATE_LIMITS, RateLimiter, type RateLimitName } from '../http/RateLimiter.js';
+import {
+  accountAndClient,
+  clientSubject,
+  RATE_LIMITS,
+  RateLimiter,
+  type RateLimitName,
+  rateLimitRules,
+} from '../http/RateLimiter.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
@@ -18,7 +25,7 @@ for (const dialect of TEST_DIALECTS) {
 
     beforeAll(async () => {
       t = await startTestApp(dialect.name);
-      limiter = new RateLimiter(t.database, t.clock.now);
+      limiter = new RateLimiter(t.database, t.clock.now, rateLimitRules(t.database.config));
     });
 
     afterAll(async () => {
@@ -139,7 +146,11 @@ for (const dialect of TEST_DIALECTS) {
 
       const behindProxy = await startTestApp(dialect.name, { env: { TRUST_PROXY: '192.0.2.0/24' } });
       try {
-        const proxied = new RateLimiter(behindProxy.database, behindProxy.clock.now);
+        const proxied = new RateLimiter(
+          behindProxy.database,
+          behindProxy.clock.now,
+          rateLimitRules(behindProxy.database.config),
+        );
         for (let count = 0; count < 10; count += 1) {
           await proxied.consume('passwordGuesses', accountAndClient('forwarded@example.org', '198.51.100.77'));
         }

@@ -6,7 +6,7 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { emptyReplySchema } from '../http/schemas.js';
-import { sendMail } from './accountChecks.js';
+import { clientOf, consumeAllOrRefuse, sendMail } from './accountChecks.js';
 
 export const SUPPORT_NAME_MAX_LENGTH = 200;
 export const SUPPORT_MESSAGE_MAX_LENGTH = 5000;
@@ -42,6 +42,15 @@ export function registerSupportRoutes(app: FastifyInstance, context: AppContext)
       if (message === '') {
         throw new HttpError(400, MESSAGES.supportMessageMissing);
       }
+      // Each message is a mail to the support team: one user, or one client over many accounts, cannot flood it.
+      const counted = await consumeAllOrRefuse(
+        context,
+        [
+          ['supportMessagesPerUser', String(user.id)],
+          ['supportMessagesPerClient', clientOf(request)],
+        ],
+        MESSAGES.tooManySupportMessages,
+      );
       await profiles.addSupportMessage(user.id, name, message);
       // A name is one line in the subject, whatever was typed.
       const subjectName = name.replace(/\s+/g, ' ');
@@ -55,6 +64,8 @@ export function registerSupportRoutes(app: FastifyInstance, context: AppContext)
           text: `Имя: ${name}\nАккаунт: ${user.email}\n\n${message}\n`,
         },
         request.log,
+        // A message that never reached the team does not count.
+        () => counted.release(),
       );
       return {};
     },

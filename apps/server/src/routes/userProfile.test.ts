@@ -51,6 +51,8 @@ async function rowsOf(t: TestApp, userId: number, email: string): Promise<Record
       condition = sql`user_id = ${userId}`;
     } else if (columns.has('session_id')) {
       condition = sql`session_id in (select id from sessions where user_id = ${userId})`;
+    } else if (columns.has('group_id')) {
+      condition = sql`group_id in (select id from moikrug_groups where user_id = ${userId})`;
     } else if (columns.has('psycho_result_id')) {
       condition = sql`psycho_result_id in (select id from psycho_results where user_id = ${userId})`;
     } else if (columns.has('group_id')) {
