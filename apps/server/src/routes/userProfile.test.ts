@@ -55,8 +55,6 @@ async function rowsOf(t: TestApp, userId: number, email: string): Promise<Record
       condition = sql`group_id in (select id from moikrug_groups where user_id = ${userId})`;
     } else if (columns.has('psycho_result_id')) {
       condition = sql`psycho_result_id in (select id from psycho_results where user_id = ${userId})`;
-    } else if (columns.has('group_id')) {
-      condition = sql`group_id in (select id from moikrug_groups where user_id = ${userId})`;
     } else if (columns.has('email')) {
       condition = sql`email = ${email}`;
     } else {
