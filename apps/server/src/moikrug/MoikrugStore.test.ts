@@ -102,10 +102,10 @@ for (const dialect of TEST_DIALECTS) {
     const moveAt = async (from: keyof typeof groups, index: number, to: keyof typeof groups): Promise<void> => {
       const [uuid = ''] = model[from].splice(index, 1);
       model[to].push(uuid);
-      expect(await store.moveMember(userId, groups[to].id, uuid)).toBe(true);
+      expect(await store.moveMember(userId, groups[to].id, uuid)).toBe('moved');
     };
     const add = async (group: keyof typeof groups, portraitIndex: number): Promise<void> => {
-      expect(await store.addMember(userId, groups[group].id, portraitUuids[portraitIndex] ?? '', 'Новый')).toBe(true);
+      expect(await store.addMember(userId, groups[group].id, portraitUuids[portraitIndex] ?? '', 'Новый')).toBe('added');
       const [newest = ''] = await page(group, 0, 1);
       model[group].push(newest);
     };
