@@ -6,10 +6,10 @@ import {
   type PsychoResultRecord,
 } from '@liko/contract';
 
-import { api } from '../apiClient';
+import { api, PHOTO_UPLOAD_TIMEOUT_MS } from '../apiClient';
 
 export function createPsychoResultRequest(body: PsychoResultCreateBody): Promise<PsychoResultRecord> {
-  return api.post<PsychoResultRecord>(API_PATHS.psychoResult, body);
+  return api.post<PsychoResultRecord>(API_PATHS.psychoResult, body, undefined, { timeout: PHOTO_UPLOAD_TIMEOUT_MS });
 }
 
 export function getPsychoResultRequest(uuid: string): Promise<PsychoResultRecord> {
