@@ -7,7 +7,8 @@ export const CREATE_PSYCHORESULT = 'PROFILE';
 /** Once per process; a build without an API key activates nothing and reports nowhere. */
 export function activateAnalytics(): void {
   if (APP_METRICA_API_KEY === '') return;
-  AppMetrica.activate({ apiKey: APP_METRICA_API_KEY, firstActivationAsUpdate: true });
+  // App opens are reported nowhere: the SDK would otherwise send each link the app is opened with.
+  AppMetrica.activate({ apiKey: APP_METRICA_API_KEY, firstActivationAsUpdate: true, appOpenTrackingEnabled: false });
 }
 
 export function reportAboutRegistration(): void {

@@ -3,6 +3,7 @@ import {
   type PageQuery,
   type PsychoResultCreateBody,
   type PsychoResultHistoryItem,
+  psychoResultPath,
   type PsychoResultRecord,
 } from '@liko/contract';
 
@@ -14,6 +15,11 @@ export function createPsychoResultRequest(body: PsychoResultCreateBody): Promise
 
 export function getPsychoResultRequest(uuid: string): Promise<PsychoResultRecord> {
   return api.get<PsychoResultRecord>(`${API_PATHS.psychoResult}/${encodeURIComponent(uuid)}`);
+}
+
+/** Deletes the portrait together with its members in My circle and the comparisons made of it. */
+export function deletePsychoResultRequest(uuid: string): Promise<unknown> {
+  return api.delete<unknown>(psychoResultPath(uuid));
 }
 
 export function getPsychoResultHistoryRequest({ limit, offset }: PageQuery): Promise<PsychoResultHistoryItem[]> {
