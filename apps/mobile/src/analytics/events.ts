@@ -11,6 +11,11 @@ export function activateAnalytics(): void {
   AppMetrica.activate({ apiKey: APP_METRICA_API_KEY, firstActivationAsUpdate: true, appOpenTrackingEnabled: false });
 }
 
+/** A caught error, to the SDK's error report. */
+export function reportAppError(message: string): void {
+  AppMetrica.reportError(message);
+}
+
 export function reportAboutRegistration(): void {
   AppMetrica.reportEvent(SUCCESSFUL_REIGSTRATION);
 }

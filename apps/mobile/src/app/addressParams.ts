@@ -55,12 +55,18 @@ function paramsFromAddress(params: object | undefined): object | undefined {
   return typeof member === 'string' && typeof name === 'string' ? { ...rest, member: { uuid: member, name } } : rest;
 }
 
-/** The reverse of `stateForAddress` for a state read from an address. */
+/**
+ * The reverse of `stateForAddress` for a state read from an address. A screen whose params an address never carries
+ * (the upload with its photo) has nothing to show from one: its stack opens at the screen beneath instead.
+ */
 export function stateFromAddress<State extends AnyState | undefined>(state: State): State {
   if (!state) return state;
+  const kept = state.routes.filter((route) => !ROUTES_WITHOUT_PARAMS.has(route.name));
+  const routes = kept.length > 0 ? kept : state.routes;
   return {
     ...state,
-    routes: state.routes.map((route) => ({
+    ...(state.index === undefined ? {} : { index: Math.min(state.index, routes.length - 1) }),
+    routes: routes.map((route) => ({
       ...route,
       params: paramsFromAddress(route.params),
       state: route.state && stateFromAddress(route.state),

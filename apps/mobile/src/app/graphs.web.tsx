@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
@@ -7,21 +7,27 @@ import { pageTitle } from './pageTitle';
 // sooner: it is fetched while the splash is held, and any graph asked for before it arrives waits, drawn as nothing,
 // behind the splash.
 
-/** Loads a graph's script once; a failed load (no connection) is tried again on the next call. */
+/**
+ * Loads a graph's script once. A failed load is tried once more at once (a dropped connection, a busy server); a
+ * second failure reaches the navigator's error boundary, and its "Повторить" asks again.
+ */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load()
+      .catch(load)
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
 }
 
 const loadAuth = loadOnce(() => import('../screens/account/AuthNavigator'));
 const loadMain = loadOnce(() => import('./MainNavigator'));
 
-const LazyAuth = lazy(() => loadAuth().then((module) => ({ default: module.AuthNavigator })));
-const LazyMain = lazy(() => loadMain().then((module) => ({ default: module.MainNavigator })));
+// A lazy component keeps its first failure for good: each mount (the boundary's retry mounts anew) makes its own.
+const lazyAuth = () => lazy(() => loadAuth().then((module) => ({ default: module.AuthNavigator })));
+const lazyMain = () => lazy(() => loadMain().then((module) => ({ default: module.MainNavigator })));
 
 /**
  * The container names the tab when its own state changes; a graph that arrives later changes only its own, so the
@@ -35,6 +41,7 @@ function TitleOnArrival() {
 }
 
 export function AuthNavigator() {
+  const [LazyAuth] = useState<ComponentType>(lazyAuth);
   return (
     <Suspense fallback={null}>
       <LazyAuth />
@@ -44,6 +51,7 @@ export function AuthNavigator() {
 }
 
 export function MainNavigator() {
+  const [LazyMain] = useState<ComponentType>(lazyMain);
   return (
     <Suspense fallback={null}>
       <LazyMain />

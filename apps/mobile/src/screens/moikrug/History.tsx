@@ -145,7 +145,6 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
     showAlert({
       title: t(of === 0 ? 'history.remove_portrait.title' : 'history.remove_comparison.title'),
       message: t(of === 0 ? 'history.remove_portrait.text' : 'history.remove_comparison.text'),
-      cancelable: true,
       buttons: [
         { text: t('my_social.profile.remove.buttons.cancel'), style: 'cancel' },
         {
