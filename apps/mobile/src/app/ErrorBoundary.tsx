@@ -35,16 +35,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
           {this.props.children}
         </View>
       );
-    return (
-      <View style={styles.screen} role="alert" testID="error-boundary">
-        <Text style={styles.title} role="heading">
-          {t('errors.screen_failed.title')}
-        </Text>
-        <Text style={styles.text}>{t('errors.screen_failed.text')}</Text>
-        <Button text={t('shared.buttons.retry')} onPress={this.retry} style={styles.retry} />
-      </View>
-    );
+    return <ScreenFailed onRetry={this.retry} />;
   }
+}
+
+/** What stands in place of a screen that could not be shown: that it failed, and a way to try again. */
+export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen} role="alert" testID="error-boundary">
+      <Text style={styles.title} role="heading">
+        {t('errors.screen_failed.title')}
+      </Text>
+      <Text style={styles.text}>{t('errors.screen_failed.text')}</Text>
+      <Button text={t('shared.buttons.retry')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
 }
 
 /** The navigator `Screen` inside its own boundary. */

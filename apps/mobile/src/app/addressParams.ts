@@ -8,6 +8,9 @@ type Params = Record<string, unknown>;
 // The upload screen's photo is far too large for an address and is gone after a reload anyway.
 const ROUTES_WITHOUT_PARAMS = new Set(['PickImage']);
 
+// An e-mail address stays out of the page address (history, logs, a shared link); the screen keeps it elsewhere.
+const PARAMS_KEPT_OUT: Readonly<Record<string, readonly string[]>> = { ConfirmEmail: ['email'] };
+
 // A member handed to a popup travels as its identifier in the path and its name in the query.
 const MEMBER_NAME = 'memberName';
 
@@ -25,7 +28,7 @@ function paramsForAddress(route: AnyRoute): Params | undefined {
   const params: Params = {};
   for (const [key, value] of Object.entries(route.params as Params)) {
     // Callbacks (`onFinish`, `onChoice`) cannot live in an address; after a reload they are simply absent.
-    if (typeof value === 'function') continue;
+    if (typeof value === 'function' || PARAMS_KEPT_OUT[route.name]?.includes(key)) continue;
     if (key === 'member' && isMemberRef(value)) {
       params.member = value.uuid;
       params[MEMBER_NAME] = value.name;
