@@ -322,6 +322,35 @@ test('a popup reloaded from its address opens over the home screen and saves as 
 test.describe('with a finger', () => {
   test.use({ hasTouch: true, isMobile: true });
 
+  test('a portrait row swiped open is deleted after the confirmation', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const token = await openSignedIn(page);
+    const kept = await makePortrait(token, await facePhoto());
+    await makePortrait(token, await otherFacePhoto());
+    await goto(page, '/moikrug/history');
+    await expect(historyRows(page)).toHaveCount(2);
+    const row = historyRows(page).first();
+    const box = (await row.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * 0.7;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 14, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const trash = historyScreen(page).getByTestId('history-row-delete').first();
+    await expect(trash).toBeVisible();
+    // A finger lifted from a swipe comes down again a moment later: a tap at once would count as a double tap.
+    await page.waitForTimeout(700);
+    await trash.tap();
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByTestId('alert-message')).toContainText('Портрет будет удалён вместе с');
+    await alert.getByRole('button', { name: 'Удалить' }).tap();
+    await expect(historyRows(page)).toHaveCount(1);
+    const left = await api<{ uuid: string }[]>(token, 'GET', '/psycho-result?limit=20&offset=0');
+    expect(left.map(({ uuid }) => uuid)).toEqual([kept]);
+  });
+
   test('a portrait saved from History by tapping its menu, and a row tapped open', async ({ page }) => {
     test.setTimeout(120_000);
     const token = await openSignedIn(page);
