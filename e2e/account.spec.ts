@@ -56,6 +56,11 @@ test('a new user signs up with a mailed code, is signed in, and later signs in w
   page,
 }) => {
   const address = `new-${randomUUID()}@liko.test`;
+  const codeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'OPTIONS' && request.url().includes('/authentication/code/request/email'))
+      codeRequests.push(request.url());
+  });
   await openApp(page);
   await page.getByTestId('onboarding-skip').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
@@ -68,7 +73,16 @@ test('a new user signs up with a mailed code, is signed in, and later signs in w
   await page.getByTestId('screen-SignUp').getByRole('button', { name: 'Регистрация' }).click();
 
   await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
-  await expect(page.getByText('Отправить снова через: 02:5')).toBeVisible();
+  // The server mails one code per address a minute: the link waits that long.
+  const countdown = page.getByText(/^Отправить снова через: (01:00|00:[0-5]\d)$/);
+  await expect(countdown).toBeVisible();
+  // The e-mail stays out of the address, and a reload asks for no second code: the first one stands.
+  expect(decodeURIComponent(page.url())).not.toContain(address);
+  await page.reload();
+  await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
+  await expect(countdown).toBeVisible();
+  await expect(page.getByTestId('screen-ConfirmEmail').getByText(/[Сс]лишком/)).toHaveCount(0);
+  expect(codeRequests).toHaveLength(1);
   await page.getByLabel('Код с электронной почты').fill(await mailedCode(address));
   await page.getByRole('button', { name: 'Дальше' }).click();
   const alert = page.getByTestId('alert');

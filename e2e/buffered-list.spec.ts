@@ -268,6 +268,111 @@ test.describe('with a finger', () => {
   });
 });
 
+/**
+ * The rows drawn now, top to bottom, by their member numbers (a member drawn twice or one missing between two drawn
+ * ones shows as a break in the run), and those of them at least partly on screen.
+ */
+function drawnRows(page: Page): Promise<{ drawn: number[]; onScreen: number[] }> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="buffered-list"]')!;
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll<HTMLElement>('[data-testid$="-front"]')]
+      .map((row) => ({
+        number: Number(/^member-(\d+)-front$/.exec(row.dataset.testid!)![1]),
+        box: row.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.box.top - b.box.top);
+    return {
+      drawn: rows.map(({ number }) => number),
+      onScreen: rows.filter((row) => row.box.bottom > box.top && row.box.top < box.bottom).map(({ number }) => number),
+    };
+  });
+}
+
+/**
+ * Scrolls on without waiting for the list to settle, as a user on a slow line does, until the list's last (or
+ * first) member is on screen at the edge. After every step the drawn rows must be one unbroken run; the members met
+ * on the way are returned in the order they came onto the screen.
+ */
+async function scrollOn(page: Page, direction: 1 | -1, scrollBy: (delta: number) => Promise<void>) {
+  const seen: number[] = [];
+  let seenLead: number | undefined;
+  const look = async (where: string) => {
+    const { drawn, onScreen } = await drawnRows(page);
+    const breaks = drawn.filter((number, index) => index > 0 && number !== drawn[index - 1] + 1);
+    expect(breaks, `${where}: drawn ${drawn.join(' ')}`).toEqual([]);
+    // The list never goes back over members it has passed.
+    const lead = direction === 1 ? onScreen[0] : onScreen.at(-1)!;
+    const passed = direction === 1 ? onScreen.length > 0 && lead < (seenLead ?? lead) : lead > (seenLead ?? lead);
+    expect(passed, `${where}: back at ${lead} after ${seenLead}`).toBe(false);
+    seenLead = lead;
+    seen.push(...(direction === 1 ? onScreen : [...onScreen].reverse()));
+  };
+  await look('before');
+  for (let turn = 0; turn < 3000; turn += 1) {
+    await scrollBy(direction * 240);
+    await look(`step ${turn}`);
+    const view = await readViewport(page);
+    if (direction === 1 ? view.visible.includes(TOTAL) && view.atEnd : view.contentTop <= 0) return seen;
+  }
+  throw new Error(`the list's ${direction === 1 ? 'end' : 'start'} was never reached: last seen ${seen.at(-1)}`);
+}
+
+/** The offsets of the pages asked at the end that lie inside the list: each page once. */
+const pagesAtEnd = async (page: Page) =>
+  (await requests(page))
+    .filter(({ position, offset }) => position === 'end' && offset < TOTAL)
+    .map(({ offset }) => offset);
+
+for (const { button, delay } of [
+  { button: `Список с подгрузкой: ${TOTAL}, медленная сеть`, delay: 700 },
+  { button: `Список с подгрузкой: ${TOTAL}`, delay: 120 },
+]) {
+  test.describe(`pages answering in ${delay} ms, scrolled on without a pause`, () => {
+    test('with the wheel, every member comes once and in order, to the end and back', async ({ page }) => {
+      test.setTimeout(300_000);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openDemo(page, button);
+      const box = (await page.getByTestId('buffered-list').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const wheel = async (delta: number) => {
+        await page.mouse.wheel(0, delta);
+        await page.waitForTimeout(30);
+      };
+      expect(inOrder(await scrollOn(page, 1, wheel))).toEqual(range(1, TOTAL, 1));
+      expect(await pagesAtEnd(page)).toEqual(range(40, TOTAL - 20, 20));
+      expect(inOrder(await scrollOn(page, -1, wheel))).toEqual(range(TOTAL, 1, -1));
+    });
+
+    test.describe('with a finger', () => {
+      test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+      test('every member comes once and in order, to the end and back', async ({ page }) => {
+        test.setTimeout(300_000);
+        await openDemo(page, button);
+        const cdp = await page.context().newCDPSession(page);
+        const box = (await page.getByTestId('buffered-list').boundingBox())!;
+        const x = box.x + box.width / 2;
+        const middle = box.y + box.height / 2;
+        // Short strokes one after another, the finger lifted between them.
+        const stroke = async (delta: number) => {
+          const from = middle + delta / 2;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x, y: from }] });
+          for (let step = 1; step <= 4; step += 1) {
+            const y = from - (delta * step) / 4;
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x, y }] });
+            await page.waitForTimeout(16);
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        };
+        expect(inOrder(await scrollOn(page, 1, stroke))).toEqual(range(1, TOTAL, 1));
+        expect(await pagesAtEnd(page)).toEqual(range(40, TOTAL - 20, 20));
+        expect(inOrder(await scrollOn(page, -1, stroke))).toEqual(range(TOTAL, 1, -1));
+      });
+    });
+  });
+}
+
 test('the rows, a row open to its trash button, and the row icons look as approved', async ({ page }) => {
   await page.goto('/gallery');
   await expect(page.getByTestId('splash')).toBeHidden();

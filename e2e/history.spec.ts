@@ -322,6 +322,35 @@ test('a popup reloaded from its address opens over the home screen and saves as 
 test.describe('with a finger', () => {
   test.use({ hasTouch: true, isMobile: true });
 
+  test('a portrait row swiped open is deleted after the confirmation', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const token = await openSignedIn(page);
+    const kept = await makePortrait(token, await facePhoto());
+    await makePortrait(token, await otherFacePhoto());
+    await goto(page, '/moikrug/history');
+    await expect(historyRows(page)).toHaveCount(2);
+    const row = historyRows(page).first();
+    const box = (await row.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * 0.7;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 14, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const trash = historyScreen(page).getByTestId('history-row-delete').first();
+    await expect(trash).toBeVisible();
+    // A finger lifted from a swipe comes down again a moment later: a tap at once would count as a double tap.
+    await page.waitForTimeout(700);
+    await trash.tap();
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByTestId('alert-message')).toContainText('Портрет будет удалён вместе с');
+    await alert.getByRole('button', { name: 'Удалить' }).tap();
+    await expect(historyRows(page)).toHaveCount(1);
+    const left = await api<{ uuid: string }[]>(token, 'GET', '/psycho-result?limit=20&offset=0');
+    expect(left.map(({ uuid }) => uuid)).toEqual([kept]);
+  });
+
   test('a portrait saved from History by tapping its menu, and a row tapped open', async ({ page }) => {
     test.setTimeout(120_000);
     const token = await openSignedIn(page);
@@ -412,4 +441,95 @@ test('130 comparisons page through History to the end and back, never more than 
   expect(backAtFirstPage()).toBe(true);
   await expect(modeButton(page, 'Профили')).toBeInViewport();
   expect(Math.max(...drawn)).toBeLessThanOrEqual(40);
+});
+
+const UNREACHABLE = 'Не удалось связаться с сервером. Проверьте подключение к интернету и попробуйте ещё раз';
+
+test.describe('at 1280x800 with the keyboard and the mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a portrait deleted from History takes its member in My circle and its comparison with it', async ({ page }) => {
+    test.setTimeout(180_000);
+    const token = await openSignedIn(page);
+    const first = await makePortrait(token, await facePhoto());
+    const second = await makePortrait(token, await otherFacePhoto());
+    await compare(token, first, second);
+    const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Семья' });
+    await api(token, 'POST', `/moikrug/${group.uuid}/member`, { name: 'Аня', psychoResult: { uuid: first } });
+    await goto(page, '/moikrug/history');
+    await expect(historyRows(page)).toHaveCount(2);
+
+    // The older portrait, by the keyboard: Delete asks first, and Escape leaves everything as it was.
+    const older = historyRows(page).nth(1);
+    await older.focus();
+    await page.keyboard.press('Delete');
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByTestId('alert-message')).toContainText('Портрет будет удалён вместе с');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(2);
+
+    await older.focus();
+    await page.keyboard.press('Delete');
+    await alert.getByRole('button', { name: 'Удалить' }).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    const left = await api<{ uuid: string }[]>(token, 'GET', '/psycho-result?limit=20&offset=0');
+    expect(left.map(({ uuid }) => uuid)).toEqual([second]);
+
+    // Its comparison went with it, and so did its member: both lists say that they are empty.
+    await modeButton(page, 'Совместные профили').click();
+    await expect(historyScreen(page).getByText('Сравнений пока нет')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(0);
+    await goto(page, `/moikrug/group/${group.uuid}?groupName=${encodeURIComponent('Семья')}`);
+    await expect(page.getByText('В группе пока никого нет')).toBeVisible();
+
+    // A comparison dragged open with the mouse goes alone; its portraits stay.
+    const another = await makePortrait(token, await facePhoto());
+    await compare(token, another, second);
+    await goto(page, '/moikrug/history?initialSelectedMode=1');
+    await expect(historyRows(page)).toHaveCount(1);
+    const row = historyRows(page).first();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.7, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7 - 160, y, { steps: 10 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await expect(alert.getByTestId('alert-message')).toContainText('оба портрета останутся');
+    await alert.getByRole('button', { name: 'Удалить' }).click();
+    await expect(historyScreen(page).getByText('Сравнений пока нет')).toBeVisible();
+    expect(await api<unknown[]>(token, 'GET', '/psycho-result?limit=20&offset=0')).toHaveLength(2);
+  });
+});
+
+test('with the server unreachable, saving into My circle says so and keeps the name, and My circle offers to try again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const token = await openSignedIn(page);
+  await makePortrait(token, await facePhoto());
+  await api(token, 'POST', '/moikrug', { name: 'Соседи' });
+  await goto(page, '/moikrug/history');
+  await historyScreen(page).getByTestId('history-row-menu').click();
+  await savePopup(page).getByPlaceholder('Имя ...').fill('Сосед');
+  await pickGroup(page, 'Соседи');
+  await page.route(`${stack.apiUrl}/moikrug/**`, (route) => route.abort('connectionrefused'));
+  await savePopup(page).getByRole('button', { name: 'Ок' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(UNREACHABLE);
+  await alert.getByRole('button', { name: 'Ок' }).click();
+  await expect(savePopup(page)).toBeVisible();
+  await expect(savePopup(page).getByPlaceholder('Имя ...')).toHaveValue('Сосед');
+
+  // My circle's load fails the same way: it says so and offers to try again, and shows no groups.
+  await page.route(`${stack.apiUrl}/moikrug?**`, (route) => route.abort('connectionrefused'));
+  await goto(page, '/moikrug');
+  const notice = page.getByTestId('moikrug-groups-notice');
+  await expect(notice).toContainText(UNREACHABLE);
+  await expect(page.getByRole('button', { name: 'Соседи', exact: true })).toHaveCount(0);
+  await page.unrouteAll();
+  await notice.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('button', { name: 'Соседи', exact: true })).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });

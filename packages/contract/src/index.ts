@@ -32,7 +32,9 @@ export const API_PATHS = {
   passwordReset: '/authentication/password/reset',
   password: '/authentication/password',
   privacyConfirm: '/authentication/privacy/confirm',
+  /** POST, GET (history page); GET and DELETE `/psycho-result/{uuid}` (the owner's only, 200 with `{}`). */
   psychoResult: '/psycho-result',
+  /** POST, GET (history page); GET and DELETE `/joint-psycho-result/{uuid}` (the owner's only, 200 with `{}`). */
   jointPsychoResult: '/joint-psycho-result',
   userProfile: '/userprofile',
   userProfileImage: '/userprofile/image',
@@ -44,6 +46,13 @@ export const API_PATHS = {
   userAgreement: '/user-agreement',
   moikrug: '/moikrug',
 } as const;
+
+/** The path of one portrait: GET reads it, DELETE removes it with its members in My circle and its comparisons. */
+export const psychoResultPath = (uuid: string): string => `${API_PATHS.psychoResult}/${encodeURIComponent(uuid)}`;
+
+/** The path of one comparison: GET reads it, DELETE removes it (its portraits stay). */
+export const jointPsychoResultPath = (uuid: string): string =>
+  `${API_PATHS.jointPsychoResult}/${encodeURIComponent(uuid)}`;
 
 /** The bare query key of GET /moikrug that asks for the light list of all groups. */
 export const GROUP_LIST_QUERY_KEY = 'groupList';

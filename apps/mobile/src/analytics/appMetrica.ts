@@ -3,6 +3,8 @@ import { type AnalyticsSdk, getAnalyticsSdk } from '../platform/analyticsSdk';
 export interface AppMetricaConfig {
   apiKey: string;
   firstActivationAsUpdate: boolean;
+  /** The SDK's own app-open reports from the links the app is opened with. */
+  appOpenTrackingEnabled: boolean;
 }
 
 let activated = false;

@@ -45,7 +45,12 @@ describe('analytics', () => {
     events.reportAboutCreatePsychoResult();
 
     expect(native.activate).toHaveBeenCalledTimes(1);
-    expect(native.activate).toHaveBeenCalledWith({ apiKey: KEY, firstActivationAsUpdate: true });
+    expect(native.activate).toHaveBeenCalledWith({
+      apiKey: KEY,
+      firstActivationAsUpdate: true,
+      appOpenTrackingEnabled: false,
+    });
+    expect(native.reportAppOpen).not.toHaveBeenCalled();
     expect(native.reportEvent.mock.calls).toEqual([
       ['REGISTRATION', undefined],
       ['PROFILE', undefined],

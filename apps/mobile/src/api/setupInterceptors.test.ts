@@ -2,10 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { type Script, startScriptedServer } from '../../test/scriptedServer';
 import { t } from '../i18n';
+import { progressAt } from '../screens/portrait/useProgress';
 import { getTokens, storeTokens } from '../store/session';
 import { updateToken } from '../store/slices/authSlice';
 import { createStore } from '../store/store';
 import { api, apiClient } from './apiClient';
+import { createPsychoResultRequest } from './endpoints/psychoResultApi';
 import { toApiError } from './handleError';
 import { setupInterceptors, trimObjectValuesIfTheyString } from './setupInterceptors';
 
@@ -236,6 +238,27 @@ describe('response stage', () => {
     const refused = await settle(api.get('/thing'));
     expect(refused.error).toEqual({ code: -1, message: t('errors.server_unreachable') });
     expect(refused.error?.message).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('gives every request a time limit, and the photo upload as long as its progress bar runs', async () => {
+    const { server } = await withPipeline(() => ({ status: 0, transport: 'hang' }), { signedIn: true });
+    const timeouts: (number | undefined)[] = [];
+    const watch = apiClient.interceptors.request.use((config) => {
+      timeouts.push(config.timeout);
+      // Sent on with a short limit, to see the hanging answer end as the user's timeout message.
+      return { ...config, timeout: 50 };
+    });
+    cleanups.push(async () => apiClient.interceptors.request.eject(watch));
+    const plain = await settle(api.get('/thing'));
+    const upload = await settle(createPsychoResultRequest({ image: 'AAAA' }));
+    expect([plain.error, upload.error]).toEqual([
+      { code: -1, message: t('errors.server_timeout') },
+      { code: -1, message: t('errors.server_timeout') },
+    ]);
+    expect(server.requests).toHaveLength(2);
+    expect(timeouts[0]).toBe(30_000);
+    expect(progressAt(timeouts[1]! / 1000)).toBeGreaterThanOrEqual(100);
+    expect(progressAt(timeouts[1]! / 1000 - 10)).toBeLessThan(100);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { ActionSheetHost } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 // Every text style names this family; the open Nunito Sans face with Cyrillic stands in for it.
@@ -25,7 +26,9 @@ export function App() {
             {fontsLoaded ? (
               <ActionSheetHost>
                 <Provider store={store}>
-                  <RootNavigator />
+                  <ErrorBoundary name="root navigator">
+                    <RootNavigator />
+                  </ErrorBoundary>
                 </Provider>
               </ActionSheetHost>
             ) : null}

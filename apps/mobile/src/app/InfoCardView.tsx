@@ -50,8 +50,10 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
   const uuid = previews[infoCardIndex]?.infoCard.uuid;
   const card = useAppSelector((state) => (uuid ? state.infoCards.infoCards[uuid] : undefined));
 
-  // Opened from an address, the viewer has no home screen beneath it to return to.
-  const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+  // Opened from an address, the viewer has no home screen beneath it to return to: home takes its place, so that
+  // the stack begins with it as at every other start (the header's back control reads that first stack).
+  const close = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
 
   useEffect(() => {
     if (!uuid) {

@@ -9,6 +9,7 @@ import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { stateForAddress, stateFromAddress } from './addressParams';
 import { checkInternet } from './checkInternet';
+import { withErrorBoundary } from './ErrorBoundary';
 import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
 import { Header } from './Header';
 import { InfoCardView } from './InfoCardView';
@@ -105,6 +106,11 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path, options) => stateFromAddress(getStateFromPath(path, options)),
 };
 
+// Each graph inside its own boundary: a fault in one screen (or a script of the web build that would not load)
+// leaves the header and a way to try again.
+const GuardedMain = withErrorBoundary(MainNavigator, 'main navigator');
+const GuardedAuth = withErrorBoundary(AuthNavigator, 'auth navigator');
+
 export function RootNavigator() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isFirstLaunch = useAppSelector((state) => state.common.isFirstLaunch);
@@ -122,7 +128,7 @@ export function RootNavigator() {
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {isAuthenticated ? (
             <>
-              <Stack.Screen name="Main" component={MainNavigator} options={withHeader} />
+              <Stack.Screen name="Main" component={GuardedMain} options={withHeader} />
               <Stack.Screen
                 name="InfoCardView"
                 component={InfoCardView}
@@ -132,7 +138,7 @@ export function RootNavigator() {
           ) : (
             <>
               {isFirstLaunch ? <Stack.Screen name="Onboarding" component={Onboarding} /> : null}
-              <Stack.Screen name="Auth" component={AuthNavigator} options={withHeader} />
+              <Stack.Screen name="Auth" component={GuardedAuth} options={withHeader} />
             </>
           )}
           {Gallery ? <Stack.Screen name="Gallery" component={Gallery} /> : null}

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import * as SecureStore from 'expo-secure-store';
 import { Alert, BackHandler, Platform } from 'react-native';
 
 import { START_TIMEOUT_MS, startApiServer } from '../../../../scripts/lib/apiServer.cjs';
@@ -65,6 +66,16 @@ describe('start-up against the real server', () => {
     expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: true });
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(store.getState().common.isFirstLaunch).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a stored session that cannot be read starts signed out, and the splash still goes', async () => {
+    await storeTokens('stored-access', 'stored-refresh');
+    // Both tokens are read; neither can be.
+    const failure = new Error('Could not decrypt the value');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
+    expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: true });
+    expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import { setupAuthenticationKeys, updateToken } from '../store/slices/authSlice'
 import { getActualAppVersion, setFirstLaunchStatus } from '../store/slices/commonSlice';
 import type { AppStore } from '../store/store';
 import { APP_VERSION } from './appVersion';
+import { logError } from './logError';
 
 export const SPLASH_HIDE_DELAY_MS = 2000;
 
@@ -57,7 +58,11 @@ async function appVersionIsActual(store: AppStore): Promise<boolean> {
 }
 
 async function recoverTokens(store: AppStore): Promise<void> {
-  const { accessToken, refreshToken } = await getTokens();
+  // A stored session that cannot be read starts the app signed out, rather than holding the splash for ever.
+  const { accessToken, refreshToken } = await getTokens().catch((error: unknown) => {
+    logError(error, 'start-up: stored session');
+    return { accessToken: undefined, refreshToken: undefined };
+  });
   if (!accessToken || !refreshToken) return;
   store.dispatch(setupAuthenticationKeys({ accessToken, refreshToken }));
   await store.dispatch(updateToken(refreshToken));
@@ -67,6 +72,10 @@ async function recoverTokens(store: AppStore): Promise<void> {
 export async function loadApp(store: AppStore): Promise<void> {
   if (!(await appVersionIsActual(store))) return;
   await recoverTokens(store);
-  if ((await getData(ONBOARDING_SHOWED_KEY)) !== undefined) store.dispatch(setFirstLaunchStatus(false));
+  const onboardingShowed = await getData(ONBOARDING_SHOWED_KEY).catch((error: unknown) => {
+    logError(error, 'start-up: onboarding flag');
+    return undefined;
+  });
+  if (onboardingShowed !== undefined) store.dispatch(setFirstLaunchStatus(false));
   setTimeout(splash.hide, SPLASH_HIDE_DELAY_MS);
 }

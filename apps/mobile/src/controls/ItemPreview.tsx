@@ -225,6 +225,8 @@ function ItemPreviewRow({
               aria-label={t('item_preview.buttons.delete')}
               aria-hidden={!open}
               focusable={open}
+              // The browser reads only this: a closed row's trash button stays out of the Tab order.
+              tabIndex={open ? 0 : -1}
               onPress={onTrashPress}
               onKeyDown={onTrashKeyDown}
               style={(state) => {

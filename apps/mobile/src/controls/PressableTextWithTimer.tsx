@@ -21,6 +21,8 @@ export interface PressableTextWithTimerProps {
   blockedAtStart?: boolean;
   /** Seconds the link stays blocked after it is shown and after each press. */
   timerTime?: number;
+  /** Seconds of the first countdown, when less than a whole one is left (a code mailed before a reload). */
+  firstCountdown?: number;
   /** The text for the remaining seconds (0 to 59 within the minute), the whole minutes left, and whether it runs. */
   constructString: (seconds: number, minutes: number, isRunning: boolean) => string;
   enabledStyle?: StyleProp<TextStyle>;
@@ -33,6 +35,7 @@ const SECOND_MS = 1000;
 export function PressableTextWithTimer({
   onPress,
   timerTime = 60,
+  firstCountdown = timerTime,
   blockedAtStart = true,
   constructString,
   enabledStyle = {},
@@ -43,7 +46,7 @@ export function PressableTextWithTimer({
   const clock = useContext(CountdownClockContext);
   const [now, setNow] = useState(() => clock.now());
   const [endsAt, setEndsAt] = useState(() =>
-    blockedAtStart ? addTimeToDate(new Date(now), timerTime * 10).getTime() : now,
+    blockedAtStart ? addTimeToDate(new Date(now), firstCountdown * 10).getTime() : now,
   );
   const [sending, setSending] = useState(false);
 

@@ -9,6 +9,7 @@ export { ItemPreview, itemPreviewLength, type ItemPreviewProps, useItemPreviewLa
 export { pressOnEnterOrSpace } from './KeyDownEvent';
 export { Layout, type LayoutProps } from './Layout';
 export { LinkText, type LinkTextProps } from './LinkText';
+export { ListNotice, type ListNoticeProps } from './ListNotice';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { Popup, type PopupProps } from './Popup';
 export { addTimeToDate, PressableTextWithTimer, type PressableTextWithTimerProps } from './PressableTextWithTimer';

@@ -232,7 +232,7 @@ describe('pickImage', () => {
     picker.launchCameraAsync.mockResolvedValue(result);
     const shown = await failureShown(pickImage('camera'));
     expect(shown.message).toBe(message);
-    expect(shown.alert).toEqual([title, text, [{ text: 'OK' }], { cancelable: false }]);
+    expect(shown.alert).toEqual([title, text, [{ text: 'Ок' }], { cancelable: false }]);
     expect(currentCropRequest()).toBeUndefined();
   });
 });

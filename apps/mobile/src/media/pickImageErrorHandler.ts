@@ -5,9 +5,6 @@ import { showAlert } from '../platform/alert';
 import { appSettings } from '../platform/appSettings';
 import { ImageMimeInvalidException, ImageToSmallException, PermissionBlocked } from './pickImageExceptions';
 
-/** The button of the two photo alerts: a fixed text, not from the catalogue. */
-const OK_BUTTON = 'OK';
-
 /** Explains a failed acquisition; a cancelled or failed picker or cropper ends silently. */
 export function pickImageErrorHandler(failure: unknown): void {
   const message = failure instanceof Error ? failure.message : undefined;
@@ -18,7 +15,7 @@ export function pickImageErrorHandler(failure: unknown): void {
       showAlert({
         title: t('choose_photo_source.photo_too_small_alert.title'),
         message: t('choose_photo_source.photo_too_small_alert.text'),
-        buttons: [{ text: OK_BUTTON }],
+        buttons: [{ text: t('shared.buttons.ok') }],
         cancelable,
       });
       return;
@@ -26,7 +23,7 @@ export function pickImageErrorHandler(failure: unknown): void {
       showAlert({
         title: t('choose_photo_source.image_mime_invalid.title'),
         message: t('choose_photo_source.image_mime_invalid.text'),
-        buttons: [{ text: OK_BUTTON }],
+        buttons: [{ text: t('shared.buttons.ok') }],
         cancelable,
       });
       return;

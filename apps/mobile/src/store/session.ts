@@ -60,3 +60,38 @@ export async function getData(key: string): Promise<string | undefined> {
 export function removeData(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+const PENDING_EMAIL_CONFIRMATION_KEY = 'pendingEmailConfirmation';
+
+/** The e-mail confirmation under way: kept here, not in the page address, so that a reload finds it. */
+export interface PendingEmailConfirmation {
+  email: string;
+  needToConfirmPhone: boolean;
+  /** When the last code was mailed (ms since the epoch); absent while none was. */
+  codeSentAt?: number;
+}
+
+export function storePendingEmailConfirmation(pending: PendingEmailConfirmation): Promise<void> {
+  return storeData(PENDING_EMAIL_CONFIRMATION_KEY, JSON.stringify(pending));
+}
+
+export async function getPendingEmailConfirmation(): Promise<PendingEmailConfirmation | undefined> {
+  const stored = await getData(PENDING_EMAIL_CONFIRMATION_KEY).catch(() => undefined);
+  if (stored === undefined) return undefined;
+  try {
+    const value = JSON.parse(stored) as Partial<PendingEmailConfirmation>;
+    return typeof value.email === 'string'
+      ? {
+          email: value.email,
+          needToConfirmPhone: value.needToConfirmPhone === true,
+          ...(typeof value.codeSentAt === 'number' ? { codeSentAt: value.codeSentAt } : {}),
+        }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function removePendingEmailConfirmation(): Promise<void> {
+  return removeData(PENDING_EMAIL_CONFIRMATION_KEY);
+}

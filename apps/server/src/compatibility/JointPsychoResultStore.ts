@@ -101,6 +101,16 @@ export class JointPsychoResultStore {
     };
   }
 
+  /** Deletes the user's comparison; its portraits stay. False when the user has no such comparison. */
+  async remove(userId: number, uuid: string): Promise<boolean> {
+    const deleted = await this.db
+      .deleteFrom('joint_psycho_results')
+      .where('uuid', '=', uuid)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return deleted.numDeletedRows > 0n;
+  }
+
   /** Positions `start` to `start + count - 1` of the user's comparisons, newest first. */
   async history(userId: number, start: number, count: number): Promise<StoredJointHistoryItem[]> {
     if (count <= 0) {

@@ -96,6 +96,65 @@ export class PsychoResultStore {
   }
 
   /**
+   * Deletes the user's portrait together with what was made of it: its members in My circle (their groups' positions
+   * close up), the comparisons that used it and its thumbnail; the history's positions close up behind it. All of
+   * it or nothing. False when the user has no such portrait.
+   */
+  async remove(userId: number, uuid: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
+      const row = await trx
+        .selectFrom('psycho_results')
+        .select(['id', 'history_position'])
+        .where('uuid', '=', uuid)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (row === undefined) {
+        return false;
+      }
+      const members = await trx
+        .selectFrom('moikrug_members')
+        .select(['id', 'group_id', 'position'])
+        .where('psycho_result_id', '=', row.id)
+        .orderBy('group_id')
+        // From the end of each group, so that the positions still to close are not moved first.
+        .orderBy('position', 'desc')
+        .execute();
+      for (const groupId of [...new Set(members.map((member) => member.group_id))]) {
+        await trx
+          .updateTable('moikrug_groups')
+          .set({ name: sql`name` })
+          .where('id', '=', groupId)
+          .execute();
+      }
+      for (const member of members) {
+        await trx.deleteFrom('moikrug_members').where('id', '=', member.id).execute();
+        await trx
+          .updateTable('moikrug_members')
+          .set({ position: sql`position - 1` })
+          .where('group_id', '=', member.group_id)
+          .where('position', '>', member.position)
+          .execute();
+      }
+      await trx
+        .deleteFrom('joint_psycho_results')
+        .where((eb) => eb.or([eb('first_psycho_result_id', '=', row.id), eb('second_psycho_result_id', '=', row.id)]))
+        .execute();
+      await trx.deleteFrom('psycho_result_thumbnails').where('psycho_result_id', '=', row.id).execute();
+      await trx.deleteFrom('psycho_results').where('id', '=', row.id).execute();
+      if (row.history_position !== null) {
+        await trx
+          .updateTable('psycho_results')
+          .set({ history_position: sql`history_position - 1` })
+          .where('user_id', '=', userId)
+          .where('history_position', '>', row.history_position)
+          .execute();
+      }
+      return true;
+    });
+  }
+
+  /**
    * Positions `start` to `start + count - 1` of the user's history, newest first. Positions are kept without gaps,
    * so the page is a range of the index: a deep page reads no more than the first.
    */

@@ -2,6 +2,7 @@ import { API_PATHS, type JointPsychoResultHistoryItem, type JointPsychoResultRec
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
+import { checkpointErasure } from '../db/checkpointErasure.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
@@ -30,7 +31,7 @@ function readPeople(body: unknown): [string, string] | null {
 }
 
 export function registerJointPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
-  const { jointPsychoResults, config } = context;
+  const { jointPsychoResults, config, database } = context;
 
   app.post<{ Body: unknown; Reply: JointPsychoResultRecord }>(
     API_PATHS.jointPsychoResult,
@@ -65,6 +66,21 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
       return record;
+    },
+  );
+
+  // The comparison alone: its two portraits stay.
+  app.delete<{ Params: { uuid: string }; Reply: Record<string, never> }>(
+    `${API_PATHS.jointPsychoResult}/:uuid`,
+    { schema: { response: { 200: { type: 'object', additionalProperties: false } } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const { uuid } = request.params;
+      if (!UUID_PATTERN.test(uuid) || !(await jointPsychoResults.remove(user.id, uuid.toLowerCase()))) {
+        throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
+      }
+      await checkpointErasure(database);
+      return {};
     },
   );
 

@@ -7,6 +7,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
+import { checkpointErasure } from '../db/checkpointErasure.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
@@ -77,7 +78,7 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
 };
 
 export function registerPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
-  const { portraitEngine, psychoResults, config } = context;
+  const { portraitEngine, psychoResults, config, database } = context;
 
   app.post<{ Body: PsychoResultCreateBody; Reply: PsychoResultRecord }>(
     API_PATHS.psychoResult,
@@ -148,6 +149,22 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
       return record;
+    },
+  );
+
+  // With the portrait go its members in My circle and the comparisons made of it.
+  app.delete<{ Params: { uuid: string }; Reply: Record<string, never> }>(
+    `${API_PATHS.psychoResult}/:uuid`,
+    { schema: { response: { 200: { type: 'object', additionalProperties: false } } } },
+    async (request) => {
+      const { user } = requireAuth(request);
+      const { uuid } = request.params;
+      // Someone else's portrait and one that does not exist look the same.
+      if (!UUID_PATTERN.test(uuid) || !(await psychoResults.remove(user.id, uuid.toLowerCase()))) {
+        throw new HttpError(404, MESSAGES.psychoResultNotFound);
+      }
+      await checkpointErasure(database);
+      return {};
     },
   );
 

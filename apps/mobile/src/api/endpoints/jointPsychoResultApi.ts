@@ -2,6 +2,7 @@ import {
   API_PATHS,
   type JointPsychoResultCreateBody,
   type JointPsychoResultHistoryItem,
+  jointPsychoResultPath,
   type JointPsychoResultRecord,
   type PageQuery,
 } from '@liko/contract';
@@ -15,6 +16,10 @@ export function createJointPsychoResultRequest(body: JointPsychoResultCreateBody
 
 export function getJointPsychoResultRequest(uuid: string): Promise<JointPsychoResultRecord> {
   return api.get<JointPsychoResultRecord>(`${API_PATHS.jointPsychoResult}/${encodeURIComponent(uuid)}`);
+}
+
+export function deleteJointPsychoResultRequest(uuid: string): Promise<unknown> {
+  return api.delete<unknown>(jointPsychoResultPath(uuid));
 }
 
 export function getJointPsychoResultHistoryRequest({

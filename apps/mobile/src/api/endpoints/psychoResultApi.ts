@@ -3,17 +3,23 @@ import {
   type PageQuery,
   type PsychoResultCreateBody,
   type PsychoResultHistoryItem,
+  psychoResultPath,
   type PsychoResultRecord,
 } from '@liko/contract';
 
-import { api } from '../apiClient';
+import { api, PHOTO_UPLOAD_TIMEOUT_MS } from '../apiClient';
 
 export function createPsychoResultRequest(body: PsychoResultCreateBody): Promise<PsychoResultRecord> {
-  return api.post<PsychoResultRecord>(API_PATHS.psychoResult, body);
+  return api.post<PsychoResultRecord>(API_PATHS.psychoResult, body, undefined, { timeout: PHOTO_UPLOAD_TIMEOUT_MS });
 }
 
 export function getPsychoResultRequest(uuid: string): Promise<PsychoResultRecord> {
   return api.get<PsychoResultRecord>(`${API_PATHS.psychoResult}/${encodeURIComponent(uuid)}`);
+}
+
+/** Deletes the portrait together with its members in My circle and the comparisons made of it. */
+export function deletePsychoResultRequest(uuid: string): Promise<unknown> {
+  return api.delete<unknown>(psychoResultPath(uuid));
 }
 
 export function getPsychoResultHistoryRequest({ limit, offset }: PageQuery): Promise<PsychoResultHistoryItem[]> {

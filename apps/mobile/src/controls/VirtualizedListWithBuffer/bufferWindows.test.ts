@@ -214,6 +214,40 @@ describe('edge cases', () => {
     list.expectInStep();
   });
 
+  it('applies a page that overflows the buffer before it takes up the change that came meanwhile', async () => {
+    const list = setUp(300, { manual: true });
+    // Down to the window [60, 100) with the page at 100 on its way: its arrival drops 20 items from the front.
+    for (let turn = 0; turn < 7; turn += 1) {
+      await list.reachEnd();
+      if (turn % 2 === 0 && turn < 6) await list.pending.at(-1)!.answer();
+    }
+    expect(list.shown()).toEqual([60, 99]);
+    expect(list.offsets().at(-1)).toBe(100);
+    // The user scrolls on to the loaded end while the page is on its way.
+    await list.reachEnd();
+    await list.pending.at(-1)!.answer();
+    // The change is taken up over the new buffer: the window moves on by its rows, and no page is asked twice.
+    expect(list.shown()).toEqual([70, 109]);
+    list.expectInStep();
+    expect(list.offsets()).toEqual([40, 60, 80, 100]);
+    // And on to the end of the list, each page asked once and every item displayed in order.
+    // Everything up to here was displayed on the way down; the rest must follow without a gap.
+    const seen = new Set<number>(Array.from({ length: 110 }, (_, item) => item));
+    let answered = list.pending.length;
+    for (let turn = 0; turn < 80 && list.shown()[1] !== 299; turn += 1) {
+      // Each page is answered only after the user has reached the end again while it was on its way.
+      await list.reachEnd();
+      await list.reachEnd();
+      while (answered < list.pending.length) await list.pending[answered++].answer();
+      list.expectInStep();
+      for (let item = list.shown()[0]!; item <= list.shown()[1]!; item += 1) seen.add(item);
+    }
+    expect(list.shown()[1]).toBe(299);
+    expect(seen.size).toBe(300);
+    const ends = list.offsets().filter((offset) => offset < 300);
+    expect(new Set(ends).size).toBe(ends.length);
+  });
+
   it('counts a failed page at the end as no items, and retries only from another edge row', async () => {
     const list = setUp(150, { manual: true });
     await list.reachEnd();

@@ -126,8 +126,8 @@ export function createBufferWindows<Item>(
     // this page, leaving a gap: the page at the end goes out once it has landed.
     if (startInFlight) await startInFlight.count;
     const brought = await fetchPage(last + 1, 'end');
-    endLoading = false;
-    replayDeferred();
+    // The page's bookkeeping comes first: a change replayed from the old `last` and window would ask for this page
+    // again and display the rows the buffer's dropped front shifted under it.
     const overflow = last - first + 1 + brought - maxBufferSize;
     last += brought;
     if (overflow > 0) {
@@ -135,6 +135,8 @@ export function createBufferWindows<Item>(
       left -= overflow;
       right -= overflow;
     }
+    endLoading = false;
+    replayDeferred();
     return brought;
   }
 

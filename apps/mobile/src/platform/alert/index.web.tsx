@@ -59,7 +59,9 @@ function AlertDialog({ request }: { request: AlertRequest }) {
     button.onPress?.();
   };
   const close = request.cancelable ? () => dismiss(request) : undefined;
-  const focusRef = useModalFocus({ onEscape: close });
+  // Escape means "cancel": an alert that offers a cancelling button takes it as that button.
+  const cancelButton = request.buttons?.find((button) => button.style === 'cancel');
+  const focusRef = useModalFocus({ onEscape: cancelButton ? () => press(cancelButton) : close });
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
       <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={close} />

@@ -1,6 +1,6 @@
 /** The operations of the device's analytics SDK that the application's analytics layer forwards to. */
 export interface AnalyticsSdk {
-  activate(config: { apiKey: string; firstActivationAsUpdate: boolean }): void;
+  activate(config: { apiKey: string; firstActivationAsUpdate: boolean; appOpenTrackingEnabled: boolean }): void;
   getLibraryApiLevel(): Promise<number>;
   getLibraryVersion(): Promise<string>;
   pauseSession(): void;

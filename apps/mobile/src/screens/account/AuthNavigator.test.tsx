@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { renderWithPeer } from '../../../test/renderWithStore';
 import type { Script } from '../../../test/scriptedServer';
 import { AppMetrica } from '../../analytics/appMetrica';
-import { getTokens, removeTokens } from '../../store/session';
+import { stateForAddress } from '../../app/addressParams';
+import { getTokens, removeTokens, storePendingEmailConfirmation } from '../../store/session';
 import { getGoogleUserInfo } from '../../store/slices/googleOAuthSlice';
 import { AuthNavigator } from './AuthNavigator';
 
@@ -162,7 +163,8 @@ describe('confirmation', () => {
 
   it('a code without a phone step: the "Важно" alert, the pair stored and renewed, REGISTRATION once', async () => {
     const { store } = await openConfirmEmail(peer());
-    expect(screen.getByText('Отправить снова через: 03:00')).toBeTruthy();
+    // The server mails one code per address a minute: the link waits as long.
+    expect(await screen.findByText('Отправить снова через: 01:00')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Код с электронной почты'), '123456');
     fireEvent.press(screen.getByText('Дальше'));
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
@@ -201,6 +203,36 @@ describe('confirmation', () => {
     expect(screen.getByTestId('screen-ConfirmEmail')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(reportEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reloaded confirmation', () => {
+  it('asks for no new code, waits out the rest of the minute, and keeps the e-mail out of the address', async () => {
+    await storePendingEmailConfirmation({
+      email: 'new@liko.app',
+      needToConfirmPhone: false,
+      codeSentAt: Date.now() - 20_000,
+    });
+    const { server } = await renderWithPeer(<AuthNavigator />, peer(), {
+      routes: [{ name: 'SignIn' }, { name: 'ConfirmEmail', params: { needToConfirmPhone: false } as never }],
+    });
+    expect(await screen.findByText(/^Отправить снова через: 00:(39|40)$/)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Код с электронной почты'), '123456');
+    fireEvent.press(screen.getByText('Дальше'));
+    await waitFor(() =>
+      expect(server.requests.some(({ path }) => path === '/authentication/confirm/email')).toBe(true),
+    );
+    expect(server.requests.filter(({ path }) => path === '/authentication/code/request/email')).toEqual([]);
+    expect(server.requests.find(({ path }) => path === '/authentication/confirm/email')?.body).toEqual({
+      email: 'new@liko.app',
+      code: '123456',
+    });
+    expect(
+      stateForAddress({
+        index: 0,
+        routes: [{ name: 'ConfirmEmail', params: { email: 'new@liko.app', needToConfirmPhone: false } }],
+      }).routes[0]?.params,
+    ).toEqual({ needToConfirmPhone: false });
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -23,9 +24,14 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
   const record = useAppSelector((state) => state.jointPsychoResult.jointPsychoResult);
 
   useEffect(() => {
-    // No overlay, and a failure is silent: the screen keeps what it shows.
-    if (jointPsychoResultUUID) void dispatch(getJointPsychoResult(jointPsychoResultUUID));
-  }, [dispatch, jointPsychoResultUUID]);
+    // No overlay, and a failure is silent: the screen keeps what it shows. Only a comparison the server no longer
+    // has closes the screen, with its words.
+    if (!jointPsychoResultUUID) return;
+    void dispatch(getJointPsychoResult(jointPsychoResultUUID)).then((outcome) => {
+      if (getJointPsychoResult.rejected.match(outcome) && isNotFound(outcome.payload))
+        leaveMissing(navigation, outcome.payload);
+    });
+  }, [dispatch, navigation, jointPsychoResultUUID]);
 
   const [first, second] = record?.psychoResultList ?? [];
   const leadingDescription = (person: typeof first) => person?.interpretation.psychotypeList[0]?.description ?? '';

@@ -87,9 +87,12 @@ const peer: Script = (request) => {
   }
   if (request.method === 'POST' && request.path === '/joint-psycho-result')
     return { status: 200, body: { uuid: 'joint-1' } };
-  const found = COMPARISONS[request.path.replace('/joint-psycho-result/', '')];
-  return found
-    ? { status: 200, body: found }
+  const uuid = request.path.replace('/joint-psycho-result/', '');
+  const found = COMPARISONS[uuid];
+  if (found) return { status: 200, body: found };
+  // A server that fails for a moment, or one that no longer has the comparison.
+  return uuid === 'joint-failing'
+    ? { status: 503, body: { error: { code: 503, message: 'Сервер занят' } } }
     : { status: 404, body: { error: { code: 404, message: 'Сравнение не найдено' } } };
 };
 
@@ -200,10 +203,21 @@ describe('the result', () => {
     await waitFor(() => expect(sectionTexts()[2]).toBe('Совместимость пары joint-2.'));
     expect(sectionTexts()[0]).toBe('Думает глубоко.');
 
-    showOther('joint-gone');
-    await waitFor(() => expect(store.getState().jointPsychoResult.error?.code).toBe(404));
+    showOther('joint-failing');
+    await waitFor(() => expect(store.getState().jointPsychoResult.error?.code).toBe(503));
     expect(sectionTexts()[2]).toBe('Совместимость пары joint-2.');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a comparison the server no longer has closes its screen with the server’s message', async () => {
+    await open('joint-1');
+    await waitFor(() => expect(sectionTexts()[2]).toBe('Совместимость пары joint-1.'));
+    showOther('joint-gone');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('', 'Сравнение не найдено', expect.anything(), expect.anything()),
+    );
+    // The comparison asked for was shown in the same screen: that screen goes, back to the one beneath.
+    await waitFor(() => expect(mainRoutes()).toEqual(['LoadPhoto']));
   });
 
   it('shares both photos, first person first, under their portraits’ names, with the message', async () => {
@@ -221,7 +235,7 @@ describe('the result', () => {
 
   it.each([
     ['a photo is missing', 'joint-without-photo'],
-    ['nothing is loaded', 'joint-gone'],
+    ['nothing is loaded', 'joint-failing'],
   ])('is not shared when %s', async (_case, uuid) => {
     const { store } = await open(uuid);
     // Settled either way: the comparison without one photo is shown, or the fetch has failed.

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, Dropdown, type DropdownItem, makeStyles, Popup, TextInput } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -18,8 +19,9 @@ import { closePopup } from './closePopup';
 import { CREATE_GROUP_OPTION, editOrSaveSchema, isEditMode } from './editOrSaveForm';
 
 /**
- * Saves a portrait into a group under a name, or gives a member another name and/or another group. Whatever the
- * outcome, it reports to its opener and closes; failures stay in the store's error.
+ * Saves a portrait into a group under a name, or gives a member another name and/or another group. On success it
+ * reports to its opener and closes; a failure is shown with the server's (or the connection's) words and the popup
+ * stays open with what was typed, to try again.
  */
 export function EditOrSavePopup({ navigation, route }: MainScreenProps<'EditOrSavePopup'>) {
   const styles = useStyles();
@@ -72,20 +74,31 @@ export function EditOrSavePopup({ navigation, route }: MainScreenProps<'EditOrSa
     // A second press while the first one's requests run would save the portrait twice.
     if (busy.current) return;
     busy.current = true;
+    let failure: string | undefined;
     if (edit) {
       const memberUUID = edit.member.uuid;
       if (groupUUID !== edit.currentGroupUUID) {
         dispatch(loadingOn());
         const moved = await dispatch(moveMemberToAnotherGroup({ memberUUID, groupUUID }));
         if (moveMemberToAnotherGroup.fulfilled.match(moved)) edit.onMoved?.(groupUUID);
+        else failure = moved.payload?.message ?? '';
       }
       // Sent after a failed move too, under the group chosen now; blanks around the name are trimmed on the way.
-      if (name.trim() !== edit.member.name) await dispatch(updateMember({ memberUUID, groupUUID, newName: name }));
+      if (name.trim() !== edit.member.name) {
+        const renamed = await dispatch(updateMember({ memberUUID, groupUUID, newName: name }));
+        if (!updateMember.fulfilled.match(renamed)) failure ??= renamed.payload?.message ?? '';
+      }
       dispatch(loadingOff());
     } else if (psychoResultUUID) {
       dispatch(loadingOn());
-      await dispatch(savePsychoResultToGroupWithName({ name, psychoResultUUID, groupUUID }));
+      const saved = await dispatch(savePsychoResultToGroupWithName({ name, psychoResultUUID, groupUUID }));
+      if (!savePsychoResultToGroupWithName.fulfilled.match(saved)) failure = saved.payload?.message ?? '';
       dispatch(loadingOff());
+    }
+    busy.current = false;
+    if (failure !== undefined) {
+      showMessageAlert(failure || t('errors.we_already_working_on_that_problem'));
+      return;
     }
     params?.onFinish?.();
     closePopup(navigation);

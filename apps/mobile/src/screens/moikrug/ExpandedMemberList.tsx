@@ -1,10 +1,14 @@
 import type { MemberPreview } from '@liko/contract';
-import { memo, useCallback, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import {
   COLORS,
   ItemPreview,
+  ListNotice,
   makeStyles,
   type RequestNewData,
   useItemPreviewLayout,
@@ -46,15 +50,32 @@ const MemberRow = memo(function MemberRow({ member, lastElement, onDelete, onEdi
 /** A group's members through the buffered list; the buffer is this screen's while it is open. */
 export function ExpandedMemberList({ navigation, route }: MoikrugScreenProps<'ExpandedMemberList'>) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { groupUUID, onChoice } = route.params;
   const members = useAppSelector((state) => state.moikrug.currentGroupMemberList);
   const rowLayout = useItemPreviewLayout<MemberPreview>(1);
 
+  // Where the first page stands: on its way, answered, or failed with the reason to show.
+  const [firstPage, setFirstPage] = useState<{ failure?: string } | null>(null);
   const loadFirstPage = useCallback(() => {
     dispatch(loadingOn());
-    void dispatch(getGroup({ uuid: groupUUID, ...FIRST_MEMBER_PAGE })).finally(() => dispatch(loadingOff()));
-  }, [dispatch, groupUUID]);
+    setFirstPage(null);
+    void dispatch(getGroup({ uuid: groupUUID, ...FIRST_MEMBER_PAGE })).then((outcome) => {
+      dispatch(loadingOff());
+      if (getGroup.fulfilled.match(outcome)) {
+        setFirstPage({});
+        return;
+      }
+      const failure = outcome.payload ?? { message: '' };
+      // A group deleted elsewhere: its screen goes, with the server's word for it.
+      if (isNotFound(failure)) {
+        leaveMissing(navigation, failure, 'MoikrugGroups');
+        return;
+      }
+      setFirstPage({ failure: failure.message });
+    });
+  }, [dispatch, groupUUID, navigation]);
 
   // The list leaves the screen while the buffer is empty and starts afresh, at the top, with the new first page.
   const reload = useCallback(() => {
@@ -64,6 +85,14 @@ export function ExpandedMemberList({ navigation, route }: MoikrugScreenProps<'Ex
 
   // On opening the buffer is empty already; another group's members must not stay in it when the group changes.
   useEffect(reload, [reload]);
+
+  // Back from a member screen that deleted its member, or found it gone: the list without it.
+  const stale = useAppSelector((state) => state.moikrug.memberListStale);
+  useFocusEffect(
+    useCallback(() => {
+      if (stale) reload();
+    }, [reload, stale]),
+  );
 
   // The buffer belongs to the open list: it goes when the screen closes.
   useEffect(
@@ -122,6 +151,13 @@ export function ExpandedMemberList({ navigation, route }: MoikrugScreenProps<'Ex
             />
           )}
           testID="member-list"
+        />
+      ) : firstPage ? (
+        <ListNotice
+          failure={firstPage.failure}
+          emptyText={t('moikrug_lists.no_members')}
+          onRetry={loadFirstPage}
+          testID="member-list-notice"
         />
       ) : null}
     </View>

@@ -1,11 +1,14 @@
 import type { JointPsychoResultHistoryItem, PsychoResultHistoryItem } from '@liko/contract';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { COLORS, makeStyles, OutlineButton, useSizing } from '../../controls';
+import { showMessageAlert } from '../../app/messageAlert';
+import { COLORS, ListNotice, makeStyles, OutlineButton, useSizing } from '../../controls';
 import { ItemPreview, itemPreviewLength, useItemPreviewLayout } from '../../controls/ItemPreview';
 import { VirtualizedListWithBuffer } from '../../controls/VirtualizedListWithBuffer';
+import { showAlert } from '../../platform/alert';
 import type { PagePosition } from '../../store/historyBuffer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -14,11 +17,13 @@ import {
   getHistory as getJointHistory,
   JOINT_PSYCHORESULT_HISTORY_BUFFER_SIZE,
 } from '../../store/slices/jointPsychoResultHistorySlice';
+import { deleteJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import {
   clearHistory as clearPortraitHistory,
   getHistory as getPortraitHistory,
   PSYCHORESULT_HISTORY_BUFFER_SIZE,
 } from '../../store/slices/psychoresultHistorySlice';
+import { deletePsychoResult } from '../../store/slices/psychoResultSlice';
 import type { MoikrugScreenProps } from './navigation';
 
 /** 0 lists the portraits, 1 the comparisons. */
@@ -40,6 +45,7 @@ export const modeFrom = (value: unknown): HistoryMode => (value === 1 ? 1 : 0);
 export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
   const styles = useStyles();
   const sizing = useSizing();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { initialSelectedMode, onChoice } = route.params ?? {};
   const [mode, setMode] = useState<HistoryMode>(() => modeFrom(initialSelectedMode));
@@ -55,11 +61,20 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
     dispatch(clearJointHistory());
   }, [dispatch]);
 
+  // The mode whose first page has been answered, and the reason when it failed: only an answered first page makes
+  // an empty list mean there is nothing.
+  const [firstPage, setFirstPage] = useState<{ mode: HistoryMode; failure?: string } | null>(null);
   const loadFirstPage = useCallback(
     (of: HistoryMode) => {
       dispatch(loadingOn());
+      setFirstPage(null);
       const page = of === 0 ? dispatch(getPortraitHistory(FIRST_PAGE)) : dispatch(getJointHistory(FIRST_PAGE));
-      void page.finally(() => dispatch(loadingOff()));
+      void page.then((outcome) => {
+        dispatch(loadingOff());
+        const failed = outcome.meta.requestStatus === 'rejected';
+        const reason = (outcome.payload as { message?: string } | undefined)?.message ?? '';
+        setFirstPage(failed ? { mode: of, failure: reason } : { mode: of });
+      });
     },
     [dispatch],
   );
@@ -125,6 +140,34 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
     [dispatch],
   );
 
+  // Asked first, then deleted on the server; the list starts again from its first page, as after any deletion.
+  const confirmDelete = (of: HistoryMode, uuid: string) => {
+    showAlert({
+      title: t(of === 0 ? 'history.remove_portrait.title' : 'history.remove_comparison.title'),
+      message: t(of === 0 ? 'history.remove_portrait.text' : 'history.remove_comparison.text'),
+      buttons: [
+        { text: t('my_social.profile.remove.buttons.cancel'), style: 'cancel' },
+        {
+          text: t('my_social.profile.remove.buttons.delete'),
+          style: 'destructive',
+          onPress: () => {
+            dispatch(loadingOn());
+            const deletion = of === 0 ? dispatch(deletePsychoResult(uuid)) : dispatch(deleteJointPsychoResult(uuid));
+            void deletion.then((outcome) => {
+              dispatch(loadingOff());
+              if (outcome.meta.requestStatus === 'rejected') {
+                showMessageAlert((outcome.payload as { message: string } | undefined)?.message ?? '');
+                return;
+              }
+              clearBoth();
+              loadFirstPage(of);
+            });
+          },
+        },
+      ],
+    });
+  };
+
   const emptyRow = (imageCount: number) => (
     <View style={{ height: itemPreviewLength(sizing, imageCount) }} aria-hidden testID="history-empty-row" />
   );
@@ -144,6 +187,7 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
               }
             : undefined
         }
+        onDelete={onChoice ? undefined : () => confirmDelete(0, item.uuid)}
         onEdit={() => navigation.navigate('EditOrSavePopup', { psychoResultUUID: item.uuid })}
         onMore={() => navigation.navigate('PsychoResult', { psychoResultUUID: item.uuid })}
         testID="history-row"
@@ -159,6 +203,7 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
         name={item.date}
         images={[first.image, second?.image ?? '']}
         lastElement={item === comparisons[comparisons.length - 1]}
+        onDelete={() => confirmDelete(1, item.uuid)}
         // A new result screen every time, even with one already open beneath.
         onMore={() => navigation.dispatch(StackActions.push('JointPsychoResult', { jointPsychoResultUUID: item.uuid }))}
         testID="history-row"
@@ -183,11 +228,25 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
   );
 
   const history = mode === 0 ? portraits : comparisons;
+  // A failed load says so in either mode; an empty history of portraits stays a blank screen, an empty one of
+  // comparisons says that there are none.
+  const notice =
+    firstPage !== null && firstPage.mode === mode && (firstPage.failure !== undefined || mode === 1) ? firstPage : null;
   return (
     <View style={styles.screen} testID="screen-History">
       {history.length === 0 ? (
-        switched ? (
-          <View style={styles.content}>{modeSwitch}</View>
+        switched || notice ? (
+          <View style={styles.content}>
+            {modeSwitch}
+            {notice ? (
+              <ListNotice
+                failure={notice.failure}
+                emptyText={t(mode === 0 ? 'history.empty_portraits' : 'history.empty_comparisons')}
+                onRetry={() => loadFirstPage(mode)}
+                testID="history-notice"
+              />
+            ) : null}
+          </View>
         ) : null
       ) : mode === 0 ? (
         <VirtualizedListWithBuffer

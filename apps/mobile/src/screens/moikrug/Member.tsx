@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
+import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import {
   Button,
   COLORS,
@@ -51,12 +52,13 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
 
   const load = useCallback(() => {
     dispatch(loadingOn());
-    void dispatch(getMember({ groupUUID, memberUUID }))
-      .then((outcome) => {
-        if (getMember.fulfilled.match(outcome)) setEditedName(outcome.payload.name);
-      })
-      .finally(() => dispatch(loadingOff()));
-  }, [dispatch, groupUUID, memberUUID]);
+    void dispatch(getMember({ groupUUID, memberUUID })).then((outcome) => {
+      dispatch(loadingOff());
+      if (getMember.fulfilled.match(outcome)) setEditedName(outcome.payload.name);
+      // Deleted meanwhile (here or elsewhere): the screen goes, and the list beneath loads again without it.
+      else if (isNotFound(outcome.payload)) leaveMissing(navigation, outcome.payload, 'MoikrugGroups');
+    });
+  }, [dispatch, groupUUID, memberUUID, navigation]);
 
   useEffect(load, [load]);
 

@@ -1,10 +1,10 @@
 import type { GroupRecord, MemberPreview } from '@liko/contract';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle } from '../../controls';
+import { Button, COLORS, HistoryClock, ListNotice, makeStyles, ScreenTitle } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -27,9 +27,14 @@ export function MoikrugGroups({ navigation, route }: MoikrugScreenProps<'Moikrug
   const groups = useAppSelector((state) => state.moikrug.groups);
   const onChoice = route.params?.onChoice;
 
+  // The reason the last load failed: the groups shown then are not the circle, and must not look like it.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const reloadGroups = useCallback(() => {
     dispatch(loadingOn());
-    void dispatch(getGroups(GROUPS_PAGE)).finally(() => dispatch(loadingOff()));
+    void dispatch(getGroups(GROUPS_PAGE)).then((outcome) => {
+      dispatch(loadingOff());
+      setFailure(getGroups.rejected.match(outcome) ? (outcome.payload?.message ?? '') : undefined);
+    });
   }, [dispatch]);
 
   // Every time the screen comes into view, from a popup too.
@@ -93,7 +98,10 @@ export function MoikrugGroups({ navigation, route }: MoikrugScreenProps<'Moikrug
           style={styles.half}
         />
       </View>
-      {groups.map((group) => (
+      {failure !== undefined ? (
+        <ListNotice failure={failure} emptyText="" onRetry={reloadGroups} testID="moikrug-groups-notice" />
+      ) : null}
+      {(failure === undefined ? groups : []).map((group) => (
         <Group
           key={group.uuid}
           group={group}

@@ -516,21 +516,18 @@ describe('the member screen', () => {
     await waitFor(() => expect(moikrugRoutes()).toEqual(['MoikrugGroups', 'ExpandedMemberList']));
     await settled(store);
     expect(await membersOf(store, from)).toEqual([]);
+    // The list it lands on loads again: the member is gone from it too.
+    expect(await screen.findByText('В группе пока никого нет')).toBeTruthy();
+    expect(screen.queryByTestId('member-list')).toBeNull();
   });
 
-  it('a member that cannot be loaded leaves a blank card, with no message', async () => {
-    const { store } = await openMoikrug([
+  it('a member the server does not have closes its screen with the server’s message', async () => {
+    await openMoikrug([
       { name: 'MoikrugGroups' },
       { name: 'Member', params: { memberUUID: 'gone', groupUUID: 'gone' } },
     ]);
-    await settled(store);
-    expect(store.getState().moikrug.error?.code).toBe(404);
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('member-name').props.children).toBe('');
-    // With nothing loaded the buttons do nothing.
-    fireEvent.press(member().getByRole('button', { name: 'Удалить' }));
-    fireEvent.press(member().getByRole('button', { name: 'Поделиться' }));
-    expect(moikrugRoutes()).toEqual(['MoikrugGroups', 'Member']);
+    await waitFor(() => expect(moikrugRoutes()).toEqual(['MoikrugGroups']));
+    expect(alert).toHaveBeenCalledWith('', 'Портрет в группе не найден', expect.anything(), expect.anything());
     expect(share).not.toHaveBeenCalled();
   });
 });
@@ -569,9 +566,10 @@ describe('the member list', () => {
     expect(divider('Человек 1')).toBe(0);
   });
 
-  it('a group without members opens blank', async () => {
+  it('a group without members says so', async () => {
     await openList([]);
     expect(screen.queryByTestId('member-list')).toBeNull();
+    expect(screen.getByTestId('member-list-notice')).toHaveTextContent('В группе пока никого нет');
   });
 
   it('a row opens its member; leaving the list empties the buffer', async () => {

@@ -200,9 +200,9 @@ describe('leaving', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('a reloaded page, which has no photo, goes back to the photo source above home', async () => {
+  it('a reloaded page, which has no photo, goes home', async () => {
     await renderWithPeer(<Screens />, () => ({ status: 500 }), { routes: [{ name: 'PickImage' }] });
-    expect(screen.getByTestId('screen-ChoosePhotoSource')).toBeTruthy();
-    expect(screen.getByTestId('screen-Main', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-Main')).toBeTruthy();
+    expect(screen.queryByTestId('screen-ChoosePhotoSource', { includeHiddenElements: true })).toBeNull();
   });
 });

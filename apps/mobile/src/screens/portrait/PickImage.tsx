@@ -39,7 +39,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   }, []);
 
   useEffect(() => {
-    if (!image) navigation.reset({ index: 1, routes: [{ name: 'LoadPhoto' }, { name: 'ChoosePhotoSource' }] });
+    if (!image) navigation.reset({ index: 0, routes: [{ name: 'LoadPhoto' }] });
   }, [image, navigation]);
 
   if (!image) return <View style={styles.screen} testID="screen-PickImage" />;

@@ -53,7 +53,9 @@ function portrait(scores: number[], overrides: Partial<PsychoResultRecord['inter
 const notFound = { status: 404, body: { error: { code: 404, message: 'Портрет не найден' } } };
 
 /** The main stack with the result on top of the home and photo-source screens, its portrait served by the peer. */
-function openResult(record: PsychoResultRecord | undefined) {
+const busy = { status: 503, body: { error: { code: 503, message: 'Сервер занят' } } };
+
+function openResult(record: PsychoResultRecord | undefined, failure: typeof notFound = busy) {
   return renderWithPeer(
     <>
       <MainNavigator />
@@ -62,7 +64,7 @@ function openResult(record: PsychoResultRecord | undefined) {
     (request) =>
       record && request.method === 'GET' && request.path === `/psycho-result/${UUID}`
         ? { status: 200, body: record }
-        : notFound,
+        : failure,
     {
       index: 2,
       routes: [
@@ -114,6 +116,13 @@ describe('loading', () => {
     expect(extended.getByRole('button', { name: 'Общение' })).toBeTruthy();
     // The texts stay closed until their cards are pressed.
     expect(screen.queryByText('Спокойное и ровное.')).toBeNull();
+  });
+
+  it('a portrait the server no longer has closes its screen with the server’s message', async () => {
+    await openResult(undefined, notFound);
+    await waitFor(() => expect(screen.queryByTestId('screen-PsychoResult')).toBeNull());
+    expect(screen.getByTestId('screen-ChoosePhotoSource')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('', 'Портрет не найден', expect.anything(), expect.anything());
   });
 
   it('a failed load says nothing and leaves the title, an empty portrait section and the buttons', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
 import { blobToImageURI } from '../../media';
@@ -29,8 +30,12 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
 
   useEffect(() => {
     dispatch(loadingOn());
-    void dispatch(getPsychoResult(psychoResultUUID)).finally(() => dispatch(loadingOff()));
-  }, [dispatch, psychoResultUUID]);
+    void dispatch(getPsychoResult(psychoResultUUID)).then((outcome) => {
+      dispatch(loadingOff());
+      if (getPsychoResult.rejected.match(outcome) && isNotFound(outcome.payload))
+        leaveMissing(navigation, outcome.payload);
+    });
+  }, [dispatch, navigation, psychoResultUUID]);
 
   // Asked to open at the extended description: once it is laid out, scroll it to the top.
   useEffect(() => {

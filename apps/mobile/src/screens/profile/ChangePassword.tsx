@@ -1,4 +1,5 @@
 import { NONE_SET_PASSWORD } from '@liko/contract';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -8,18 +9,43 @@ import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { passwordUpdate } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
+import { getUserProfile } from '../../store/slices/userSlice';
 import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { changePasswordSchema } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 
-/** Sets a first password or changes the present one; the variant follows the profile last received. */
-export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
+/**
+ * Sets a first password or changes the present one; the variant follows the profile. Opened from its address, the
+ * screen has no profile yet: it loads it first, since the wrong variant would send the wrong current password.
+ */
+export function ChangePassword(props: MainScreenProps<'ChangePassword'>) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.user.userProfile);
+  const [profileFailed, setProfileFailed] = useState(false);
+  const haveProfile = profile != null;
+  useEffect(() => {
+    if (haveProfile) return;
+    dispatch(loadingOn());
+    void dispatch(getUserProfile()).then((outcome) => {
+      dispatch(loadingOff());
+      if (!getUserProfile.fulfilled.match(outcome)) setProfileFailed(true);
+    });
+  }, [dispatch, haveProfile]);
+  if (!haveProfile && !profileFailed) return null;
+  const isSetPassword = profile?.user?.isSetPassword === true;
+  // A new variant is a new form: the current-password value it starts with differs.
+  return <ChangePasswordForm key={String(isSetPassword)} isSetPassword={isSetPassword} {...props} />;
+}
+
+function ChangePasswordForm({
+  navigation,
+  isSetPassword,
+}: MainScreenProps<'ChangePassword'> & { isSetPassword: boolean }) {
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const isSetPassword = useAppSelector((state) => state.user.userProfile?.user?.isSetPassword === true);
   const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordSchema, {
     oldPassword: isSetPassword ? '' : NONE_SET_PASSWORD,
     newPassword: '',

@@ -89,7 +89,7 @@ describe('ChangePassword', () => {
 
   it('without a password of its own, sends the fixed old value and the new one, and goes back on success', async () => {
     const { server } = await open('ChangePassword', { status: 200, body: {} });
-    expect(screen.getByText('УСТАНОВКА ПАРОЛЯ')).toBeTruthy();
+    expect(await screen.findByText('УСТАНОВКА ПАРОЛЯ')).toBeTruthy();
     expect(screen.queryByLabelText('Введите старый пароль...')).toBeNull();
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
@@ -101,12 +101,33 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('screen-Profile')).toBeTruthy();
   });
 
+  it('opened from its address, loads the profile first and asks for the current password when there is one', async () => {
+    const profile = { user: { email: 'a@b.c', isSetPassword: true, name: null, referralCode: 'X' } };
+    const { server } = await renderWithPeer(
+      <MainNavigator />,
+      (request) => (request.path === '/userprofile' ? { status: 200, body: profile } : { status: 200, body: {} }),
+      { index: 1, routes: [{ name: 'LoadPhoto' }, { name: 'ChangePassword' }] },
+    );
+    expect(await screen.findByText('СМЕНА ПАРОЛЯ')).toBeTruthy();
+    expect(screen.queryByText('УСТАНОВКА ПАРОЛЯ')).toBeNull();
+    fireEvent.changeText(field('Введите старый пароль...'), 'old-password');
+    fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
+    fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
+    press('Сменить пароль');
+    await waitFor(() => expect(sent(server.requests, '/authentication/password')).toHaveLength(1), SLOW);
+    expect(sent(server.requests, '/authentication/password')[0]?.body).toEqual({
+      password: 'old-password',
+      password_new: 'brand-new-pass',
+    });
+  });
+
   it("a refusal is the server's message in an alert, and the inputs stay", async () => {
     await open('ChangePassword', {
       status: 400,
       body: { error: { code: 400, message: 'Текущий пароль введён неверно' } },
     });
-    fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
+    // The profile could not be loaded either: the form is drawn without it.
+    fireEvent.changeText(await screen.findByLabelText('Введите новый пароль...', {}, SLOW), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
     press('Установить пароль');
     await waitFor(() => expect(alert).toHaveBeenCalled(), SLOW);

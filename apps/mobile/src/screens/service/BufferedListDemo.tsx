@@ -20,7 +20,7 @@ interface DemoState {
 }
 
 // A page takes a moment to come, as from a server; the list must not jump while it is on its way.
-const PAGE_DELAY_MS = 120;
+const DEFAULT_PAGE_DELAY_MS = 120;
 const FIRST_PAGE = 40;
 
 const memberAt = (number: number): DemoMember => ({ uuid: `member-${number}`, name: `Участник ${number}` });
@@ -29,7 +29,7 @@ const memberAt = (number: number): DemoMember => ({ uuid: `member-${number}`, na
  * A server list held in memory and a store that merges its pages by the store's own rule. The members are made as
  * they are asked for, as a server's rows would be: the page holds only what its lists hold, whatever the total.
  */
-function createDemoStore(total: number) {
+function createDemoStore(total: number, pageDelayMs: number) {
   // The numbers of the deleted members, in ascending order.
   const removed: number[] = [];
   let everyone: DemoMember[] | null = null;
@@ -49,7 +49,7 @@ function createDemoStore(total: number) {
 
   const requestPage = async (offset: number, limit: number, position: PagePosition): Promise<number> => {
     update({ requests: [...state.requests, `${offset}:${position}`] });
-    await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
+    await new Promise((resolve) => setTimeout(resolve, pageDelayMs));
     const from = Math.max(0, offset);
     const to = Math.min(count(), Math.max(0, offset + limit));
     const page = Array.from({ length: Math.max(0, to - from) }, (_, index) => memberAt(numberAt(from + index)));
@@ -93,13 +93,15 @@ export interface BufferedListDemoProps {
   total: number;
   /** "buffered" pages through the buffered list; "plain" draws every member in a plain scroll view. */
   kind: 'buffered' | 'plain';
+  /** How long each page takes to come. */
+  pageDelayMs?: number;
   onClose: () => void;
 }
 
 /** A long member list over an in-memory server, for the eye, the browser journeys and the benchmark. */
-export function BufferedListDemo({ total, kind, onClose }: BufferedListDemoProps) {
+export function BufferedListDemo({ total, kind, pageDelayMs = DEFAULT_PAGE_DELAY_MS, onClose }: BufferedListDemoProps) {
   const [store] = useState<DemoStore>(() => {
-    const created = createDemoStore(total);
+    const created = createDemoStore(total, pageDelayMs);
     created.load();
     return created;
   });

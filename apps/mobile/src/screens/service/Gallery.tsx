@@ -162,12 +162,13 @@ function OutlineChoice() {
   );
 }
 
-type ListDemo = Pick<BufferedListDemoProps, 'kind' | 'total'>;
+type ListDemo = Pick<BufferedListDemoProps, 'kind' | 'total' | 'pageDelayMs'>;
 
 // The long lists open in place of the gallery: a list inside its scroll view could not scroll on its own.
 const LIST_DEMOS: (ListDemo & { text: string })[] = [
   { kind: 'buffered', total: 100, text: 'Список с подгрузкой: 100' },
   { kind: 'buffered', total: 300, text: 'Список с подгрузкой: 300' },
+  { kind: 'buffered', total: 300, pageDelayMs: 700, text: 'Список с подгрузкой: 300, медленная сеть' },
   { kind: 'buffered', total: 10000, text: 'Список с подгрузкой: 10000' },
   { kind: 'plain', total: 100, text: 'Обычный список: 100' },
   { kind: 'plain', total: 10000, text: 'Обычный список: 10000' },

@@ -39,6 +39,7 @@ export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | '
           onChangeText={(text) => change('name', text)}
           placeholder={t('support.inputs.name')}
           error={Boolean(errors.name)}
+          errorText={errors.name?.type === 'not-blank' ? t('support.errors.blank_name') : undefined}
         />
         <Text style={styles.label}>{t('support.inputs.text')}</Text>
         <TextInput

@@ -43,6 +43,17 @@ it('marks nothing at first; typing the name marks the empty message at once; a f
   expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
 });
 
+it('a name of blanks is refused by the form with its rule, and nothing is sent', async () => {
+  const { server } = await openForm({ status: 200, body: {} });
+  fireEvent.changeText(nameInput(), '   ');
+  fireEvent.changeText(messageInput(), 'Текст');
+  send();
+  expect(await screen.findByText('Имя не может состоять только из пробелов')).toBeTruthy();
+  expect(marks()).toEqual([true, false]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+});
+
 it('a submit of an untouched form marks both fields', async () => {
   await openForm({ status: 200, body: {} });
   send();

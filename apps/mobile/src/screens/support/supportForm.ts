@@ -5,8 +5,13 @@ export interface SupportFormValues {
   message: string;
 }
 
-// Required means not empty: a text of blanks passes here, and the pipeline trims it before sending.
+// The server refuses a name of blanks, so the form does too and says why; the message only has to be there (the
+// pipeline trims it before sending).
 export const supportFormSchema: yup.ObjectSchema<SupportFormValues> = yup.object({
-  name: yup.string().defined().min(1),
+  name: yup
+    .string()
+    .defined()
+    .min(1)
+    .test('not-blank', 'support.errors.blank_name', (value) => value.trim() !== ''),
   message: yup.string().defined().min(1),
 });

@@ -1,7 +1,11 @@
 import type { JointPsychoResultCreateBody, JointPsychoResultRecord } from '@liko/contract';
 import { createSlice } from '@reduxjs/toolkit';
 
-import { createJointPsychoResultRequest, getJointPsychoResultRequest } from '../../api/endpoints/jointPsychoResultApi';
+import {
+  createJointPsychoResultRequest,
+  deleteJointPsychoResultRequest,
+  getJointPsychoResultRequest,
+} from '../../api/endpoints/jointPsychoResultApi';
 import { createApiOperation } from '../createApiOperation';
 import { isPending, isRejected, type WithError } from '../matchers';
 
@@ -21,6 +25,11 @@ export const createJointPsychoResult = createApiOperation(
 );
 export const getJointPsychoResult = createApiOperation('jointPsychoResult/getJointPsychoResult', (uuid: string) =>
   getJointPsychoResultRequest(uuid),
+);
+
+/** Deletes one comparison; its portraits stay. */
+export const deleteJointPsychoResult = createApiOperation('jointPsychoResult/deleteJointPsychoResult', (uuid: string) =>
+  deleteJointPsychoResultRequest(uuid),
 );
 
 const jointPsychoResultSlice = createSlice({

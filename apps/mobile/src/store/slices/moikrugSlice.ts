@@ -29,6 +29,8 @@ export interface MoikrugState extends WithError {
   currentGroupMemberList: MemberPreview[];
   /** The member last loaded; it stays after the member screen closes. */
   member?: MemberRecord;
+  /** A member left the open group from another screen (deleted, or found gone): the list loads again when shown. */
+  memberListStale: boolean;
 }
 
 const initialState: MoikrugState = {
@@ -36,6 +38,7 @@ const initialState: MoikrugState = {
   groupList: [],
   currentGroupMemberList: [],
   member: undefined,
+  memberListStale: false,
   error: undefined,
 };
 
@@ -126,6 +129,7 @@ const moikrugSlice = createSlice({
   reducers: {
     clearCurrentGroupMemberList(state) {
       state.currentGroupMemberList = [];
+      state.memberListStale = false;
     },
   },
   extraReducers: (builder) => {
@@ -146,6 +150,12 @@ const moikrugSlice = createSlice({
       })
       .addCase(getMember.fulfilled, (state, action) => {
         state.member = action.payload;
+      })
+      .addCase(getMember.rejected, (state, action) => {
+        if (action.payload?.code === 404) state.memberListStale = true;
+      })
+      .addCase(deleteMember.fulfilled, (state) => {
+        state.memberListStale = true;
       })
       .addMatcher(isPending('moikrug'), (state) => {
         state.error = undefined;

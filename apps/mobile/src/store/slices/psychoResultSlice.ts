@@ -1,7 +1,11 @@
 import type { PsychoResultRecord } from '@liko/contract';
 import { createSlice } from '@reduxjs/toolkit';
 
-import { createPsychoResultRequest, getPsychoResultRequest } from '../../api/endpoints/psychoResultApi';
+import {
+  createPsychoResultRequest,
+  deletePsychoResultRequest,
+  getPsychoResultRequest,
+} from '../../api/endpoints/psychoResultApi';
 import { createApiOperation } from '../createApiOperation';
 import { isPending, isRejected, type WithError } from '../matchers';
 
@@ -22,6 +26,11 @@ export const createPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (image: 
   createPsychoResultRequest({ image }),
 );
 export const getPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (uuid: string) => getPsychoResultRequest(uuid));
+
+/** Deletes one portrait; the server takes its members in My circle and its comparisons with it. */
+export const deletePsychoResult = createApiOperation('psychoResult/deletePsychoResult', (uuid: string) =>
+  deletePsychoResultRequest(uuid),
+);
 
 const psychoResultSlice = createSlice({
   name: 'psychoResult',
