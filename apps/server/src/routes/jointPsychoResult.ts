@@ -2,7 +2,6 @@ import { API_PATHS, type JointPsychoResultHistoryItem, type JointPsychoResultRec
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
-import { checkpointErasure } from '../db/checkpointErasure.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
@@ -31,7 +30,7 @@ function readPeople(body: unknown): [string, string] | null {
 }
 
 export function registerJointPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
-  const { jointPsychoResults, config, database } = context;
+  const { jointPsychoResults, config } = context;
 
   app.post<{ Body: unknown; Reply: JointPsychoResultRecord }>(
     API_PATHS.jointPsychoResult,
@@ -79,7 +78,8 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
       if (!UUID_PATTERN.test(uuid) || !(await jointPsychoResults.remove(user.id, uuid.toLowerCase()))) {
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
-      await checkpointErasure(database);
+      // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
+      void context.erasure.afterDeletion(['joint_psycho_results'], request.log);
       return {};
     },
   );

@@ -12,7 +12,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
 import { MESSAGES } from '../http/messages.js';
-import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
@@ -50,11 +49,7 @@ for (const dialect of TEST_DIALECTS) {
       (await new PsychoResultStore(t.database.db, t.clock.now).create(userId, photo, 'dGh1bWI=', PORTRAIT, PROFILE))
         .uuid;
     const compare = async (first: string, second: string) =>
-      (await new JointPsychoResultStore(t.database.db, t.clock.now, {} as PortraitEngine).create(
-        annaId,
-        first,
-        second,
-      ))!.uuid;
+      (await new JointPsychoResultStore(t.database.db, t.clock.now).create(annaId, first, second))!.uuid;
     const send = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token = anna) =>
       t.send(method, url, body, token);
     const history = async () =>

@@ -7,7 +7,6 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
-import { checkpointErasure } from '../db/checkpointErasure.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
@@ -78,7 +77,7 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
 };
 
 export function registerPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
-  const { portraitEngine, psychoResults, config, database } = context;
+  const { portraitEngine, psychoResults, config } = context;
 
   app.post<{ Body: PsychoResultCreateBody; Reply: PsychoResultRecord }>(
     API_PATHS.psychoResult,
@@ -163,7 +162,17 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
       if (!UUID_PATTERN.test(uuid) || !(await psychoResults.remove(user.id, uuid.toLowerCase()))) {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
-      await checkpointErasure(database);
+      // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
+      void context.erasure.afterDeletion(
+        [
+          'psycho_results',
+          'psycho_result_thumbnails',
+          'psycho_result_shown_types',
+          'moikrug_members',
+          'joint_psycho_results',
+        ],
+        request.log,
+      );
       return {};
     },
   );
