@@ -29,7 +29,8 @@ export function OutlineButton({
     <Pressable
       role="button"
       aria-label={text}
-      aria-selected={selected}
+      // A button tells its chosen state as pressed; being selected belongs to tabs and options.
+      aria-pressed={selected}
       onPress={onPress}
       style={(state) => [
         styles.button,

@@ -463,6 +463,7 @@ export const ru = {
   },
   joint_psycho_result: {
     title: 'результаты',
+    loading: 'Загружаем результаты сравнения',
     text_holders: {
       psychotype: 'Психотип {{num}}',
       compatibility: 'Совместимость',
@@ -498,6 +499,7 @@ export const ru = {
       ok: 'Ок',
       restart: 'Перезапустить',
       back: 'Назад',
+      close: 'Закрыть',
     },
     cropper: {
       area: 'Фото под круглой рамкой. Плюс и минус меняют масштаб, стрелки сдвигают фото, Enter — готово',
@@ -506,6 +508,7 @@ export const ru = {
   choose_group_for_analysis: {
     description: 'Для общего анализа психотипа группы выберите нужную группу из списка',
     go_to_analysis: 'Перейти к анализу',
+    group_picker: 'Группа для анализа',
   },
   form_errors: {
     required_field: 'Это обязательное поле',

@@ -125,7 +125,9 @@ function close(modal: Modal): void {
   }
   const back = modal.returnTo;
   if (back instanceof HTMLElement && back.isConnected) {
-    back.focus();
+    // The screen beneath a popup is inert until the popup's route has gone, which the same update finishes.
+    if (back.closest('[inert]')) queueMicrotask(() => back.focus());
+    else back.focus();
     return;
   }
   const beneath = topModal();

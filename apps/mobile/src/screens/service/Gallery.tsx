@@ -364,13 +364,13 @@ export function Gallery() {
 
       <Section title="Прогресс">
         <State id="progress-0" caption="0" style={styles.progressBox}>
-          <ProgressBar value={0} />
+          <ProgressBar value={0} label={t('pick_image.progress')} />
         </State>
         <State id="progress-50" caption="50" style={styles.progressBox}>
-          <ProgressBar value={50} />
+          <ProgressBar value={50} label={t('pick_image.progress')} />
         </State>
         <State id="progress-100" caption="100" style={styles.progressBox}>
-          <ProgressBar value={100} />
+          <ProgressBar value={100} label={t('pick_image.progress')} />
         </State>
       </Section>
 
