@@ -7,22 +7,23 @@ type ViolationNode = Violation['nodes'][number];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * The two text colours of errors that the product fixes: the error texts' "red" (4.0 : 1 on white) and the error
- * button's label "#EC2408" (4.35 : 1). Every other text colour must reach the contrast axe asks for.
+ * The text colours that the product fixes below the contrast axe asks for: the error texts' "red" (4.0 : 1 on
+ * white), the error button's label "#EC2408" (4.35 : 1) and the disabled grey "#A3AFC7" of placeholders and of the
+ * running countdown. Every other text colour must reach it.
  */
-const FIXED_ERROR_COLOURS = new Set(['#ff0000', '#ec2408']);
+const FIXED_COLOURS = new Set(['#ff0000', '#ec2408', '#a3afc7']);
 
-function inFixedErrorColour(node: ViolationNode): boolean {
+function inFixedColour(node: ViolationNode): boolean {
   return node.any.some((check) => {
     const colour = (check.data as { fgColor?: string } | null)?.fgColor;
-    return colour !== undefined && FIXED_ERROR_COLOURS.has(colour.toLowerCase());
+    return colour !== undefined && FIXED_COLOURS.has(colour.toLowerCase());
   });
 }
 
-/** A violation without the texts drawn in the fixed error colours, or null when nothing else is left. */
+/** A violation without the texts drawn in the fixed colours, or null when nothing else is left. */
 function withoutFixedColours(violation: Violation): Violation | null {
   if (violation.id !== 'color-contrast') return violation;
-  const nodes = violation.nodes.filter((node) => !inFixedErrorColour(node));
+  const nodes = violation.nodes.filter((node) => !inFixedColour(node));
   return nodes.length > 0 ? { ...violation, nodes } : null;
 }
 

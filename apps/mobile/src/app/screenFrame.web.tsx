@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, 
 import { ScrollView, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
 import { useSizing } from '../controls';
+import { useAppSelector } from '../store/hooks';
 
 interface FrameArgs {
   children: ReactNode;
@@ -54,14 +55,18 @@ function Frame({ children, popup }: { children: ReactNode; popup: boolean }) {
   }, [focused]);
 
   // A screen that comes into view takes over the keyboard focus the previous one held; popups see to their own.
+  // The loading cover holds the focus while it is up and, when it goes, hands it back to where it came from: often
+  // the control of the screen before, no longer shown.
+  const drawn = viewport > 0;
+  const loading = useAppSelector((state) => state.common.isLoading);
   useEffect(() => {
-    if (!focused || popup) return;
+    if (!focused || popup || !drawn || loading) return;
     const frame = requestAnimationFrame(() => {
       const screen = element();
       if (screen && focusIsLost(screen)) focusTarget(screen).focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [focused, popup]);
+  }, [focused, popup, drawn, loading]);
 
   // The screen is designed for the frame; a window shorter than the frame scrolls the screen under the header.
   const height = viewport + Math.max(0, frameHeight - window.height);
@@ -70,9 +75,13 @@ function Frame({ children, popup }: { children: ReactNode; popup: boolean }) {
       ref={ref as never}
       style={styles.frame}
       contentContainerStyle={popup ? styles.fill : { height }}
-      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      // A screen hidden beneath the next one reports no height: it keeps what it had, and its content stays mounted.
+      onLayout={(event) => {
+        const { height: shown } = event.nativeEvent.layout;
+        if (shown > 0) setViewport(shown);
+      }}
     >
-      {viewport > 0 || popup ? children : null}
+      {drawn || popup ? children : null}
     </ScrollView>
   );
 }

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { chosenItemState } from './chosenState';
 import { COLORS, SOFT_SHADOW } from './colors';
 import { focusRing } from './focusRing';
 import { ArrowDown } from './icons/ArrowDown';
@@ -133,7 +134,7 @@ export function Dropdown<Value extends string | number>({
         }}
         role="menuitem"
         aria-label={item.label}
-        aria-current={selected ? 'true' : undefined}
+        {...chosenItemState(selected)}
         onPress={() => choose(item)}
         onKeyDown={onItemKeyDown(index)}
         style={(state: PressableStateCallbackType) => [
@@ -173,7 +174,13 @@ export function Dropdown<Value extends string | number>({
         </View>
       ) : null}
       {modal ? (
-        <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
+        <Modal
+          visible={open}
+          animationType="slide"
+          transparent
+          onRequestClose={close}
+          aria-label={label || placeholder || undefined}
+        >
           {/* As wide as the app: in a wide browser window the list covers the app's column, not the page. */}
           <View style={styles.modalPage}>
             <SafeAreaView style={[styles.modal, { width: frameWidth }]}>

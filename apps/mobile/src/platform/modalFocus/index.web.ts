@@ -125,13 +125,37 @@ function close(modal: Modal): void {
   }
   const back = modal.returnTo;
   if (back instanceof HTMLElement && back.isConnected) {
-    // The screen beneath a popup is inert until the popup's route has gone, which the same update finishes.
-    if (back.closest('[inert]')) queueMicrotask(() => back.focus());
-    else back.focus();
+    whenLive(back, () => back.focus());
     return;
   }
   const beneath = topModal();
   if (beneath) focusInto(beneath);
+}
+
+/** How long a screen beneath a closed modal may take to become live again before its focus is given up. */
+const LIVE_AGAIN_MS = 2000;
+
+/**
+ * Runs `then` once the element is out of every inert tree: the screen beneath a popup stays inert until the
+ * navigator has shown it again, an update or two after the popup's view has gone.
+ */
+function whenLive(element: HTMLElement, then: () => void): void {
+  const inert = element.closest('[inert]');
+  if (!inert) {
+    then();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (inert.hasAttribute('inert')) return;
+    stop();
+    whenLive(element, then);
+  });
+  const timer = setTimeout(() => stop(), LIVE_AGAIN_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(inert, { attributes: true, attributeFilter: ['inert'] });
 }
 
 export const useModalFocus: UseModalFocus = (options: ModalFocusOptions = {}) => {

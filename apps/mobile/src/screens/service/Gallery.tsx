@@ -105,8 +105,16 @@ function InputState(props: Omit<TextInputProps, 'value' | 'onChangeText'> & { in
 }
 
 function CheckBoxState({ initiallyChecked, errored }: { initiallyChecked: boolean; errored?: boolean }) {
+  const { t } = useTranslation();
   const [checked, setChecked] = useState(initiallyChecked);
-  return <CheckBox checked={checked} onPress={setChecked} errored={errored} />;
+  return (
+    <CheckBox
+      checked={checked}
+      onPress={setChecked}
+      errored={errored}
+      accessibilityLabel={t('registration.checkbox.privacy.text')}
+    />
+  );
 }
 
 type Sex = 'male' | 'female' | 'not_specified';
@@ -139,6 +147,7 @@ function DropdownState({
       setValue={setValue}
       listMode={listMode}
       errored={errored}
+      label={t('registration.inputs.sex.label')}
     />
   );
 }
@@ -338,7 +347,7 @@ export function Gallery() {
           </Popup>
         </State>
         <State id="popup-no-header" caption="Без заголовка" style={styles.popupBox}>
-          <Popup headerTextVisible={false} holdsFocus={false}>
+          <Popup headerText={t('profile.logOut.title')} headerTextVisible={false} holdsFocus={false}>
             <Text style={styles.popupText}>{t('profile.logOut.body')}</Text>
           </Popup>
         </State>
