@@ -258,6 +258,9 @@ test.describe('1280x800, mouse and keyboard', () => {
       const position = Number(/info-card\/(\d+)/.exec(page.url())![1]);
       await page.keyboard.press('ArrowRight');
       await expect(page).toHaveURL(new RegExp(`info-card/${position + 1}$`));
+      // The next card loads under the loading cover, which holds the keys meanwhile.
+      await expect(viewer.getByTestId('info-card-picture')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await page.keyboard.press('ArrowLeft');
       await expect(page).toHaveURL(new RegExp(`info-card/${position}$`));
       await page.keyboard.press('Escape');
