@@ -45,8 +45,8 @@ function Frame({ children, popup }: { children: ReactNode; popup: boolean }) {
   const ref = useRef<View>(null);
   const element = () => ref.current as unknown as HTMLElement | null;
 
-  // A screen covered by a popup takes no focus and no clicks, and assistive technology skips it. The popup's way
-  // back to the control that opened it needs the screen live again before its own view leaves.
+  // A screen covered by a popup takes no focus and no clicks, and assistive technology skips it. It is live again
+  // before anything of it paints, so the focus a closing popup hands back can land on it.
   useLayoutEffect(() => {
     if (focused) element()?.removeAttribute('inert');
   }, [focused]);
