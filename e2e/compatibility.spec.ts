@@ -23,7 +23,9 @@ async function sectionTexts(page: Page): Promise<string[]> {
   for (const name of SECTIONS) {
     const section = result.getByRole('button', { name, exact: true });
     await section.click();
-    texts.push((await section.getByTestId('text-holder-text').textContent()) ?? '');
+    // The card's text opens beneath its title, beside the title's button.
+    const card = section.locator('xpath=..');
+    texts.push((await card.getByTestId('text-holder-text').textContent()) ?? '');
   }
   return texts;
 }

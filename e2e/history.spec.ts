@@ -120,7 +120,7 @@ test('a new portrait saved into a new group, found in History, reopened, and His
   await page.getByTestId('screen-MoikrugGroups').getByRole('button', { name: 'История' }).click();
   await expect(page).toHaveURL(/\/moikrug\/history$/);
   await expect(historyRows(page)).toHaveCount(2);
-  await expect(modeButton(page, 'Профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(modeButton(page, 'Профили')).toHaveAttribute('aria-pressed', 'true');
   await expect(historyScreen(page).locator('img')).toHaveCount(2);
 
   // The older portrait is the one made in the app: it opens again.
@@ -130,19 +130,19 @@ test('a new portrait saved into a new group, found in History, reopened, and His
   await page.goBack();
 
   await modeButton(page, 'Совместные профили').click();
-  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-pressed', 'true');
   await expect(historyRows(page)).toHaveCount(1);
   await expect(historyRows(page).first().locator('img')).toHaveCount(2);
   await historyRows(page).first().click();
   await expect(page.getByTestId('screen-JointPsychoResult')).toBeVisible();
   await page.getByRole('button', { name: 'Пройти сравнение заново' }).click();
-  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-pressed', 'true');
 
   // A reload of History's address shows it again, with its data.
   await goto(page, '/moikrug/history');
   await expect(historyRows(page)).toHaveCount(2);
   await goto(page, '/moikrug/history?initialSelectedMode=1');
-  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-selected', 'true');
+  await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-pressed', 'true');
   await expect(historyRows(page)).toHaveCount(1);
   await page.reload();
   await expect(historyRows(page)).toHaveCount(1);

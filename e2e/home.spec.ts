@@ -12,7 +12,11 @@ function showsThroughAt(page: Page, testId: string, x: number, y: number): Promi
     ({ testId, x, y }) => {
       const beneath = document.querySelector(`[data-testid="${testId}"]`);
       if (!beneath) return false;
+      // A screen beneath a popup is inert, which hit testing passes over: only what is painted counts here.
+      const inert = beneath.closest('[inert]');
+      inert?.removeAttribute('inert');
       const stack = document.elementsFromPoint(x, y);
+      inert?.setAttribute('inert', '');
       const index = stack.findIndex((element) => beneath.contains(element));
       if (index < 0) return false;
       return stack.slice(0, index).every((element) => {

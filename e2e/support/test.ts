@@ -1,5 +1,6 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { accessibilityFaults } from './axe';
 import { stack } from './stack';
 
 /** A console message or an uncaught error the page reported. */
@@ -20,10 +21,23 @@ function isExpectedFailedLoad(text: string, url: string | undefined): boolean {
 }
 
 /**
- * Playwright's test with one automatic fixture: every page of a journey is watched, and the journey fails when the
- * app logged an error or a warning, or threw, anywhere along it.
+ * Playwright's test with two automatic fixtures: every page of a journey is watched, and the journey fails when the
+ * app logged an error or a warning, or threw, anywhere along it; and where the journey ends, each page still open
+ * must pass axe without a serious or critical violation.
  */
-export const test = base.extend<{ consoleWatch: PageComplaint[] }>({
+export const test = base.extend<{ consoleWatch: PageComplaint[]; accessibilityCheck: void }>({
+  accessibilityCheck: [
+    async ({ context }, use, testInfo) => {
+      await use();
+      // A journey that failed already says why; one that closed its page has nothing left to check.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      for (const page of context.pages()) {
+        if (page.isClosed() || page.url() === 'about:blank') continue;
+        expect(await accessibilityFaults(page), `axe on ${page.url()} where the journey ended`).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   consoleWatch: [
     async ({ context }, use) => {
       const complaints: PageComplaint[] = [];

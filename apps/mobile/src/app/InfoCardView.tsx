@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import {
   type GestureResponderEvent,
@@ -11,9 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChevronLeft, COLORS, makeStyles } from '../controls';
+import { ChevronLeft, Close, COLORS, makeStyles } from '../controls';
 import type { KeyDownEvent } from '../controls/KeyDownEvent';
+import { t } from '../i18n';
 import { blobToImageURI } from '../media';
+import { externalLink } from '../platform/externalLink';
+import { useModalFocus } from '../platform/modalFocus';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { loadingOff, loadingOn } from '../store/slices/commonSlice';
 import { getInfoCard } from '../store/slices/infoCardsSlice';
@@ -84,7 +86,9 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
     if (paging === 'previous') previous();
   };
 
-  // Keyboard users page with the arrow keys and leave with Escape; the forward arrow takes the focus for them.
+  // Keyboard users page with the arrow keys and leave with Escape; the forward arrow takes the focus for them. The
+  // viewer holds the focus like any layer above the screens, also while the loading cover comes and goes.
+  const focusRef = useModalFocus({ onEscape: close });
   const nextArrow = useRef<View>(null);
   const shown = card !== undefined;
   useEffect(() => {
@@ -94,61 +98,72 @@ export function InfoCardView({ navigation, route }: RootScreenProps<'InfoCardVie
     const { key } = event.nativeEvent;
     if (key === 'ArrowRight') next();
     if (key === 'ArrowLeft') previous();
-    if (key === 'Escape') close();
   };
 
   const outerLink = card?.infoCard.outerLink;
   return (
-    <SafeAreaView style={styles.screen} onKeyDown={onKeyDown} testID="screen-InfoCardView">
-      {card ? (
-        <>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onPictureTap}
-            accessible={false}
-            testID="info-card-picture"
-          >
-            <Image
-              source={{ uri: blobToImageURI(card.infoCard.image, card.infoCard.imageType) }}
-              style={styles.picture}
-              resizeMode="cover"
-            />
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label="Назад"
-            onPress={previous}
-            style={[styles.arrow, styles.left]}
-            hitSlop={12}
-            testID="info-card-previous"
-          >
-            <ChevronLeft color={COLORS.WHITE} />
-          </Pressable>
-          <Pressable
-            ref={nextArrow}
-            role="button"
-            aria-label="Дальше"
-            onPress={next}
-            style={[styles.arrow, styles.right]}
-            hitSlop={12}
-            testID="info-card-next"
-          >
-            <View style={styles.mirrored}>
-              <ChevronLeft color={COLORS.WHITE} />
-            </View>
-          </Pressable>
-          {outerLink ? (
+    <SafeAreaView style={styles.screen}>
+      <View ref={focusRef} style={styles.screen} onKeyDown={onKeyDown} testID="screen-InfoCardView">
+        {card ? (
+          <>
             <Pressable
-              role="link"
-              onPress={() => void Linking.openURL(outerLink).catch(() => undefined)}
-              style={styles.link}
-              testID="info-card-link"
+              style={StyleSheet.absoluteFill}
+              onPress={onPictureTap}
+              accessible={false}
+              testID="info-card-picture"
             >
-              <Text style={styles.linkText}>Перейти</Text>
+              <Image
+                source={{ uri: blobToImageURI(card.infoCard.image, card.infoCard.imageType) }}
+                style={styles.picture}
+                resizeMode="cover"
+              />
             </Pressable>
-          ) : null}
-        </>
-      ) : null}
+            <Pressable
+              role="button"
+              aria-label={t('shared.buttons.back')}
+              onPress={previous}
+              style={[styles.arrow, styles.left]}
+              hitSlop={12}
+              testID="info-card-previous"
+            >
+              <ChevronLeft color={COLORS.WHITE} />
+            </Pressable>
+            <Pressable
+              ref={nextArrow}
+              role="button"
+              aria-label="Дальше"
+              onPress={next}
+              style={[styles.arrow, styles.right]}
+              hitSlop={12}
+              testID="info-card-next"
+            >
+              <View style={styles.mirrored}>
+                <ChevronLeft color={COLORS.WHITE} />
+              </View>
+            </Pressable>
+            {outerLink ? (
+              <Pressable
+                role="link"
+                onPress={() => externalLink.open(outerLink)}
+                style={styles.link}
+                testID="info-card-link"
+              >
+                <Text style={styles.linkText}>Перейти</Text>
+              </Pressable>
+            ) : null}
+          </>
+        ) : null}
+        <Pressable
+          role="button"
+          aria-label={t('shared.buttons.close')}
+          onPress={close}
+          style={styles.close}
+          hitSlop={12}
+          testID="info-card-close"
+        >
+          <Close color={COLORS.WHITE} />
+        </Pressable>
+      </View>
     </SafeAreaView>
   );
 }
@@ -161,6 +176,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
     arrow: { position: 'absolute', top: frameHeight / 2.5, padding: convertWidth(4) },
     left: { left: 0 },
     right: { right: 0 },
+    close: { position: 'absolute', top: convertHeight(12), right: convertWidth(12), padding: convertWidth(4) },
     mirrored: { transform: [{ scaleX: -1 }] },
     link: {
       position: 'absolute',

@@ -20,6 +20,7 @@ import { Privacy } from '../screens/service/Privacy';
 import { Review } from '../screens/service/Review';
 import { SupportNavigator } from '../screens/support/SupportNavigator';
 import type { MainStackParamList } from './navigation';
+import { screenFrame, stackFrame } from './screenFrame';
 import { transparentModal } from './screenOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -27,7 +28,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** The signed-in screens: one stack that starts at the home screen; the root stack draws the only header. */
 export function MainNavigator() {
   return (
-    <Stack.Navigator initialRouteName="LoadPhoto" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="LoadPhoto" screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
       <Stack.Screen name="LoadPhoto" component={LoadPhoto} />
       <Stack.Screen name="ChoosePhotoSource" component={ChoosePhotoSource} />
       <Stack.Screen name="PickImage" component={PickImage} />
@@ -41,8 +42,8 @@ export function MainNavigator() {
       <Stack.Screen name="Review" component={Review} />
       <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="About" component={About} />
-      <Stack.Screen name="Support" component={SupportNavigator} />
-      <Stack.Screen name="Moikrug" component={MoikrugNavigator} />
+      <Stack.Screen name="Support" component={SupportNavigator} layout={stackFrame} />
+      <Stack.Screen name="Moikrug" component={MoikrugNavigator} layout={stackFrame} />
       <Stack.Screen name="InNewReleases" component={InNewReleases} />
       <Stack.Screen name="EditOrSavePopup" component={EditOrSavePopup} options={transparentModal} />
       <Stack.Screen name="EnableGeoPopup" component={EnableGeoPopup} options={transparentModal} />

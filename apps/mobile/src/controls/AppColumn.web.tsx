@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SOFT_SHADOW } from './colors';
 import { useSizing } from './sizing';
@@ -8,27 +8,26 @@ import { useSizing } from './sizing';
 export const PAGE_BACKGROUND = '#DDE4F5';
 
 /**
- * The app in a browser: in a centred column as wide as the sizing's frame, and as tall as the window or the frame,
- * whichever is taller; a window shorter than the frame scrolls.
+ * The app in a browser: in a centred column as wide as the sizing's frame and as tall as the window. The column
+ * itself never scrolls: in a window shorter than the frame each screen scrolls below the fixed header.
  */
 export function AppColumn({ children }: { children?: ReactNode }) {
   const window = useWindowDimensions();
-  const { frameWidth, frameHeight } = useSizing();
+  const { frameWidth } = useSizing();
   return (
     <View style={styles.page}>
-      <ScrollView
+      <View
         style={[styles.column, { width: frameWidth }, frameWidth < window.width && styles.raised]}
-        contentContainerStyle={{ height: Math.max(window.height, frameHeight) }}
         testID="app-column"
       >
         {children}
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
-  column: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   raised: { boxShadow: SOFT_SHADOW },
 });

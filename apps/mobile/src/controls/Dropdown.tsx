@@ -14,13 +14,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { chosenItemState } from './chosenState';
 import { COLORS, SOFT_SHADOW } from './colors';
 import { focusRing } from './focusRing';
 import { ArrowDown } from './icons/ArrowDown';
 import { ArrowUp } from './icons/ArrowUp';
 import { Close } from './icons/Close';
 import type { KeyDownEvent } from './KeyDownEvent';
-import { makeStyles } from './sizing';
+import { makeStyles, useSizing } from './sizing';
 
 export interface DropdownItem<Value> {
   label: string;
@@ -40,6 +41,8 @@ export interface DropdownProps<Value extends string | number> {
   errored?: boolean;
   /** Shown in grey while no item is chosen; it also names the field then. */
   placeholder?: string;
+  /** Names the field for assistive technology while neither a chosen item nor a placeholder does. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   /** Applies to the field only while the list is open. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -56,10 +59,12 @@ export function Dropdown<Value extends string | number>({
   listMode = 'FLATLIST',
   errored = false,
   placeholder = '',
+  label,
   style = {},
   contentStyle = {},
 }: DropdownProps<Value>) {
   const styles = useStyles();
+  const { frameWidth } = useSizing();
   const fieldRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
   // Set while the keyboard drives the list: focus then follows into the list and back to the field.
@@ -129,7 +134,7 @@ export function Dropdown<Value extends string | number>({
         }}
         role="menuitem"
         aria-label={item.label}
-        aria-selected={selected}
+        {...chosenItemState(selected)}
         onPress={() => choose(item)}
         onKeyDown={onItemKeyDown(index)}
         style={(state: PressableStateCallbackType) => [
@@ -150,7 +155,7 @@ export function Dropdown<Value extends string | number>({
       <Pressable
         ref={fieldRef}
         role="button"
-        aria-label={selectedLabel || placeholder}
+        aria-label={selectedLabel || placeholder || label}
         aria-expanded={open}
         onPress={() => setOpen(!open)}
         onKeyDown={onFieldKeyDown}
@@ -169,26 +174,35 @@ export function Dropdown<Value extends string | number>({
         </View>
       ) : null}
       {modal ? (
-        <Modal visible={open} animationType="slide" onRequestClose={close}>
-          <SafeAreaView style={styles.modal}>
-            <View style={styles.modalHeader}>
-              <Pressable
-                role="button"
-                aria-label={t('shared.blocked_gallery_permission_alert.buttons.cancel')}
-                hitSlop={8}
-                onPress={close}
-                style={focusRing}
-              >
-                <Close />
-              </Pressable>
-            </View>
-            <FlatList
-              role="menu"
-              data={items}
-              keyExtractor={(item) => String(item.value)}
-              renderItem={({ item, index }) => renderItem(item, index)}
-            />
-          </SafeAreaView>
+        <Modal
+          visible={open}
+          animationType="slide"
+          transparent
+          onRequestClose={close}
+          aria-label={label || placeholder || undefined}
+        >
+          {/* As wide as the app: in a wide browser window the list covers the app's column, not the page. */}
+          <View style={styles.modalPage}>
+            <SafeAreaView style={[styles.modal, { width: frameWidth }]}>
+              <View style={styles.modalHeader}>
+                <Pressable
+                  role="button"
+                  aria-label={t('shared.blocked_gallery_permission_alert.buttons.cancel')}
+                  hitSlop={8}
+                  onPress={close}
+                  style={focusRing}
+                >
+                  <Close />
+                </Pressable>
+              </View>
+              <FlatList
+                role="menu"
+                data={items}
+                keyExtractor={(item) => String(item.value)}
+                renderItem={({ item, index }) => renderItem(item, index)}
+              />
+            </SafeAreaView>
+          </View>
         </Modal>
       ) : null}
     </View>
@@ -250,6 +264,7 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       textAlign: 'left',
     },
     selectedItemText: { color: COLORS.BRAND },
+    modalPage: { flex: 1, alignItems: 'center' },
     modal: { flex: 1, backgroundColor: COLORS.WHITE },
     modalHeader: {
       flexDirection: 'row',

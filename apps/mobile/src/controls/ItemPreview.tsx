@@ -188,6 +188,8 @@ function ItemPreviewRow({
               source={{ uri: blobToImageURI(image) }}
               style={[styles.image, index > 0 && styles.nextImage]}
               contentFit="cover"
+              // The row's own label names it; its photos only decorate it (an empty text alternative).
+              accessibilityLabel=""
               accessible={false}
             />
           ))}
@@ -223,6 +225,7 @@ function ItemPreviewRow({
               ref={trashRef}
               role="button"
               aria-label={t('item_preview.buttons.delete')}
+              // Out of the keyboard's way until the row is open; the row's own Delete key reaches it closed.
               aria-hidden={!open}
               focusable={open}
               // The browser reads only this: a closed row's trash button stays out of the Tab order.

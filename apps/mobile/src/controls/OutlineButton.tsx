@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { toggledState } from './chosenState';
 import { COLORS } from './colors';
 import { focusRing } from './focusRing';
 import { makeStyles } from './sizing';
@@ -29,7 +30,7 @@ export function OutlineButton({
     <Pressable
       role="button"
       aria-label={text}
-      aria-selected={selected}
+      {...toggledState(selected)}
       onPress={onPress}
       style={(state) => [
         styles.button,

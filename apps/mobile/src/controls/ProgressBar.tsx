@@ -7,6 +7,8 @@ import { makeStyles, useSizing } from './sizing';
 export interface ProgressBarProps {
   /** From 0 to 100. */
   value: number;
+  /** What is progressing, for assistive technology. */
+  label?: string;
 }
 
 const TRACK = 253;
@@ -16,7 +18,7 @@ function fillWidth(value: number, trackWidth: number): number {
 }
 
 /** The upload's progress: the fill moves to each new value with an animation; the first value is drawn as it is. */
-export function ProgressBar({ value }: ProgressBarProps) {
+export function ProgressBar({ value, label }: ProgressBarProps) {
   const styles = useStyles();
   const trackWidth = useSizing().convertWidth(TRACK);
 
@@ -25,6 +27,7 @@ export function ProgressBar({ value }: ProgressBarProps) {
       style={styles.pill}
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value)}

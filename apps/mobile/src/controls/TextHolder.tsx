@@ -48,26 +48,30 @@ export function TextHolder({
   const [expanded, setExpanded] = useState(false);
   const blue = color === 'blue';
 
+  const toggle = () => setExpanded((current) => !current);
+
+  // The title is the control; the text it opens is read as text, not as part of the control's name, and a press on
+  // it folds the card too.
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
-      aria-expanded={expanded}
-      onPress={() => setExpanded((current) => !current)}
-      style={(state) => [styles.card, blue && styles.blueCard, focusRing(state), style]}
-    >
-      <View style={styles.titleRow}>
+    <View style={[styles.card, blue && styles.blueCard, style]}>
+      <Pressable
+        role="button"
+        aria-label={title}
+        aria-expanded={expanded}
+        onPress={toggle}
+        style={(state) => [styles.titleRow, focusRing(state)]}
+      >
         {image ? <Image source={imageSource(image)} style={styles.image} /> : null}
         <Text style={[styles.title, titleTextStyle]}>{title}</Text>
-      </View>
+      </Pressable>
       {expanded ? (
-        <View style={[styles.textBox, blue && styles.blueTextBox]}>
+        <Pressable onPress={toggle} tabIndex={-1} style={[styles.textBox, blue && styles.blueTextBox]}>
           <Text style={[styles.text, blue && styles.blueText, mainTextStyle]} testID="text-holder-text">
             {text}
           </Text>
-        </View>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

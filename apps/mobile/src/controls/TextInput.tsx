@@ -19,6 +19,8 @@ export interface TextInputProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** The field's name for assistive technology when a separate text, not the placeholder, says what it is for. */
+  label?: string;
   /** The keyboard kind passed to the platform. */
   type?: KeyboardTypeOptions;
   error?: boolean;
@@ -53,6 +55,7 @@ export function TextInput({
   value,
   onChangeText,
   placeholder = '',
+  label,
   type,
   error = false,
   errorText,
@@ -88,7 +91,7 @@ export function TextInput({
         onChangeText={(text) => onChangeText(keepPrefix(text, mustStartsWith))}
         placeholder={placeholder}
         placeholderTextColor={COLORS.DISABLED}
-        aria-label={placeholder || undefined}
+        aria-label={label ?? (placeholder || undefined)}
         aria-invalid={error}
         keyboardType={type}
         secureTextEntry={secureTextEntry}

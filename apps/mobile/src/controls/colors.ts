@@ -8,7 +8,7 @@ export const COLORS = {
   /** Placeholders and the resend link while its countdown runs. */
   DISABLED: '#A3AFC7',
   /** Help texts under fields: grey, yet readable on white. */
-  HELPER_TEXT: '#6F7C99',
+  HELPER_TEXT: '#5F6B87',
   /** The filled button. */
   PRIMARY: '#164FBD',
   /** Outlines, secondary button text, selected outline button, titles of text cards. */

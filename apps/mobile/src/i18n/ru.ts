@@ -486,6 +486,7 @@ export const ru = {
   },
   joint_psycho_result: {
     title: 'результаты',
+    loading: 'Загружаем результаты сравнения',
     text_holders: {
       psychotype: 'Психотип {{num}}',
       compatibility: 'Совместимость',
@@ -522,6 +523,7 @@ export const ru = {
       restart: 'Перезапустить',
       back: 'Назад',
       retry: 'Повторить',
+      close: 'Закрыть',
     },
     load_failed: 'Не удалось загрузить список. {{reason}}',
     cropper: {
@@ -531,6 +533,7 @@ export const ru = {
   choose_group_for_analysis: {
     description: 'Для общего анализа психотипа группы выберите нужную группу из списка',
     go_to_analysis: 'Перейти к анализу',
+    group_picker: 'Группа для анализа',
   },
   form_errors: {
     required_field: 'Это обязательное поле',

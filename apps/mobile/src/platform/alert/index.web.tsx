@@ -71,7 +71,9 @@ function AlertDialog({ request }: { request: AlertRequest }) {
         role="alertdialog"
         aria-modal
         aria-label={request.title || undefined}
-        aria-describedby={request.message ? 'alert-message' : undefined}
+        // Without a title the message names the alert.
+        aria-labelledby={!request.title && request.message ? 'alert-message' : undefined}
+        aria-describedby={request.title && request.message ? 'alert-message' : undefined}
         testID="alert"
       >
         {request.title ? (

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
 import { useModalFocus } from './index.web';
@@ -135,6 +135,33 @@ describe('a modal on the web', () => {
     expect(onEscape).toHaveBeenCalledTimes(1);
     alert.detach();
     expect(document.activeElement).toBe(field);
+  });
+
+  it('gives the focus back to a screen under a popup once the screen is live again, or to a cover that came first', async () => {
+    const screen = document.createElement('div');
+    document.body.appendChild(screen);
+    const opener = button(screen, 'Зачем создавать группы?');
+    opener.focus();
+    const popup = modal(['Понятно']);
+    popup.attach();
+    screen.setAttribute('inert', '');
+    popup.detach();
+    expect(document.activeElement).not.toBe(opener);
+    screen.removeAttribute('inert');
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+
+    // The screen shown again loads under the loading cover before it is live: the cover returns to the opener.
+    opener.focus();
+    popup.attach();
+    screen.setAttribute('inert', '');
+    popup.detach();
+    const cover = modal([]);
+    cover.attach();
+    screen.removeAttribute('inert');
+    await Promise.resolve();
+    expect(document.activeElement).toBe(cover.element);
+    cover.detach();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('does nothing when drawn as a sample inside a page', () => {

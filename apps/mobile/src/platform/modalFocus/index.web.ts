@@ -100,6 +100,12 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 function open(modal: Modal): void {
+  // A modal that comes up while the focus waits to go back to a screen (the loading cover of the screen a popup
+  // has just uncovered) takes over that way back.
+  if (pendingReturn) {
+    modal.returnTo = pendingReturn.element;
+    pendingReturn.stop();
+  }
   if (modals.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
@@ -125,11 +131,43 @@ function close(modal: Modal): void {
   }
   const back = modal.returnTo;
   if (back instanceof HTMLElement && back.isConnected) {
-    back.focus();
+    returnFocusWhenLive(back);
     return;
   }
   const beneath = topModal();
   if (beneath) focusInto(beneath);
+}
+
+/** How long a screen beneath a closed modal may take to become live again before its focus is given up. */
+const LIVE_AGAIN_MS = 2000;
+
+/** A control waiting to get the focus back once its screen is live again. */
+let pendingReturn: { element: HTMLElement; stop: () => void } | null = null;
+
+/**
+ * Gives the focus back to the element once it is out of every inert tree: the screen beneath a popup stays inert
+ * until the navigator has shown it again, an update or two after the popup's view has gone.
+ */
+function returnFocusWhenLive(element: HTMLElement): void {
+  pendingReturn?.stop();
+  const inert = element.closest('[inert]');
+  if (!inert) {
+    element.focus();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (inert.hasAttribute('inert')) return;
+    stop();
+    returnFocusWhenLive(element);
+  });
+  const timer = setTimeout(() => stop(), LIVE_AGAIN_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    if (pendingReturn?.element === element) pendingReturn = null;
+  };
+  pendingReturn = { element, stop };
+  observer.observe(inert, { attributes: true, attributeFilter: ['inert'] });
 }
 
 export const useModalFocus: UseModalFocus = (options: ModalFocusOptions = {}) => {

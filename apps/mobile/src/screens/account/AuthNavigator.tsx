@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenFrame, stackFrame } from '../../app/screenFrame';
 import { ConfirmEmail } from './ConfirmEmail';
 import { ConfirmGoogleSignUp } from './ConfirmGoogleSignUp';
 import { ConfirmPhone } from './ConfirmPhone';
@@ -12,13 +13,13 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
       <Stack.Screen name="SignIn" component={SignIn} />
       <Stack.Screen name="SignUp" component={SignUp} />
       <Stack.Screen name="ConfirmGoogleSignUp" component={ConfirmGoogleSignUp} />
       <Stack.Screen name="ConfirmEmail" component={ConfirmEmail} />
       <Stack.Screen name="ConfirmPhone" component={ConfirmPhone} />
-      <Stack.Screen name="RestorePassword" component={RestorePasswordNavigator} />
+      <Stack.Screen name="RestorePassword" component={RestorePasswordNavigator} layout={stackFrame} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
@@ -23,15 +23,22 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
   const { jointPsychoResultUUID } = route.params;
   const record = useAppSelector((state) => state.jointPsychoResult.jointPsychoResult);
 
+  // The identifier whose record is on its way; the request ends, answered or not, when it is cleared.
+  const [awaited, setAwaited] = useState<string | null>(null);
   useEffect(() => {
     // No overlay, and a failure is silent: the screen keeps what it shows. Only a comparison the server no longer
     // has closes the screen, with its words.
     if (!jointPsychoResultUUID) return;
-    void dispatch(getJointPsychoResult(jointPsychoResultUUID)).then((outcome) => {
-      if (getJointPsychoResult.rejected.match(outcome) && isNotFound(outcome.payload))
-        leaveMissing(navigation, outcome.payload);
-    });
+    setAwaited(jointPsychoResultUUID);
+    void dispatch(getJointPsychoResult(jointPsychoResultUUID))
+      .then((outcome) => {
+        if (getJointPsychoResult.rejected.match(outcome) && isNotFound(outcome.payload))
+          leaveMissing(navigation, outcome.payload);
+      })
+      .finally(() => setAwaited((current) => (current === jointPsychoResultUUID ? null : current)));
   }, [dispatch, navigation, jointPsychoResultUUID]);
+  // On a slow line the user sees that the comparison is coming; an older one stays shown meanwhile.
+  const loading = awaited !== null && record?.uuid !== awaited;
 
   const [first, second] = record?.psychoResultList ?? [];
   const leadingDescription = (person: typeof first) => person?.interpretation.psychotypeList[0]?.description ?? '';
@@ -48,6 +55,15 @@ export function JointPsychoResult({ navigation, route }: MainScreenProps<'JointP
     <View style={styles.backdrop} testID="screen-JointPsychoResult">
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ScreenTitle text={t('joint_psycho_result.title')} />
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color={COLORS.BRAND}
+            role="progressbar"
+            aria-label={t('joint_psycho_result.loading')}
+            testID="joint-result-loading"
+          />
+        ) : null}
         <View style={styles.photos}>
           {[first, second].map((person, index) => (
             <PersonPhoto key={index} image={person?.image} testID={`joint-photo-${index + 1}`} />

@@ -136,11 +136,13 @@ async function addPhoto(which: 'first' | 'second', source: 'Сделать фо�
 /** The texts of the five sections, each pressed open. */
 function sectionTexts() {
   const titles = ['Психотип 1', 'Психотип 2', 'Совместимость', 'Противоположность', 'Отношения'];
-  return titles.map((title) => {
+  for (const title of titles) {
     const holder = screen.getByRole('button', { name: title });
-    if (!within(holder).queryByTestId('text-holder-text')) fireEvent.press(holder);
-    return within(holder).getByTestId('text-holder-text').props.children as string;
-  });
+    const expanded = holder.props['aria-expanded'] ?? holder.props.accessibilityState?.expanded;
+    if (!expanded) fireEvent.press(holder);
+  }
+  // Each card's text follows its title: the texts come in the order of the titles.
+  return screen.getAllByTestId('text-holder-text').map((text) => text.props.children as string);
 }
 
 it('home → chooser; a library and a camera photo compared; the result; back to the chooser with both photos', async () => {

@@ -40,6 +40,9 @@ export function StoryPreview({
   );
 }
 
+/** Captions smaller than this are hard to read at arm's length. */
+const MIN_CAPTION_SIZE = 12;
+
 const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaultText }) => {
   const side = convertWidth(51);
   return StyleSheet.create({
@@ -51,6 +54,12 @@ const useStyles = makeStyles(({ convertWidth, convertHeight, convertFont, defaul
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: COLORS.BORDER,
     },
-    title: { ...defaultText, width: '100%', fontSize: convertFont(9), lineHeight: convertHeight(12) },
+    // Readable on the smallest phone too: never under 12 points.
+    title: {
+      ...defaultText,
+      width: '100%',
+      fontSize: Math.max(convertFont(11), MIN_CAPTION_SIZE),
+      lineHeight: Math.max(convertHeight(16), MIN_CAPTION_SIZE * 1.3),
+    },
   });
 });

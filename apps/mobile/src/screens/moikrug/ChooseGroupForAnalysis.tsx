@@ -35,6 +35,7 @@ export function ChooseGroupForAnalysis({ navigation }: MoikrugScreenProps<'Choos
         open={pickerOpen}
         setOpen={setPickerOpen}
         setValue={setChosenGroup}
+        label={t('choose_group_for_analysis.group_picker')}
         listMode="MODAL"
       />
       {pickerOpen ? null : (

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenFrame } from '../../app/screenFrame';
 import { transparentModal } from '../../app/screenOptions';
 import { ChooseGroupForAnalysis } from './ChooseGroupForAnalysis';
 import { DeleteGroupPopup } from './DeleteGroupPopup';
@@ -17,7 +18,7 @@ const Stack = createNativeStackNavigator<MoikrugStackParamList>();
 /** My circle: the groups first, then a group's members, a member, the history and the group analysis. */
 export function MoikrugNavigator() {
   return (
-    <Stack.Navigator initialRouteName="MoikrugGroups" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="MoikrugGroups" screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
       <Stack.Screen name="MoikrugGroups" component={MoikrugGroups} />
       <Stack.Screen name="ExpandedMemberList" component={ExpandedMemberList} />
       <Stack.Screen name="Member" component={Member} />

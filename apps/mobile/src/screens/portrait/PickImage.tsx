@@ -81,7 +81,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
           </View>
           {started ? (
             <View style={styles.progress}>
-              <ProgressBar value={progress} />
+              <ProgressBar value={progress} label={t('pick_image.progress')} />
               <Text style={styles.percentage} testID="pick-image-progress">
                 {`${t('pick_image.progress')} ${progress}%`}
               </Text>

@@ -105,8 +105,16 @@ function InputState(props: Omit<TextInputProps, 'value' | 'onChangeText'> & { in
 }
 
 function CheckBoxState({ initiallyChecked, errored }: { initiallyChecked: boolean; errored?: boolean }) {
+  const { t } = useTranslation();
   const [checked, setChecked] = useState(initiallyChecked);
-  return <CheckBox checked={checked} onPress={setChecked} errored={errored} />;
+  return (
+    <CheckBox
+      checked={checked}
+      onPress={setChecked}
+      errored={errored}
+      accessibilityLabel={t('registration.checkbox.privacy.text')}
+    />
+  );
 }
 
 type Sex = 'male' | 'female' | 'not_specified';
@@ -139,6 +147,7 @@ function DropdownState({
       setValue={setValue}
       listMode={listMode}
       errored={errored}
+      label={t('registration.inputs.sex.label')}
     />
   );
 }
@@ -339,7 +348,7 @@ export function Gallery() {
           </Popup>
         </State>
         <State id="popup-no-header" caption="Без заголовка" style={styles.popupBox}>
-          <Popup headerTextVisible={false} holdsFocus={false}>
+          <Popup headerText={t('profile.logOut.title')} headerTextVisible={false} holdsFocus={false}>
             <Text style={styles.popupText}>{t('profile.logOut.body')}</Text>
           </Popup>
         </State>
@@ -365,13 +374,13 @@ export function Gallery() {
 
       <Section title="Прогресс">
         <State id="progress-0" caption="0" style={styles.progressBox}>
-          <ProgressBar value={0} />
+          <ProgressBar value={0} label={t('pick_image.progress')} />
         </State>
         <State id="progress-50" caption="50" style={styles.progressBox}>
-          <ProgressBar value={50} />
+          <ProgressBar value={50} label={t('pick_image.progress')} />
         </State>
         <State id="progress-100" caption="100" style={styles.progressBox}>
-          <ProgressBar value={100} />
+          <ProgressBar value={100} label={t('pick_image.progress')} />
         </State>
       </Section>
 

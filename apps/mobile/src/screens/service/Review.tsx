@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,14 +7,14 @@ import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { showAlert } from '../../platform/alert';
+import { externalLink } from '../../platform/externalLink';
 import { AccountPage } from '../account/AccountPage';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** From this rating on the user is sent to a store; below it, to support. */
 export const STORE_RATING = 4;
 
-// A failure to open means no application takes the address; there is nothing to tell.
-const open = (address: string) => void Linking.openURL(address).catch(() => undefined);
+const open = (address: string) => externalLink.open(address);
 
 /** The site's address as a link, whether the setting carries the scheme or only the domain. */
 const siteAddress = () => (/^https?:\/\//.test(SITE_URL) ? SITE_URL : `https://${SITE_URL}`);

@@ -45,6 +45,7 @@ export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | '
         <TextInput
           value={values.message}
           onChangeText={(text) => change('message', text)}
+          label={t('support.inputs.text')}
           multiline
           error={Boolean(errors.message)}
           style={styles.message}

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenFrame } from '../../app/screenFrame';
 import type { SupportStackParamList } from './navigation';
 import { SendMailForUs } from './SendMailForUs';
 import { SupportForm } from './SupportForm';
@@ -10,7 +11,7 @@ const Stack = createNativeStackNavigator<SupportStackParamList>();
 /** Support: the mail screen first, the message form under two names, and its confirmation over the form. */
 export function SupportNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SendMailForUs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="SendMailForUs" screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
       <Stack.Screen name="SendMailForUs" component={SendMailForUs} />
       <Stack.Screen name="SupportChat" component={SupportForm} />
       <Stack.Screen name="SupportForm" component={SupportForm} />

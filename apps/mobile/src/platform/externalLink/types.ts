@@ -1,0 +1,7 @@
+export interface ExternalLink {
+  /**
+   * Opens an address outside the application with whatever handles it (the browser, a store, another app). A
+   * failure to open means nothing takes the address: it is not reported.
+   */
+  open(address: string): void;
+}
