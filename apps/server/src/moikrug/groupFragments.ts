@@ -283,7 +283,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     gives: [
       phrase('у группы есть вкус и воображение, и привычное здесь умеют увидеть по-новому', { novelty: 'novelty' }),
       phrase('здесь ценят свободу и своеобразие, а жёсткие рамки переносят с трудом', { structure: 'spontaneous' }),
-      phrase('решения здесь нередко находят по наитию, и они оказываются удачными', {
+      phrase('здесь доверяют наитию, и оно нередко подсказывает удачные решения', {
         reasoning: 'intuition',
       }),
     ],
