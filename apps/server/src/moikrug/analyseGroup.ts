@@ -235,7 +235,8 @@ function tone(composer: Composer, figures: GroupFigures, dominant: readonly numb
     mean: formatPercent(meanOf(figures, first)),
     ledIn: inPortraits(led),
     ledCount: portraits(led),
-    ledAt: `у ${ofPeople(led)}`,
+    // «у четырёх из девяти»; one is «в одной тройке», not a masculine «у одного».
+    ledAt: led === 1 ? 'лишь в одной тройке' : `у ${countWord(led, 'gen')}`,
   });
 }
 
@@ -383,7 +384,7 @@ function cautions(composer: Composer, figures: GroupFigures): void {
       firstIn: inPortraits(towardsFirst),
       secondIn: towardsSecond === towardsFirst ? 'в стольких же' : `в ${countWord(towardsSecond, 'pre')}`,
       firstCount: people(towardsFirst),
-      secondCount: towardsSecond === towardsFirst ? 'столько же' : people(towardsSecond),
+      secondCount: towardsSecond === towardsFirst ? 'столько же' : countWord(towardsSecond, 'nom'),
     });
     const advice = composer.phrase(`advice:${key}`, GROUP_AXIS_ADVICE[key] ?? []);
     if (advice !== undefined) {

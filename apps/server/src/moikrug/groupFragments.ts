@@ -72,7 +72,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
-      phrase('холодного расчёта в важных решениях'),
+      phrase('холодного расчёта там, где многое на кону'),
       phrase('привычки считать, прежде чем браться за дело', { tempo: 'quick' }),
     ],
     excess: [
@@ -100,7 +100,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     lack: [
       phrase('такта и умения сгладить острые углы', { stance: 'assertive' }),
       phrase('терпения к чужой точке зрения'),
-      phrase('мягкости в спорах и умения мириться'),
+      phrase('мягкости в спорах и готовности мириться'),
     ],
     excess: [
       phrase(
@@ -126,8 +126,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
       }),
     ],
     lack: [
-      phrase('свежих идей и готовности пробовать новое', { novelty: 'tradition' }),
-      phrase('смелости менять привычный ход вещей'),
+      phrase('свежих идей и тяги к новому', { novelty: 'tradition' }),
+      phrase('смелости менять заведённый порядок'),
       phrase('любопытства к непроверенным путям', { novelty: 'tradition' }),
     ],
     excess: [
@@ -152,7 +152,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('порядка, планов и верности договорённостям', { structure: 'spontaneous' }),
-      phrase('умения разложить большое дело на шаги и сроки'),
+      phrase('способности разложить большое дело на шаги и сроки'),
       phrase('терпения к рутине, без которой дело до конца не довести', { structure: 'spontaneous' }),
     ],
     excess: [
@@ -179,9 +179,9 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
       phrase('чувства здесь не прячут, а радость и тревогу проговаривают вслух', { expression: 'open' }),
     ],
     lack: [
-      phrase('энергии, оптимизма и умения зажечь других'),
+      phrase('энергии, оптимизма и задора'),
       phrase('живой радости от общего дела', { expression: 'restrained' }),
-      phrase('умения поднять настроение в трудный день'),
+      phrase('заряда бодрости в трудный день'),
     ],
     excess: [
       phrase(
@@ -248,7 +248,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         { focus: 'people' },
       ),
       phrase(
-        'Обратная сторона общей заботливости — усталость тех, кто помогает больше всех: о помощниках тоже нужно заботиться.',
+        'Обратная сторона общей заботливости — усталость тех, кто помогает больше всех: о помощниках тоже нужно помнить.',
         { focus: 'people' },
       ),
       phrase('Когда все пекутся о других, о собственных нуждах молчат; полезно иногда говорить и о них.'),
@@ -372,7 +372,7 @@ export interface ToneFigures {
   ledIn: string;
   /** The same as an object: "два портрета". */
   ledCount: string;
-  /** The same by people, after "у": "у двух человек". */
+  /** The same after "первым он стоит … из": "у четырёх", or "лишь в одной тройке". */
   ledAt: string;
 }
 
@@ -479,7 +479,7 @@ export const LEADING_ONE: readonly GroupVariant<LeadingFigures>[] = [
 /** Everyone's leading type is different. */
 export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
   variant(
-    (f) => `Первыми в портретах стоят разные типы (${f.names}), так что одну задачу здесь увидят с разных сторон.`,
+    (f) => `Первыми в портретах стоят разные типы (${f.names}), так что у любой задачи здесь найдётся не один взгляд.`,
   ),
   variant(
     (f) => `Ведущие типы в группе не повторяются: ${f.names}; участники скорее дополняют друг друга, чем дублируют.`,
@@ -513,7 +513,7 @@ export const BACKGROUND: readonly GroupVariant<BackgroundFigures>[] = [
   ),
   variant(
     (f) =>
-      `В тени остаётся тип ${f.type}: первых мест у него нет, зато в тройку он входит ${f.inPortraits}, и это чувствуется: ${f.clause}.`,
+      `В тени остаётся тип ${f.type}: первых мест у него нет, зато в тройку он входит ${f.inPortraits}, и это видно: ${f.clause}.`,
   ),
   variant(
     (f) =>
@@ -587,7 +587,7 @@ export interface DivisionFigures {
   /** "в двух портретах", and for the second side "в трёх" or "в стольких же". */
   firstIn: string;
   secondIn: string;
-  /** "два человека", and for the second side "три человека" or "столько же". */
+  /** "два человека", and for the second side "три" or "столько же". */
   firstCount: string;
   secondCount: string;
 }
