@@ -73,7 +73,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     lack: [
       phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
       phrase('холодного расчёта там, где многое на кону'),
-      phrase('привычки считать, прежде чем браться за дело', { tempo: 'quick' }),
+      phrase('расчёта до того, как браться за дело', { tempo: 'quick' }),
     ],
     excess: [
       phrase(
@@ -99,8 +99,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('такта и умения сгладить острые углы', { stance: 'assertive' }),
-      phrase('терпения к чужой точке зрения'),
-      phrase('мягкости в спорах и готовности мириться'),
+      phrase('уважения к чужой точке зрения'),
+      phrase('мягкости в спорах и умения мириться'),
     ],
     excess: [
       phrase(
@@ -127,7 +127,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('свежих идей и тяги к новому', { novelty: 'tradition' }),
-      phrase('смелости менять заведённый порядок'),
+      phrase('смелости менять заведённое'),
       phrase('любопытства к непроверенным путям', { novelty: 'tradition' }),
     ],
     excess: [
@@ -181,7 +181,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     lack: [
       phrase('энергии, оптимизма и задора'),
       phrase('живой радости от общего дела', { expression: 'restrained' }),
-      phrase('заряда бодрости в трудный день'),
+      phrase('заряда бодрости в хмурый день'),
     ],
     excess: [
       phrase(
@@ -239,7 +239,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('заботы и душевного тепла', { focus: 'task' }),
-      phrase('внимания к самочувствию друг друга', { focus: 'task' }),
+      phrase('чуткости к самочувствию друг друга', { focus: 'task' }),
       phrase('бережности друг к другу в трудное время'),
     ],
     excess: [
@@ -261,9 +261,9 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
       phrase('здесь умеют рассчитывать время и силы и берутся за то, что по плечу', { reasoning: 'facts' }),
     ],
     lack: [
-      phrase('практичности и умения довести дело до результата'),
-      phrase('трезвого взгляда на то, что реально успеть'),
-      phrase('хватки, которая превращает разговоры в дела', { tempo: 'deliberate' }),
+      phrase('практичности и нацеленности на результат'),
+      phrase('здравой оценки того, что реально успеть'),
+      phrase('деловой хватки, чтобы разговоры становились делами', { tempo: 'deliberate' }),
     ],
     excess: [
       phrase(
@@ -289,8 +289,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('воображения и чувства стиля'),
-      phrase('смелых, непривычных решений', { novelty: 'tradition' }),
-      phrase('свободы и своеобразия во взгляде на дело', { structure: 'planned' }),
+      phrase('смелых, непривычных ходов', { novelty: 'tradition' }),
+      phrase('свободы и своеобразия в подходе к делу', { structure: 'planned' }),
     ],
     excess: [
       phrase(
