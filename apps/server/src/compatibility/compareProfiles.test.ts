@@ -42,6 +42,8 @@ const GENDERED = [
   /партн[её]р/i,
   /(?<![а-яё])(он|она|оно|его|её|ему|ей|ним|ней|него|неё|нему|нём)(?![а-яё])/i,
   /(?<![а-яё])(оба|обе|обоих|обеих|обоим|обеим|обоими|обеими)(?![а-яё])/i,
+  // A masculine word standing for one of the two, whose gender the texts do not know.
+  /(?<![а-яё])(один|одного|одному|одним|тот|того|тому|тем|каждый|каждого|каждому)\s+из\s+вас(?![а-яё])/i,
   /(?<![а-яё])(сам|сама|одна|готов|готова|рад|рада|должен|должна|уверен|уверена|способен|способна|склонен|склонна|доволен|довольна|согласен|согласна|прав|права)(?![а-яё])/i,
   // The past tense, in every gender and number; a few nouns and adverbs end the same way.
   /(?<![а-яё])(?!(дела?|дело|доли|роли|цели|сначала|начала|тыла|правило|если|замысла|смысл)(?![а-яё]))[а-яё]+(ил|ал|ял|ел|ул|ыл|ёл|ол|шл|шёл|гл|кл|зл|сл|рл|мог)(а|о|и|ся|ась|ось|ись)?(?![а-яё])/i,
@@ -273,6 +275,8 @@ describe('coherence and variety over many pairs', () => {
         expect(repeatedWordings(text), text).toEqual([]);
         expect(text).toMatch(/^[А-ЯЁ«].{100,}[.!]$/s);
         expect(text).not.toMatch(/[{}]|undefined|NaN|\s[,.:;]|\.\./);
+        // A fragment with a colon of its own never lands after a wording's colon.
+        for (const one of sentences) expect(one.split(':').length, one).toBeLessThanOrEqual(2);
         // A person is called by name once per text; later sentences use other references.
         for (const name of [first.name, second.name]) {
           if (name !== undefined) expect(text.split(name).length - 1, text).toBeLessThanOrEqual(1);

@@ -288,10 +288,13 @@ function composeCompatibility(c: Composition, first: Person, second: Person, a: 
     pA: formatPercent(first.shares[first.leader] ?? 0),
     pB: formatPercent(second.shares[second.leader] ?? 0),
   };
+  const even = people.pA === people.pB;
   const openers = same
     ? named
       ? WORDINGS.openerSameNamed
-      : WORDINGS.openerSameUnnamed
+      : even
+        ? WORDINGS.openerSameEvenUnnamed
+        : WORDINGS.openerSameUnnamed
     : named
       ? WORDINGS.openerNamed
       : WORDINGS.openerUnnamed;
@@ -402,8 +405,7 @@ function composeOpposite(c: Composition, a: Person, b: Person, named: boolean) {
     const template = c.wording('opposite', 'complement', WORDINGS.complement);
     if (gives !== undefined && lack !== undefined && template !== undefined) {
       const values = { pS: formatPercent(S.shares[type] ?? 0), pW: formatPercent(pW) };
-      const who = fill('тот из вас, у кого {T} занимает {pS}', values, { T: type });
-      sentences.push(fill(template, { S: who, gives, lack: fill(lack, values, { T: type }) }));
+      sentences.push(fill(template, { ...values, gives, lack: fill(lack, values) }, { T: type }));
     }
   } else {
     sentences.push(c.wording('opposite', 'complement', WORDINGS.noComplement) ?? '');

@@ -20,9 +20,36 @@ const slotText = (members: ShownType[][], slot: GroupSlot): string =>
     .map(({ text }) => text)
     .join(' ');
 
-/** What a text says each type leads, from every "«Тип» у N" it lists. */
+/** Counts as the texts write them: up to ten in words, in any case they take, larger ones in figures. */
+const COUNTS = new Map<string, number>([
+  ...(
+    [
+      ['один', 'одного', 'одному', 'одном'],
+      ['два', 'двух', 'двум'],
+      ['три', 'трёх', 'трём'],
+      ['четыре', 'четырёх', 'четырём'],
+      ['пять', 'пяти'],
+      ['шесть', 'шести'],
+      ['семь', 'семи'],
+      ['восемь', 'восьми'],
+      ['девять', 'девяти'],
+      ['десять', 'десяти'],
+    ] as const
+  ).flatMap((forms, index) => forms.map((form): [string, number] => [form, index + 1])),
+]);
+const countOf = (word: string): number => COUNTS.get(word) ?? (/^\d+$/.test(word) ? Number(word) : NaN);
+
+/**
+ * What a text says each type leads, from every "«Тип» возглавляет N портретов", "«Тип» и «Тип» возглавляют по N"
+ * and "«Тип» — N" / "«Тип» и «Тип» — по N" it lists.
+ */
 const leadsQuoted = (text: string): Map<string, number> =>
-  new Map([...text.matchAll(/«([^»]+)» у (\d+)/g)].map(([, name = '', count = '']) => [name, Number(count)]));
+  new Map(
+    [...text.matchAll(/((?:«[^»]+»(?:, | и )?)+) (?:возглавляет|возглавляют по|— по|—) ([а-яё]+|\d+)/g)].flatMap(
+      ([, names = '', count = '']) =>
+        [...names.matchAll(/«([^»]+)»/g)].map(([, name = '']): [string, number] => [name, countOf(count)]),
+    ),
+  );
 
 describe('analyseGroup', () => {
   it.each([
@@ -135,7 +162,7 @@ describe('analyseGroup', () => {
     }
   });
 
-  it.each([2, 4, 5, 11, 12, 21, 22, 111])('words the count of %i members', (count) => {
+  it.each([2, 4, 5, 10, 11, 12, 21, 22, 111])('words the count of %i members', (count) => {
     const random = seededRandom(count);
     const resume = analyseGroup(figuresOf(Array.from({ length: count }, () => syntheticGroup(random, 1, 1)[0]!)));
     const nominative =
@@ -145,14 +172,24 @@ describe('analyseGroup', () => {
           ? 'человека'
           : 'человек';
     const genitive = count % 10 === 1 && count % 100 !== 11 ? 'человека' : 'человек';
-    const members = count % 10 === 1 && count % 100 !== 11 ? 'участника' : 'участников';
+    // Up to ten in words, in the nominative after «в группе» and in the genitive after «из».
+    const [asSubject, afterOf] = ((): [string, string] => {
+      const words: Record<number, [string, string]> = {
+        2: ['два', 'двух'],
+        4: ['четыре', 'четырёх'],
+        5: ['пять', 'пяти'],
+        10: ['десять', 'десяти'],
+      };
+      return words[count] ?? [String(count), String(count)];
+    })();
     // Every opening names the size with a noun.
-    expect(resume).toMatch(new RegExp(`(^|\\s)${count} (человека?|участника|участников)[\\s,.]`));
-    for (const [, word] of resume.matchAll(new RegExp(`В группе ${count} (\\S+),`, 'g'))) {
+    expect(resume).toMatch(new RegExp(`(^|\\s)(${asSubject} ${nominative}|из ${afterOf} ${genitive})[\\s,.]`));
+    expect(resume).not.toMatch(/(^|\s)(в|у|из) 1 |(^|\s)[1-9] (человек|портрет|тип)/);
+    for (const [, word] of resume.matchAll(new RegExp(`В группе ${asSubject} (\\S+),`, 'g'))) {
       expect(word).toBe(nominative);
     }
-    for (const [, word] of resume.matchAll(new RegExp(`из ${count} (человека?|участника|участников)`, 'g'))) {
-      expect(word).toBe(word?.startsWith('ч') ? genitive : members);
+    for (const [, word] of resume.matchAll(new RegExp(`из ${afterOf} (человека?)`, 'g'))) {
+      expect(word).toBe(genitive);
     }
   });
 });

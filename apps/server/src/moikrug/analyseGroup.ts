@@ -85,10 +85,33 @@ function plural(count: number, one: string, few: string, many: string): string {
   return last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? few : many;
 }
 
-const inPortraits = (count: number) => `в ${count} ${plural(count, 'портрете', 'портретах', 'портретах')}`;
-const atMembers = (count: number) => `у ${count} ${plural(count, 'участника', 'участников', 'участников')}`;
-const members = (count: number) => `${count} ${plural(count, 'участник', 'участника', 'участников')}`;
-const portraits = (count: number) => `${count} ${plural(count, 'портрет', 'портрета', 'портретов')}`;
+/** The cases a count takes in our sentences; the nouns counted (портрет, человек, тип) are all masculine. */
+type CountCase = 'nom' | 'gen' | 'dat' | 'pre';
+
+const COUNT_WORDS: Readonly<Record<CountCase, readonly string[]>> = {
+  nom: ['один', 'два', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять', 'десять'],
+  gen: ['одного', 'двух', 'трёх', 'четырёх', 'пяти', 'шести', 'семи', 'восьми', 'девяти', 'десяти'],
+  dat: ['одному', 'двум', 'трём', 'четырём', 'пяти', 'шести', 'семи', 'восьми', 'девяти', 'десяти'],
+  pre: ['одном', 'двух', 'трёх', 'четырёх', 'пяти', 'шести', 'семи', 'восьми', 'девяти', 'десяти'],
+};
+
+/** A count as a reader expects it in running text: up to ten in words, in the case asked, larger ones in figures. */
+const countWord = (count: number, form: CountCase): string => COUNT_WORDS[form][count - 1] ?? String(count);
+
+/** "в двух портретах", "в одном портрете", "в 12 портретах". */
+const inPortraits = (count: number) =>
+  `в ${countWord(count, 'pre')} ${plural(count, 'портрете', 'портретах', 'портретах')}`;
+/** "два портрета", "один портрет", "12 портретов": the object of «возглавляет». */
+const portraits = (count: number) => `${countWord(count, 'nom')} ${plural(count, 'портрет', 'портрета', 'портретов')}`;
+/** "двух портретов", "одного портрета": after «больше». */
+const ofPortraits = (count: number) =>
+  `${countWord(count, 'gen')} ${plural(count, 'портрета', 'портретов', 'портретов')}`;
+/** "два человека", "один человек", "пять человек". */
+const people = (count: number) => `${countWord(count, 'nom')} ${plural(count, 'человек', 'человека', 'человек')}`;
+/** "двух человек", "одного человека", "21 человека": after «из». */
+const ofPeople = (count: number) => `${countWord(count, 'gen')} ${plural(count, 'человека', 'человек', 'человек')}`;
+/** "по одному", "по два", "по пять": the same count for several types. */
+const each = (count: number) => `по ${countWord(count, count === 1 ? 'dat' : 'nom')}`;
 
 /** Types by a figure, largest first; ties in the catalogue's order. */
 function ranked(values: readonly number[], keep: (type: number) => boolean = () => true): number[] {
@@ -190,13 +213,11 @@ const typeFragments = (type: number) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ??
 
 function tone(composer: Composer, figures: GroupFigures, dominant: readonly number[]): void {
   const { size } = figures;
-  const people = `${size} ${plural(size, 'человек', 'человека', 'человек')}`;
-  const peopleOf = `${size} ${plural(size, 'человека', 'человек', 'человек')}`;
   const [first = 0, second] = dominant;
   if (second !== undefined) {
     composer.place('tone', 'pair', TONE_PAIR, {
-      people,
-      peopleOf,
+      people: people(size),
+      peopleOf: ofPeople(size),
       first: quoted(first),
       second: quoted(second),
       firstMean: formatPercent(meanOf(figures, first)),
@@ -207,13 +228,15 @@ function tone(composer: Composer, figures: GroupFigures, dominant: readonly numb
   const led = figures.leads[first] ?? 0;
   const variants = led === 0 ? TONE_NONE : led === size ? TONE_ALL : TONE_SOME;
   composer.place('tone', 'one', variants, {
-    people,
-    peopleOf,
-    membersOf: `${size} ${plural(size, 'участника', 'участников', 'участников')}`,
-    size,
+    people: people(size),
+    peopleOf: ofPeople(size),
+    ofSize: countWord(size, 'gen'),
     type: quoted(first),
     mean: formatPercent(meanOf(figures, first)),
-    led,
+    ledIn: inPortraits(led),
+    ledCount: portraits(led),
+    // «у четырёх из девяти»; one is «в одной тройке», not a masculine «у одного».
+    ledAt: led === 1 ? 'лишь в одной тройке' : `у ${countWord(led, 'gen')}`,
   });
 }
 
@@ -240,13 +263,33 @@ function leading(composer: Composer, figures: GroupFigures): void {
   const leaders = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
   // A single type left over is named rather than counted among "the others".
   const shown = leaders.length > LISTED_TYPES + 1 ? LISTED_TYPES : leaders.length;
-  const listed = leaders.slice(0, shown).map((type) => `${quoted(type)} у ${figures.leads[type] ?? 0}`);
+  // Types leading as many portraits are named together: "«Лидер» и «Дипломат» возглавляют по два портрета".
+  const runs: { count: number; types: number[] }[] = [];
+  for (const type of leaders.slice(0, shown)) {
+    const count = figures.leads[type] ?? 0;
+    const last = runs.at(-1);
+    if (last?.count === count) {
+      last.types.push(type);
+    } else {
+      runs.push({ count, types: [type] });
+    }
+  }
+  const parts = runs.map(({ count, types }, index) => {
+    const names = joinList(types.map(quoted));
+    const single = types.length === 1;
+    if (index > 0) {
+      return `${names} — ${single ? countWord(count, 'nom') : each(count)}`;
+    }
+    const noun = plural(count, single ? 'портрет' : 'портрету', 'портрета', 'портретов');
+    return single ? `${names} возглавляет ${portraits(count)}` : `${names} возглавляют ${each(count)} ${noun}`;
+  });
   const others = leaders.slice(shown).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
-  const list = others > 0 ? `${listed.join(', ')} и другие типы у ${others}` : joinList(listed);
+  if (others > 0) {
+    parts.push(`а остальные ${countWord(others, 'nom')} — другие типы`);
+  }
   const values = {
-    count: leaders.length,
-    types: `${leaders.length} ${plural(leaders.length, 'тип', 'типа', 'типов')}`,
-    list,
+    count: countWord(leaders.length, 'nom'),
+    list: parts.join(', '),
     names: joinList(leaders.map(quoted)),
   };
   if (leaders.length === 1) {
@@ -271,7 +314,7 @@ function background(composer: Composer, figures: GroupFigures, dominant: readonl
   const values = {
     type: quoted(type),
     inPortraits: inPortraits(figures.present[type] ?? 0),
-    size: figures.size,
+    ofSize: countWord(figures.size, 'gen'),
     mean: formatPercent(meanOf(figures, type)),
     clause: clause?.text ?? '',
   };
@@ -286,8 +329,8 @@ function missing(composer: Composer, figures: GroupFigures): void {
     const [rarest = 0] = ranked(figures.present.map((count) => -count));
     composer.place('missing', 'none', ALL_PRESENT, {
       type: quoted(rarest),
-      members: atMembers(figures.present[rarest] ?? 0),
-      size: figures.size,
+      inPortraits: inPortraits(figures.present[rarest] ?? 0),
+      ofSize: countWord(figures.size, 'gen'),
     });
     return;
   }
@@ -339,11 +382,9 @@ function cautions(composer: Composer, figures: GroupFigures): void {
       first: quoted(TYPE_ORDER.indexOf(sides[0])),
       second: quoted(TYPE_ORDER.indexOf(sides[1])),
       firstIn: inPortraits(towardsFirst),
-      secondIn: `в ${towardsSecond}`,
-      firstAt: atMembers(towardsFirst),
-      secondAt: `у ${towardsSecond}`,
-      firstCount: members(towardsFirst),
-      secondCount: members(towardsSecond),
+      secondIn: towardsSecond === towardsFirst ? 'в стольких же' : `в ${countWord(towardsSecond, 'pre')}`,
+      firstCount: people(towardsFirst),
+      secondCount: towardsSecond === towardsFirst ? 'столько же' : countWord(towardsSecond, 'nom'),
     });
     const advice = composer.phrase(`advice:${key}`, GROUP_AXIS_ADVICE[key] ?? []);
     if (advice !== undefined) {
@@ -361,7 +402,7 @@ function cautions(composer: Composer, figures: GroupFigures): void {
     }
   }
   if (!cautioned) {
-    composer.place('balance', 'balance', BALANCE, { type: quoted(top), led: portraits(led), size: figures.size });
+    composer.place('balance', 'balance', BALANCE, { led: ofPortraits(led), ofSize: countWord(figures.size, 'gen') });
   }
 }
 

@@ -67,13 +67,13 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         reasoning: 'facts',
         tempo: 'deliberate',
       }),
-      phrase('ошибки в расчётах и пропущенные детали в такой группе редко остаются незамеченными', { focus: 'task' }),
+      phrase('ошибку в расчётах или забытую мелочь здесь обычно замечают вовремя', { focus: 'task' }),
       phrase('споры здесь чаще решаются доводами и цифрами, чем напором', { reasoning: 'facts' }),
     ],
     lack: [
       phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
-      phrase('холодного расчёта в важных решениях'),
-      phrase('привычки считать, прежде чем браться за дело', { tempo: 'quick' }),
+      phrase('холодного расчёта там, где многое на кону'),
+      phrase('расчёта до того, как браться за дело', { tempo: 'quick' }),
     ],
     excess: [
       phrase(
@@ -99,7 +99,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('такта и умения сгладить острые углы', { stance: 'assertive' }),
-      phrase('терпения к чужой точке зрения'),
+      phrase('уважения к чужой точке зрения'),
       phrase('мягкости в спорах и умения мириться'),
     ],
     excess: [
@@ -126,8 +126,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
       }),
     ],
     lack: [
-      phrase('свежих идей и готовности пробовать новое', { novelty: 'tradition' }),
-      phrase('смелости менять привычный ход вещей'),
+      phrase('свежих идей и тяги к новому', { novelty: 'tradition' }),
+      phrase('смелости менять заведённое'),
       phrase('любопытства к непроверенным путям', { novelty: 'tradition' }),
     ],
     excess: [
@@ -147,17 +147,17 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   Организатор: {
     gives: [
       phrase('договорённости здесь выполняют, а планы доводят до конца', { structure: 'planned' }),
-      phrase('у дел в группе есть порядок и сроки, и на неё можно положиться', { structure: 'planned' }),
+      phrase('дела здесь идут по плану и в срок, и на группу можно положиться', { structure: 'planned' }),
       phrase('проверенные способы здесь ценят больше громких экспериментов', { novelty: 'tradition' }),
     ],
     lack: [
       phrase('порядка, планов и верности договорённостям', { structure: 'spontaneous' }),
-      phrase('умения разложить большое дело на шаги и сроки'),
-      phrase('терпения к рутине, без которой дело не доводится до конца', { structure: 'spontaneous' }),
+      phrase('способности разложить большое дело на шаги и сроки'),
+      phrase('терпения к рутине, без которой дело до конца не довести', { structure: 'spontaneous' }),
     ],
     excess: [
       phrase(
-        'Когда порядок ценят все, группе бывает трудно менять привычный план; полезно оставлять место для пробы и ошибки.',
+        'Когда порядок ценят все, группе бывает трудно менять привычный план; полезно оставлять место для проб и ошибок.',
         { structure: 'planned' },
       ),
       phrase('Обратная сторона — жёсткость: когда обстоятельства меняются, план стоит пересматривать, а не защищать.', {
@@ -179,9 +179,9 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
       phrase('чувства здесь не прячут, а радость и тревогу проговаривают вслух', { expression: 'open' }),
     ],
     lack: [
-      phrase('энергии, оптимизма и умения зажечь других'),
+      phrase('энергии, оптимизма и задора'),
       phrase('живой радости от общего дела', { expression: 'restrained' }),
-      phrase('умения поднять настроение в трудный день'),
+      phrase('заряда бодрости в хмурый день'),
     ],
     excess: [
       phrase(
@@ -201,10 +201,13 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     gives: [
       phrase('о важном здесь думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
       phrase('группа ценит тишину и разговор по существу больше шумных встреч', { sociability: 'reserved' }),
-      phrase('за внешним спокойствием группы идёт работа мысли, и её суждения взвешены и основательны', {
-        expression: 'restrained',
-        composure: 'calm',
-      }),
+      phrase(
+        'за внешним спокойствием группы идёт напряжённая работа мысли, поэтому суждения здесь взвешенные и основательные',
+        {
+          expression: 'restrained',
+          composure: 'calm',
+        },
+      ),
     ],
     lack: [
       phrase('глубины и взвешенности суждений', { tempo: 'quick' }),
@@ -228,7 +231,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Опекун: {
     gives: [
-      phrase('здесь замечают, кому тяжело, и приходят на помощь раньше, чем попросят', { focus: 'people' }),
+      phrase('здесь замечают, кому тяжело, и приходят на помощь раньше, чем их попросят', { focus: 'people' }),
       phrase('о людях в группе заботятся не меньше, чем о деле', { focus: 'people' }),
       phrase('группа не суетится, когда кому-то плохо, а спокойно и надёжно помогает', {
         composure: 'calm',
@@ -236,7 +239,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     ],
     lack: [
       phrase('заботы и душевного тепла', { focus: 'task' }),
-      phrase('внимания к самочувствию друг друга', { focus: 'task' }),
+      phrase('чуткости к самочувствию друг друга', { focus: 'task' }),
       phrase('бережности друг к другу в трудное время'),
     ],
     excess: [
@@ -245,7 +248,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         { focus: 'people' },
       ),
       phrase(
-        'Обратная сторона общей заботливости — усталость тех, кто помогает больше всех: о помощниках тоже нужно заботиться.',
+        'Обратная сторона общей заботливости — усталость тех, кто помогает больше всех: о помощниках тоже нужно помнить.',
         { focus: 'people' },
       ),
       phrase('Когда все пекутся о других, о собственных нуждах молчат; полезно иногда говорить и о них.'),
@@ -255,12 +258,12 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     gives: [
       phrase('разговоры здесь быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
       phrase('группа ценит то, что работает, и не тратит силы на пустые обсуждения', { focus: 'task' }),
-      phrase('здесь умеют считать время и силы и браться за то, что по плечу', { reasoning: 'facts' }),
+      phrase('здесь умеют рассчитывать время и силы и берутся за то, что по плечу', { reasoning: 'facts' }),
     ],
     lack: [
-      phrase('практичности и умения довести дело до результата'),
-      phrase('трезвого взгляда на то, что реально успеть'),
-      phrase('хватки, которая превращает разговоры в дела', { tempo: 'deliberate' }),
+      phrase('практичности и нацеленности на результат'),
+      phrase('здравой оценки того, что реально успеть'),
+      phrase('деловой хватки, чтобы разговоры становились делами', { tempo: 'deliberate' }),
     ],
     excess: [
       phrase(
@@ -280,21 +283,21 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
     gives: [
       phrase('у группы есть вкус и воображение, и привычное здесь умеют увидеть по-новому', { novelty: 'novelty' }),
       phrase('здесь ценят свободу и своеобразие, а жёсткие рамки переносят с трудом', { structure: 'spontaneous' }),
-      phrase('решения группа нередко находит по наитию, и часто они оказываются удачными', {
+      phrase('здесь доверяют наитию, и оно нередко подсказывает удачные решения', {
         reasoning: 'intuition',
       }),
     ],
     lack: [
       phrase('воображения и чувства стиля'),
-      phrase('смелых, непривычных решений', { novelty: 'tradition' }),
-      phrase('свободы и своеобразия во взгляде на дело', { structure: 'planned' }),
+      phrase('смелых, непривычных ходов', { novelty: 'tradition' }),
+      phrase('свободы и своеобразия в подходе к делу', { structure: 'planned' }),
     ],
     excess: [
       phrase(
-        'В группе, где видений столько же, сколько людей, трудно прийти к общему решению; стоит заранее договориться, по какому правилу выбирается итоговый вариант.',
+        'В группе, где замыслов столько же, сколько людей, трудно прийти к общему решению; стоит заранее договориться, как выбирать итоговый вариант.',
         { structure: 'spontaneous' },
       ),
-      phrase('Обратная сторона — разброд: когда замыслов много, общему делу нужен один, принятый всеми.', {
+      phrase('Обратная сторона — разброд: когда идей много, общему делу нужна одна, принятая всеми.', {
         structure: 'spontaneous',
       }),
       phrase(
@@ -344,60 +347,60 @@ export const GROUP_AXIS_ADVICE: Readonly<Record<string, readonly GroupPhrase[]>>
     ),
   ],
   'Опекун|Творец': [
+    phrase('Стоит следить, чтобы помощь предлагали, а не навязывали, и чтобы заботу замечали и ценили.'),
     phrase(
-      'Стоит следить, чтобы помощь предлагалась, а не навязывалась, и чтобы ту заботу, что есть, замечали и ценили.',
-    ),
-    phrase(
-      'Заботе и свободе нужно место обеим: спрашивать, нужна ли помощь, и не принимать тягу к самостоятельности за холодность.',
+      'Места должно хватать и заботе, и свободе: стоит спрашивать, нужна ли помощь, и не принимать тягу к самостоятельности за холодность.',
     ),
     phrase('Полезно говорить прямо, где кончается участие и начинается личное пространство.'),
   ],
 };
 
-/** The group's size and its strongest type by the mean of the shown shares. */
+/**
+ * The group's size and its strongest type by the mean of the shown shares. Counts come worded, small ones in
+ * words («два человека», «из четырёх»), larger ones in figures («12 человек», «из 12»).
+ */
 export interface ToneFigures {
-  /** "5 человек". */
+  /** "пять человек", "12 человек". */
   people: string;
-  /** "5 человек", "21 человека": after "из". */
+  /** "пяти человек", "21 человека": after "из". */
   peopleOf: string;
-  /** "5 участников", "21 участника": after "из" and "у". */
-  membersOf: string;
-  size: number;
+  /** "пяти", "12": the size after "из" with no noun. */
+  ofSize: string;
   type: string;
   mean: string;
-  /** How many members it leads. */
-  led: number;
+  /** How many portraits it leads, after "в": "в двух портретах". */
+  ledIn: string;
+  /** The same as an object: "два портрета". */
+  ledCount: string;
+  /** The same after "первым он стоит … из": "у четырёх", or "лишь в одной тройке". */
+  ledAt: string;
 }
 
 /** The strongest type leads some members, not all. */
 export const TONE_SOME: readonly GroupVariant<ToneFigures>[] = [
   variant(
     (f) =>
-      `В группе ${f.people}, и тон в ней задаёт тип ${f.type}: в среднем у участников на него приходится ${f.mean}, а первым в портрете он стоит у ${f.led} из ${f.size}.`,
+      `В группе ${f.people}, и тон в ней задаёт тип ${f.type}: первым он стоит ${f.ledAt} из ${f.ofSize}, а его средняя доля в тройках участников — ${f.mean}.`,
   ),
   variant(
     (f) =>
-      `Из ${f.membersOf} группы тип ${f.type} ведёт ${f.led}, а его средняя доля по участникам, ${f.mean}, выше, чем у любого другого типа.`,
+      `В группе из ${f.peopleOf} тип ${f.type} стоит первым ${f.ledIn}, а его средняя доля в тройках участников, ${f.mean}, самая высокая.`,
   ),
   variant(
     (f) =>
-      `Самый заметный тип этой группы из ${f.peopleOf} — ${f.type}: в среднем у участников ${f.mean}, и во главе портрета он у ${f.led} из ${f.size}.`,
+      `Самый заметный тип этой группы из ${f.peopleOf} — ${f.type}: ${f.ledCount} он возглавляет, а в среднем по всем портретам занимает ${f.mean}.`,
   ),
 ];
 
 /** The strongest type leads every member. */
 export const TONE_ALL: readonly GroupVariant<ToneFigures>[] = [
+  variant((f) => `В группе ${f.people}, и все портреты возглавляет тип ${f.type}; его средняя доля в них — ${f.mean}.`),
   variant(
     (f) =>
-      `В группе ${f.people}, и у всех на первом месте тип ${f.type}; в среднем у участников его доля составляет ${f.mean}.`,
+      `Группу из ${f.peopleOf} объединяет ведущий тип ${f.type}: он первый в каждом портрете, а его средняя доля — ${f.mean}.`,
   ),
   variant(
-    (f) =>
-      `Группу из ${f.peopleOf} объединяет ведущий тип ${f.type}: он первый в каждом портрете, а средняя доля по участникам — ${f.mean}.`,
-  ),
-  variant(
-    (f) =>
-      `Тип ${f.type} возглавляет все портреты этой группы из ${f.peopleOf} и в среднем у участников занимает ${f.mean}.`,
+    (f) => `Тип ${f.type} возглавляет все портреты этой группы из ${f.peopleOf} и занимает в них в среднем ${f.mean}.`,
   ),
 ];
 
@@ -405,15 +408,15 @@ export const TONE_ALL: readonly GroupVariant<ToneFigures>[] = [
 export const TONE_NONE: readonly GroupVariant<ToneFigures>[] = [
   variant(
     (f) =>
-      `В группе ${f.people}, и больше всего в ней типа ${f.type}: в среднем у участников ${f.mean}, хотя первым он не стоит ни у кого.`,
+      `В группе ${f.people}, и больше всего в ней типа ${f.type}: его средняя доля в портретах — ${f.mean}, хотя первым он не стоит ни в одном.`,
   ),
   variant(
     (f) =>
-      `Ни у одного из ${f.membersOf} тип ${f.type} не стоит первым, и всё же его средняя доля по участникам, ${f.mean}, выше всех.`,
+      `Тип ${f.type} не возглавляет ни одного портрета в этой группе из ${f.peopleOf}, и всё же его средняя доля, ${f.mean}, самая высокая.`,
   ),
   variant(
     (f) =>
-      `Общий фон группы из ${f.peopleOf} задаёт тип ${f.type}: в среднем у участников ${f.mean}, хотя ни в одном портрете он не ведущий.`,
+      `Общий фон группы из ${f.peopleOf} задаёт тип ${f.type}: средняя доля этого типа в портретах — ${f.mean}, хотя ни в одном из них он не ведущий.`,
   ),
 ];
 
@@ -430,15 +433,15 @@ export interface PairToneFigures {
 export const TONE_PAIR: readonly GroupVariant<PairToneFigures>[] = [
   variant(
     (f) =>
-      `В группе ${f.people}, и сильнее всего в ней выражены два типа, ${f.first} и ${f.second}: в среднем у участников ${f.firstMean} и ${f.secondMean}.`,
+      `В группе ${f.people}, и сильнее всего в ней выражены два типа, ${f.first} и ${f.second}: их средние доли в портретах — ${f.firstMean} и ${f.secondMean}.`,
   ),
   variant(
     (f) =>
-      `Группа из ${f.peopleOf} держится на двух типах, ${f.first} и ${f.second}; их средние доли по участникам — ${f.firstMean} и ${f.secondMean}.`,
+      `Группа из ${f.peopleOf} держится на двух типах, ${f.first} и ${f.second}, со средними долями в портретах ${f.firstMean} и ${f.secondMean}.`,
   ),
   variant(
     (f) =>
-      `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} (в среднем у участников ${f.firstMean}) и ${f.second} (${f.secondMean}).`,
+      `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} (в среднем ${f.firstMean} в портрете) и ${f.second} (${f.secondMean}).`,
   ),
 ];
 
@@ -450,15 +453,17 @@ export interface GivesFigures {
 
 export const GIVES: readonly GroupVariant<GivesFigures>[] = [
   variant((f) => `С типом ${f.type} ${f.clause}.`),
-  variant((f) => `Вклад типа ${f.type} заметен по делам: ${f.clause}.`),
-  variant((f) => `Что даёт группе ${f.type}, видно сразу: ${f.clause}.`),
+  variant((f) => `Вклад типа ${f.type} заметен: ${f.clause}.`),
+  variant((f) => `Что приносит ${f.type}, видно сразу: ${f.clause}.`),
 ];
 
-/** The members' leading types: `list` with how many each leads ("«Лидер» у 3 и «Дипломат» у 2"). */
+/**
+ * The members' leading types. `list` is a clause saying how many portraits each leads, types with the same count
+ * together: "«Мыслитель» и «Практик» возглавляют по три портрета, «Дипломат» — один".
+ */
 export interface LeadingFigures {
-  count: number;
-  /** "3 типа". */
-  types: string;
+  /** "три": how many leading types. */
+  count: string;
   list: string;
   /** The same types without counts. */
   names: string;
@@ -467,37 +472,35 @@ export interface LeadingFigures {
 /** Everyone has the same leading type. */
 export const LEADING_ONE: readonly GroupVariant<LeadingFigures>[] = [
   variant(() => 'Общий ведущий тип облегчает взаимопонимание, но и на задачи группа смотрит с одной стороны.'),
-  variant(() => 'Единый ведущий тип — это общий язык с полуслова, но и общие слепые пятна.'),
+  variant(() => 'Единый ведущий тип — это понимание с полуслова, но и общие слепые пятна.'),
   variant(() => 'Договориться при таком составе легко, а вот взглянуть на дело иначе бывает некому.'),
 ];
 
 /** Everyone's leading type is different. */
 export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
   variant(
-    (f) => `Первыми в портретах стоят разные типы (${f.names}), так что одну задачу здесь увидят с нескольких сторон.`,
+    (f) => `Первыми в портретах стоят разные типы (${f.names}), так что у любой задачи здесь найдётся не один взгляд.`,
   ),
-  variant((f) => `Ведущие типы в группе не повторяются: ${f.names}; люди скорее дополняют, чем дублируют друг друга.`),
   variant(
-    (f) => `Двух одинаковых ведущих типов здесь нет — ${f.names}, — и это хорошая почва для взаимного дополнения.`,
+    (f) => `Ведущие типы в группе не повторяются: ${f.names}; участники скорее дополняют друг друга, чем дублируют.`,
   ),
+  variant((f) => `Ведущие типы здесь у всех разные — ${f.names}, — и это хорошая почва для взаимного дополнения.`),
 ];
 
 /** Some leading types are shared. */
 export const LEADING_SOME: readonly GroupVariant<LeadingFigures>[] = [
-  variant(
-    (f) =>
-      `Ведущих типов в группе ${f.count}: ${f.list}, так что участники скорее дополняют друг друга, чем повторяют.`,
-  ),
-  variant((f) => `Первые места в портретах делят ${f.types}: ${f.list}.`),
-  variant((f) => `По ведущему типу участники распределяются так: ${f.list}.`),
+  variant((f) => `Ведущих типов в группе ${f.count}: ${f.list}.`),
+  variant((f) => `По ведущим типам группа складывается так: ${f.list}.`),
+  variant((f) => `Если смотреть на ведущие типы, ${f.list}; единомышленники здесь есть, но и взгляды разные.`),
 ];
 
 /** A type that leads nobody and is yet among many members' three. */
 export interface BackgroundFigures {
   type: string;
-  /** In how many portraits it is among the three: "в 2 портретах", and of how many. */
+  /** In how many portraits it is among the three: "в двух портретах". */
   inPortraits: string;
-  size: number;
+  /** Of how many: "семи", "12", after "из". */
+  ofSize: string;
   mean: string;
   /** One of the type's clauses, or empty when none fits the text. */
   clause: string;
@@ -506,28 +509,25 @@ export interface BackgroundFigures {
 export const BACKGROUND: readonly GroupVariant<BackgroundFigures>[] = [
   variant(
     (f) =>
-      `Тип ${f.type} никого не возглавляет, но входит в тройку ${f.inPortraits} из ${f.size}, и с ним ${f.clause}.`,
+      `Тип ${f.type} первым не стоит ни у кого, но входит в тройку ${f.inPortraits} из ${f.ofSize}, и благодаря этому типу ${f.clause}.`,
   ),
   variant(
     (f) =>
-      `В тени остаётся тип ${f.type}: первым его нет ни у кого, зато среди трёх главных он значится ${f.inPortraits}, а значит, ${f.clause}.`,
+      `В тени остаётся тип ${f.type}: первых мест у него нет, зато в тройку он входит ${f.inPortraits}, и это видно: ${f.clause}.`,
   ),
   variant(
     (f) =>
-      `Ещё один заметный тип — ${f.type}: ведущим он не стал ни у кого, но его доля в портретах в среднем равна ${f.mean}, и потому ${f.clause}.`,
+      `Ещё один заметный тип — ${f.type}: хотя он нигде не ведущий, в среднем у участников на него приходится ${f.mean}, и это сказывается: ${f.clause}.`,
   ),
 ];
 
 /** The same, when none of the type's clauses fits what the text has said. */
 export const BACKGROUND_PLAIN: readonly GroupVariant<BackgroundFigures>[] = [
-  variant((f) => `Тип ${f.type} никого не возглавляет, но входит в тройку ${f.inPortraits} из ${f.size}.`),
+  variant((f) => `Тип ${f.type} первым не стоит ни у кого, но входит в тройку ${f.inPortraits} из ${f.ofSize}.`),
+  variant((f) => `В тени остаётся тип ${f.type}: первых мест у него нет, зато в тройку он входит ${f.inPortraits}.`),
   variant(
     (f) =>
-      `В тени остаётся тип ${f.type}: первым его нет ни у кого, зато среди трёх главных он значится ${f.inPortraits}.`,
-  ),
-  variant(
-    (f) =>
-      `Ещё один заметный тип — ${f.type}: ведущим он не стал ни у кого, но его доля в портретах в среднем равна ${f.mean}.`,
+      `Ещё один заметный тип — ${f.type}: хотя он нигде не ведущий, в среднем у участников на него приходится ${f.mean}.`,
   ),
 ];
 
@@ -559,59 +559,56 @@ export const MISSING_PLAIN: readonly GroupVariant<MissingFigures>[] = [
   variant((f) => `${f.several ? 'Типов' : 'Типа'} ${f.list} нет среди трёх главных ни у кого из участников.`),
 ];
 
-/** Every type is in someone's three; the rarest, with how many members show it: "у 1 участника". */
+/** Every type is in someone's three; the rarest, with in how many portraits: "в одном портрете", of how many. */
 export interface RarestFigures {
   type: string;
-  members: string;
-  size: number;
+  inPortraits: string;
+  ofSize: string;
 }
 
 export const ALL_PRESENT: readonly GroupVariant<RarestFigures>[] = [
   variant(
     (f) =>
-      `Все десять типов есть хотя бы в одном портрете; реже других встречается ${f.type} — ${f.members} из ${f.size}.`,
+      `Все десять типов есть хотя бы в одном портрете; реже других встречается ${f.type}: он входит в тройку лишь ${f.inPortraits} из ${f.ofSize}.`,
   ),
   variant(
-    (f) => `Ни один тип модели не выпадает из группы, хотя ${f.type} попадает в число трёх главных лишь ${f.members}.`,
+    (f) => `Ни один из десяти типов группа не обходит стороной, хотя ${f.type} входит в тройку лишь ${f.inPortraits}.`,
   ),
-  variant((f) => `Представлены все десять типов; самый редкий из них, ${f.type}, найдётся ${f.members}.`),
+  variant((f) => `Представлены все десять типов; самый редкий из них, ${f.type}, встречается лишь ${f.inPortraits}.`),
 ];
 
-/** An opposition that divides the group: how many members lean to each side, worded for each variant. */
+/**
+ * An opposition that divides the group: how many members lean clearly to each side (at least 30% of it and more
+ * than of the other), worded for each variant; the second side's count says «столько же» when the two are equal.
+ */
 export interface DivisionFigures {
   first: string;
   second: string;
-  /** "в 2 портретах", "в 3" (the second without its noun). */
+  /** "в двух портретах", and for the second side "в трёх" or "в стольких же". */
   firstIn: string;
   secondIn: string;
-  /** "у 2 участников", "у 3". */
-  firstAt: string;
-  secondAt: string;
-  /** "2 участника", "3 участника". */
+  /** "два человека", and for the second side "три" or "столько же". */
   firstCount: string;
   secondCount: string;
 }
 
 export const DIVISION: readonly GroupVariant<DivisionFigures>[] = [
+  variant((f) => `Есть и линия напряжения: ${f.firstIn} явно перевешивает ${f.first}, ${f.secondIn} — ${f.second}.`),
   variant(
-    (f) => `Есть и линия напряжения: ${f.firstIn} ${f.first} сильнее, чем ${f.second}, а ${f.secondIn} — наоборот.`,
+    (f) =>
+      `Группу делит пара противоположных типов, ${f.first} и ${f.second}: первый явно сильнее ${f.firstIn}, второй — ${f.secondIn}.`,
   ),
   variant(
     (f) =>
-      `Группу делит пара противоположных типов, ${f.first} и ${f.second}: первый перевешивает ${f.firstAt}, второй — ${f.secondAt}.`,
-  ),
-  variant(
-    (f) =>
-      `Самое вероятное разногласие — между типами ${f.first} и ${f.second}: по долям в портретах к первому ближе ${f.firstCount}, ко второму — ${f.secondCount}.`,
+      `Самое вероятное разногласие — между типами ${f.first} и ${f.second}: к первому явно ближе ${f.firstCount}, ко второму — ${f.secondCount}.`,
   ),
 ];
 
 /** Nothing divides the group and no type crowds the others out. */
 export interface BalanceFigures {
-  /** The most frequent leading type and how many portraits it leads: "2 портрета". */
-  type: string;
+  /** How many portraits the most frequent leading type leads, after "больше": "двух портретов". */
   led: string;
-  size: number;
+  ofSize: string;
 }
 
 export const BALANCE: readonly GroupVariant<BalanceFigures>[] = [
@@ -621,7 +618,7 @@ export const BALANCE: readonly GroupVariant<BalanceFigures>[] = [
   ),
   variant(
     (f) =>
-      `Заметных противоречий между типами нет: даже самый частый ведущий тип, ${f.type}, возглавляет лишь ${f.led} из ${f.size}, и ни один лагерь не перевешивает.`,
+      `Заметных противоречий между типами нет: ни один тип не возглавляет больше ${f.led} из ${f.ofSize}, и явных лагерей в группе нет.`,
   ),
   variant(
     () =>
@@ -632,7 +629,7 @@ export const BALANCE: readonly GroupVariant<BalanceFigures>[] = [
   ),
   variant(
     () =>
-      'Ни один тип не тянет группу в свою сторону настолько, чтобы другие остались без голоса; это равновесие стоит беречь.',
+      'Ни один тип не тянет группу в свою сторону настолько, чтобы другие остались без голоса; такое равновесие стоит ценить.',
   ),
   variant(
     () =>
