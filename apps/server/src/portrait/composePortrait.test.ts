@@ -11,8 +11,9 @@ import {
 } from './composePortrait.js';
 import type { MeasureName } from './measureFace.js';
 import { MEASURE_NORMS, PSYCHOTYPES } from './psychotypes.js';
-import { neuterNoun, quality, type QualitySentence, softNoun } from './russian.js';
+import { headWord, neuterNoun, quality, type QualitySentence, softNoun } from './russian.js';
 import type { ScoredPsychotype } from './scorePsychotypes.js';
+import { TYPE_TEXTS } from './typeTexts.js';
 
 const MEASURES = Object.keys(MEASURE_NORMS) as MeasureName[];
 
@@ -113,9 +114,9 @@ describe('sentences that name qualities', () => {
   });
 
   it('give every quality of the catalogue its five cases, different where Russian makes them differ', () => {
-    for (const { name, strengths, growth } of PSYCHOTYPES) {
-      expect(new Set(strengths.map((item) => item.forms.nom.split(' ')[0])).size, name).toBe(strengths.length);
-      for (const item of [...strengths, ...growth]) {
+    for (const [name, { strengths, growth }] of Object.entries(TYPE_TEXTS)) {
+      expect(new Set(strengths.map(({ quality: item }) => headWord(item))).size, name).toBe(strengths.length);
+      for (const { quality: item } of [...strengths, ...growth]) {
         expect(item.forms.gen, item.forms.nom).not.toBe(item.forms.nom);
         expect(item.forms.ins, item.forms.nom).not.toBe(item.forms.nom);
         expect(
