@@ -6,7 +6,7 @@ import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 import { agree, capitalise, headWord, listOf, lowerFirst, type Quality, type QualitySentence } from './russian.js';
 import type { ScoredPsychotype } from './scorePsychotypes.js';
 import { phrasesOf } from './textChecks.js';
-import { type ClaimedQuality, textsOfType,TYPE_TEXTS } from './typeTexts.js';
+import { type ClaimedQuality, textsOfType, TYPE_TEXTS } from './typeTexts.js';
 
 /** The face's measures in spreads from the norm: they choose every wording, so the text follows the face. */
 export type Deviations = Readonly<Record<MeasureName, number>>;
@@ -76,6 +76,15 @@ class Chooser {
   ) {}
 
   index(slot: Slot, count: number, psychotype: Psychotype): number {
+    // Two directions: the slot's own and another slot's. Their bins added round the count are as even as
+    // either alone, and stay even when one of them happens to lean among real faces.
+    const slots = Object.keys(SLOT_MEASURES) as Slot[];
+    const partner = slots[(slots.indexOf(slot) + 7) % slots.length] ?? slot;
+    return (this.bin(slot, count, psychotype) + this.bin(partner, count, psychotype)) % count;
+  }
+
+  /** Which of `count` equal shares of faces the slot's direction, square to the type's weights, puts the face in. */
+  private bin(slot: Slot, count: number, psychotype: Psychotype): number {
     const direction = new Map<string, number>();
     for (const entry of SLOT_MEASURES[slot] as readonly string[]) {
       direction.set(entry.replace(/^-/, ''), entry.startsWith('-') ? -1 : 1);
@@ -309,7 +318,7 @@ const STRENGTH_CLOSINGS: readonly string[] = [
   'На эти качества стоит опираться в работе и в отношениях.',
   'Именно они помогают справляться с трудностями и добиваться своего.',
   'Их чаще всего замечают и ценят окружающие.',
-  'В трудную минуту именно эти черты вывозят любое дело.',
+  'В трудную минуту именно на эти черты можно опереться.',
   'Чем чаще они находят применение, тем увереннее чувствуется каждый шаг.',
   'Это тот запас, из которого характер черпает силы.',
   'С такими качествами легче всего браться за новое.',
@@ -334,17 +343,21 @@ const GROWTH_CLOSINGS: readonly string[] = [
   'Это не недостатки, а направления, в которых характер может раскрыться полнее.',
   'Небольшие шаги в эту сторону заметно облегчат общение и работу.',
   'Здесь скрыт запас сил, который пока используется не полностью.',
-  'Работа над этим окупится быстрее, чем кажется.',
-  'Именно здесь каждое усилие даёт самый заметный результат.',
+  'Усилия в эту сторону окупятся быстрее, чем кажется.',
+  'Именно здесь каждое усилие отдаётся сильнее всего.',
   'Достаточно начать с малого, и разница скоро даст о себе знать.',
   'Развивать это проще в спокойной обстановке и без спешки.',
-  'Каждый шаг здесь делает характер свободнее.',
+  'Каждый шаг здесь прибавляет свободы.',
   'Хватит нескольких осознанных попыток, чтобы почувствовать перемены.',
   'Здесь не нужно ломать себя: хватит внимания и немного практики.',
   'Перемены в этом направлении скажутся и на работе, и на близких отношениях.',
   'Начать можно с одного маленького правила на каждый день.',
   'Чем раньше начать, тем легче дастся каждый следующий шаг.',
   'Поддержка близких сделает этот путь заметно короче.',
+  'Такие перемены требуют не ломки, а постоянства.',
+  'Легче всего это получается рядом с людьми, которые поддерживают.',
+  'Первые успехи станут видны уже через несколько недель.',
+  'Стоит отмечать даже маленькие победы на этом пути.',
 ];
 
 type ResumeOpening = (a: ScoredPsychotype, b: ScoredPsychotype, c: ScoredPsychotype) => string;
