@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { genderedWordsIn, qualitiesIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
 import { SAMPLE_FACE_MEASURES } from '../testing/sampleFaceMeasures.js';
-import { contradicts, type Fragment, pickCoherent, TRAIT_NAMES, TraitLedger,TRAITS } from '../texts/traits.js';
+import { contradicts, type Fragment, pickCoherent, TRAIT_NAMES, TraitLedger, TRAITS } from '../texts/traits.js';
 import {
   type ComposedPortrait,
   composePortrait,
