@@ -1,11 +1,11 @@
 import type { AspectRecord, PsychoResultInterpretation, PsychotypeRecord } from '@liko/contract';
 
-import { formatPercent, type Fragment, pickCoherent, TraitLedger } from '../texts/traits.js';
+import { formatPercent, type Fragment, pickCoherent, type TraitClaims, TraitLedger } from '../texts/traits.js';
 import type { MeasureName } from './measureFace.js';
 import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 import { agree, capitalise, headWord, listOf, lowerFirst, type Quality, type QualitySentence } from './russian.js';
 import type { ScoredPsychotype } from './scorePsychotypes.js';
-import { phrasesOf } from './textChecks.js';
+import { contentStems, phrasesOf } from './textChecks.js';
 import { type ClaimedQuality, textsOfType, TYPE_TEXTS } from './typeTexts.js';
 
 /** The face's measures in spreads from the norm: they choose every wording, so the text follows the face. */
@@ -146,20 +146,32 @@ class PortraitWriter {
   private readonly headWords = new Set<string>();
   readonly placed: PlacedFragment[] = [];
 
+  /** @param baseline the leading type's poles: what the portrait stands on, which no other type may contradict. */
+  constructor(baseline: TraitClaims) {
+    this.ledger.record(baseline);
+  }
+
   place<F extends Fragment>(
     slot: string,
     variants: readonly F[],
     preferred: number,
     psychotype?: string,
     contained: readonly string[] = [],
+    neighbour?: string,
   ): F {
     const ordered = fromPreferred(variants, preferred);
     const fresh = ordered.filter(({ text }) => this.repeats(text, contained) === 0);
+    // Best a fresh wording that also shares no word with the sentence it follows ("вокруг … вокруг").
+    const neighbourStems = neighbour === undefined ? new Set<string>() : contentStems(neighbour);
+    const apart = fresh.filter(({ text }) => [...contentStems(text)].every((word) => !neighbourStems.has(word)));
     // Failing a fresh wording, the fitting one that repeats least (a stable sort keeps the face's order).
     const leastRepeating = [...ordered].sort(
       (x, y) => this.repeats(x.text, contained) - this.repeats(y.text, contained),
     );
-    const chosen = pickCoherent(this.ledger, fresh, 0) ?? pickCoherent(this.ledger, leastRepeating, 0);
+    const chosen =
+      pickCoherent(this.ledger, apart, 0) ??
+      pickCoherent(this.ledger, fresh, 0) ??
+      pickCoherent(this.ledger, leastRepeating, 0);
     if (chosen === undefined) {
       throw new Error(`no wording of ${slot} fits the portrait`);
     }
@@ -246,7 +258,7 @@ const INTENSITY: readonly { from: number; sentences: readonly string[] }[] = [
       'Перевес этого типа велик и окрашивает почти всё остальное.',
       'Этот тип звучит в портрете громче всех и слышен почти в каждой черте.',
       'Остальные стороны характера здесь скорее подпевают ведущей.',
-      'Именно через этот тип проще всего понять весь характер.',
+      'Именно этот тип — ключ ко всему характеру.',
       'Характер здесь почти целиком окрашен ведущим типом.',
       'Ведущий тип слышен почти в каждом поступке.',
     ],
@@ -413,9 +425,9 @@ export function composePortraitWithClaims(
   const choose = new Chooser(deviations, place(leading) + 11 * place(second) + 13 * place(third));
   const [a, b, c]: [Psychotype, Psychotype, Psychotype] = [leading.psychotype, second.psychotype, third.psychotype];
   const [ta, tb, tc] = [textsOfType(a.name), textsOfType(b.name), textsOfType(c.name)];
-  const writer = new PortraitWriter();
-  const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[]): string =>
-    writer.place(slot, variants, choose.index(slot, variants.length, type), type.name).text;
+  const writer = new PortraitWriter(ta.poles);
+  const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): string =>
+    writer.place(slot, variants, choose.index(slot, variants.length, type), type.name, [], neighbour).text;
   const shared = (slot: Slot, texts: readonly string[], contained: readonly string[] = []): string =>
     writer.placeText(slot, texts, choose.shared(slot, texts.length, a), contained);
   const allStrengths = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ strengths }) => strengths);
@@ -437,16 +449,16 @@ export function composePortraitWithClaims(
   const growth = [growthArea('growth', a, ta.growth)];
 
   const secondAccent = line('accent', b, tb.accent);
-  const secondNote = line('note', b, tb.note);
-  const secondBehaviour = line('otherBehaviour', b, tb.behaviour);
-  const secondCommunication = line('otherCommunication', b, tb.communication);
+  const secondNote = line('note', b, tb.note, secondAccent);
+  const secondBehaviour = line('otherBehaviour', b, tb.behaviour, behaviour);
+  const secondCommunication = line('otherCommunication', b, tb.communication, communication);
   strengths.push(strength('secondStrength', b, tb.strengths));
   growth.push(growthArea('secondGrowth', b, tb.growth));
 
   const thirdAccent = line('accent', c, tc.accent);
-  const thirdNote = line('note', c, tc.note);
-  const thirdBusiness = line('otherBusiness', c, tc.business);
-  const thirdEmotions = line('otherEmotions', c, tc.emotions);
+  const thirdNote = line('note', c, tc.note, thirdAccent);
+  const thirdBusiness = line('otherBusiness', c, tc.business, business);
+  const thirdEmotions = line('otherEmotions', c, tc.emotions, emotions);
   strengths.push(strength('thirdStrength', c, tc.strengths));
 
   const opening = (slot: Slot, openings: readonly Opening[], entry: ScoredPsychotype, accent: string): string =>

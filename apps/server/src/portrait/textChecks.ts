@@ -72,6 +72,12 @@ export function phrasesOf(text: string, ...maskLists: readonly (readonly string[
   return phrases;
 }
 
+/** The stems of the words of `text` that carry meaning (four letters or more, not in the list above). */
+export function contentStems(text: string): Set<string> {
+  const words = text.toLowerCase().match(/[а-яё]+/gu) ?? [];
+  return new Set(words.filter((word) => word.length >= 4 && !FUNCTION_WORDS.has(word)).map((word) => word.slice(0, 5)));
+}
+
 /** The phrases that stand more than once among `texts`. */
 export function repeatedPhrasesIn(texts: readonly string[], masks: readonly string[] = []): string[] {
   const counts = new Map<string, number>();
