@@ -368,4 +368,30 @@ describe('texts over many faces', () => {
     expect(samples.sameLeaderOverlap).toBeLessThanOrEqual(0.2);
     expect(samples.contradictory).toBe(0);
   });
+
+  it('spread the faces led by one type over all of its wordings, though such faces lean alike', () => {
+    const byLeader = new Map<string, ComposedPortrait[]>();
+    for (const face of normalFaces(600, 4242).map(measuresAt)) {
+      const composed = composePortraitWithClaims(scorePsychotypes(face), standardise(face));
+      const leader = composed.interpretation.psychotypeList[0]?.name ?? '';
+      byLeader.set(leader, [...(byLeader.get(leader) ?? []), composed]);
+    }
+    const crowded: string[] = [];
+    for (const [leader, portraits] of byLeader) {
+      for (const slot of ['essence', 'behaviour', 'business', 'communication', 'emotions']) {
+        const chosen = new Map<string, number>();
+        for (const { fragments } of portraits) {
+          const text = fragments.find((fragment) => fragment.slot === slot && fragment.psychotype === leader)?.text;
+          chosen.set(text ?? '', (chosen.get(text ?? '') ?? 0) + 1);
+        }
+        const most = Math.max(...chosen.values()) / portraits.length;
+        // Five wordings: an even spread gives each a fifth of the faces.
+        if (portraits.length >= 30 && most > 0.4) {
+          crowded.push(`${leader} ${slot}: ${(most * 100).toFixed(0)}% of ${portraits.length} faces`);
+        }
+      }
+    }
+    expect(byLeader.size).toBe(PSYCHOTYPES.length);
+    expect(crowded).toEqual([]);
+  });
 });
