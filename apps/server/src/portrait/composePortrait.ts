@@ -130,6 +130,33 @@ export const NAMED_AGAIN: readonly string[] = [
   ...new Set(ALL_QUALITIES.flatMap(({ forms }) => Object.values(forms))),
 ].sort((a, b) => b.length - a.length);
 
+const interleaved = new WeakMap<readonly Fragment[], readonly Fragment[]>();
+
+/**
+ * A type's wordings with those that claim nothing spread between those that claim something. When a claimed
+ * wording does not fit, the next one round is taken; were the neutral ones bunched together, the first of them
+ * would take the share of every claimed wording before it.
+ */
+function spreadNeutral(variants: readonly Fragment[]): readonly Fragment[] {
+  let spread = interleaved.get(variants);
+  if (spread === undefined) {
+    const claimed = variants.filter(({ traits }) => Object.keys(traits).length > 0);
+    const neutral = variants.filter(({ traits }) => Object.keys(traits).length === 0);
+    const [more, fewer] = claimed.length >= neutral.length ? [claimed, neutral] : [neutral, claimed];
+    const result: Fragment[] = [];
+    more.forEach((variant, index) => {
+      result.push(variant);
+      // Fewer wordings go in at even steps among the more numerous ones.
+      const from = Math.floor((index * fewer.length) / more.length);
+      const to = Math.floor(((index + 1) * fewer.length) / more.length);
+      result.push(...fewer.slice(from, to));
+    });
+    spread = result;
+    interleaved.set(variants, spread);
+  }
+  return spread;
+}
+
 /** Every wording of a slot in the order the face prefers them: the chosen one first, then round from it. */
 function fromPreferred<T>(variants: readonly T[], preferred: number): T[] {
   return variants.map((_variant, step) => variants[(preferred + step) % variants.length] as T);
@@ -427,7 +454,8 @@ export function composePortraitWithClaims(
   const [ta, tb, tc] = [textsOfType(a.name), textsOfType(b.name), textsOfType(c.name)];
   const writer = new PortraitWriter(ta.poles);
   const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): string =>
-    writer.place(slot, variants, choose.index(slot, variants.length, type), type.name, [], neighbour).text;
+    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour)
+      .text;
   const shared = (slot: Slot, texts: readonly string[], contained: readonly string[] = []): string =>
     writer.placeText(slot, texts, choose.shared(slot, texts.length, a), contained);
   const allStrengths = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ strengths }) => strengths);
