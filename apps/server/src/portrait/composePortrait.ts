@@ -1,9 +1,12 @@
 import type { AspectRecord, PsychoResultInterpretation, PsychotypeRecord } from '@liko/contract';
 
+import { formatPercent, type Fragment, pickCoherent, type TraitClaims, TraitLedger } from '../texts/traits.js';
 import type { MeasureName } from './measureFace.js';
 import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 import { agree, capitalise, headWord, listOf, lowerFirst, type Quality, type QualitySentence } from './russian.js';
 import type { ScoredPsychotype } from './scorePsychotypes.js';
+import { contentStems, phrasesOf } from './textChecks.js';
+import { type ClaimedQuality, textsOfType, TYPE_TEXTS } from './typeTexts.js';
 
 /** The face's measures in spreads from the norm: they choose every wording, so the text follows the face. */
 export type Deviations = Readonly<Record<MeasureName, number>>;
@@ -21,13 +24,16 @@ const SLOT_MEASURES = {
   business: ['jawWidth', '-lipFullness', 'browArch'],
   communication: ['mouthWidth', '-eyeOpenness', 'faceWidth'],
   emotions: ['eyeSize', 'asymmetry', '-chinLength'],
+  otherBehaviour: ['noseLength', '-mouthCorners', 'jawWidth'],
+  otherBusiness: ['eyeOpenness', 'browHeight', '-asymmetry'],
+  otherCommunication: ['-chinLength', 'noseWidth', 'eyeSpacing'],
+  otherEmotions: ['lipFullness', '-faceWidth', 'browArch'],
   connectors: ['noseWidth', '-mouthCorners', 'eyeSpacing'],
   strengths: ['noseLength', 'browHeight', '-faceWidth'],
   secondStrength: ['browArch', '-mouthWidth', 'noseWidth'],
   thirdStrength: ['chinLength', 'eyeOpenness', '-lipFullness'],
   growth: ['eyeSpacing', '-browHeight', 'mouthCorners'],
   secondGrowth: ['asymmetry', 'jawWidth', '-noseLength'],
-  thirdGrowth: ['mouthCorners', '-eyeSize', 'faceWidth'],
   strengthsSentence: ['-browArch', 'lipFullness', 'noseWidth'],
   strengthsClosing: ['chinLength', '-eyeSpacing', 'asymmetry'],
   growthSentence: ['eyeSpacing', 'noseLength', '-mouthWidth'],
@@ -35,6 +41,8 @@ const SLOT_MEASURES = {
   resumeOpening: ['-asymmetry', 'faceWidth', 'mouthCorners'],
   resumeStrength: ['eyeOpenness', 'chinLength', '-noseWidth'],
   resumeGrowth: ['mouthWidth', '-jawWidth', 'browArch'],
+  resumeStrengthChoice: ['-eyeSize', 'mouthCorners', 'noseLength'],
+  resumeGrowthChoice: ['faceWidth', '-eyeSpacing', 'lipFullness'],
   secondOpening: ['-noseLength', 'lipFullness', 'eyeOpenness'],
   thirdOpening: ['faceWidth', '-browArch', '-eyeSize'],
 } as const satisfies Record<string, readonly (MeasureName | `-${MeasureName}`)[]>;
@@ -50,7 +58,13 @@ function normalShare(value: number): number {
   return value >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
 }
 
-/** Chooses one of `options` by where the slot's measure lies among faces: every option serves an equal share. */
+/**
+ * Chooses a wording by where the slot's measures lie among faces: every wording serves an equal share of them.
+ *
+ * Faces led by one type lean the same way on that type's measures, so a slot that listened to them plainly
+ * would give most of those faces the same wording. The slot's direction is therefore turned square to the
+ * type's weights first: what is left does not tell whether the type leads, and splits its faces evenly too.
+ */
 class Chooser {
   /**
    * @param turn moves the choice of the wordings that every portrait may use (not those of one type) on by a
@@ -61,43 +75,207 @@ class Chooser {
     private readonly turn = 0,
   ) {}
 
-  index(slot: Slot, count: number): number {
-    const measures: readonly string[] = SLOT_MEASURES[slot];
-    const sum = measures.reduce((total, entry) => {
-      const name = entry.replace(/^-/, '') as MeasureName;
-      return total + (entry.startsWith('-') ? -1 : 1) * (this.deviations[name] ?? 0);
-    }, 0);
-    // Capped deviations sum to a spread of about the square root of their count.
-    const share = normalShare(sum / Math.sqrt(measures.length));
+  index(slot: Slot, count: number, psychotype: Psychotype): number {
+    // Two directions: the slot's own and another slot's. Their bins added round the count are as even as
+    // either alone, and stay even when one of them happens to lean among real faces.
+    const slots = Object.keys(SLOT_MEASURES) as Slot[];
+    const partner = slots[(slots.indexOf(slot) + 7) % slots.length] ?? slot;
+    return (this.bin(slot, count, psychotype) + this.bin(partner, count, psychotype)) % count;
+  }
+
+  /** Which of `count` equal shares of faces the slot's direction, square to the type's weights, puts the face in. */
+  private bin(slot: Slot, count: number, psychotype: Psychotype): number {
+    const direction = new Map<string, number>();
+    for (const entry of SLOT_MEASURES[slot] as readonly string[]) {
+      direction.set(entry.replace(/^-/, ''), entry.startsWith('-') ? -1 : 1);
+    }
+    const weights = Object.entries(psychotype.weights);
+    const along = weights.reduce((sum, [name, weight]) => sum + (direction.get(name) ?? 0) * weight, 0);
+    const square = weights.reduce((sum, [, weight]) => sum + weight * weight, 0);
+    const residual = new Map(direction);
+    for (const [name, weight] of weights) {
+      residual.set(name, (residual.get(name) ?? 0) - (square > 0 ? (along / square) * weight : 0));
+    }
+    const length = Math.sqrt([...residual.values()].reduce((sum, value) => sum + value * value, 0));
+    const value = [...residual].reduce(
+      (sum, [name, factor]) => sum + factor * (this.deviations[name as MeasureName] ?? 0),
+      0,
+    );
+    const share = normalShare(length > 1e-9 ? value / length : 0);
     return Math.min(count - 1, Math.max(0, Math.floor(share * count)));
   }
 
-  pick<T>(slot: Slot, options: readonly T[]): T {
-    return this.option(slot, options, this.index(slot, options.length));
+  /** A wording shared by all types: chosen square to the leading type, and turned with the three types. */
+  shared(slot: Slot, count: number, leading: Psychotype): number {
+    return (this.index(slot, count, leading) + this.turn) % count;
+  }
+}
+
+/** A fragment as it stands in a portrait: which slot it fills and, for a type's own line, which type's it is. */
+export interface PlacedFragment extends Fragment {
+  slot: string;
+  psychotype?: string;
+}
+
+const ALL_QUALITIES: readonly Quality[] = Object.values(TYPE_TEXTS).flatMap(({ strengths, growth }) =>
+  [...strengths, ...growth].map(({ quality }) => quality),
+);
+
+/**
+ * What a portrait names again on purpose and the phrase check leaves out: the types' names (the resume names
+ * them after their descriptions) and the qualities (the resume names some of those its sections name).
+ */
+export const NAMED_AGAIN: readonly string[] = [
+  ...PSYCHOTYPES.map(({ name }) => name),
+  ...new Set(ALL_QUALITIES.flatMap(({ forms }) => Object.values(forms))),
+].sort((a, b) => b.length - a.length);
+
+const interleaved = new WeakMap<readonly Fragment[], readonly Fragment[]>();
+
+/**
+ * A type's wordings with those that claim nothing spread between those that claim something. When a claimed
+ * wording does not fit, the next one round is taken; were the neutral ones bunched together, the first of them
+ * would take the share of every claimed wording before it.
+ */
+function spreadNeutral(variants: readonly Fragment[]): readonly Fragment[] {
+  let spread = interleaved.get(variants);
+  if (spread === undefined) {
+    const claimed = variants.filter(({ traits }) => Object.keys(traits).length > 0);
+    const neutral = variants.filter(({ traits }) => Object.keys(traits).length === 0);
+    const [more, fewer] = claimed.length >= neutral.length ? [claimed, neutral] : [neutral, claimed];
+    const result: Fragment[] = [];
+    more.forEach((variant, index) => {
+      result.push(variant);
+      // Fewer wordings go in at even steps among the more numerous ones.
+      const from = Math.floor((index * fewer.length) / more.length);
+      const to = Math.floor(((index + 1) * fewer.length) / more.length);
+      result.push(...fewer.slice(from, to));
+    });
+    spread = result;
+    interleaved.set(variants, spread);
+  }
+  return spread;
+}
+
+/** Every wording of a slot in the order the face prefers them: the chosen one first, then round from it. */
+function fromPreferred<T>(variants: readonly T[], preferred: number): T[] {
+  return variants.map((_variant, step) => variants[(preferred + step) % variants.length] as T);
+}
+
+/**
+ * Places the fragments of one portrait. A fragment fits when it claims nothing against what the portrait has
+ * claimed so far and repeats none of its phrases; among the fitting ones the face's preferred wording wins, or
+ * the next one round from it. A wording that repeats a phrase is taken only when no other fits the claims.
+ */
+class PortraitWriter {
+  private readonly ledger = new TraitLedger();
+  private readonly phrases = new Set<string>();
+  private readonly headWords = new Set<string>();
+  readonly placed: PlacedFragment[] = [];
+
+  /** @param baseline the leading type's poles: what the portrait stands on, which no other type may contradict. */
+  constructor(baseline: TraitClaims) {
+    this.ledger.record(baseline);
   }
 
-  /** The other type's line of a topic: one place on, so that two types' lines of parallel build do not meet. */
-  pickNext<T>(slot: Slot, options: readonly T[]): T {
-    return this.option(slot, options, (this.index(slot, options.length) + 1) % options.length);
-  }
-
-  /** A wording shared by all types. */
-  pickShared<T>(slot: Slot, options: readonly T[]): T {
-    return this.option(slot, options, (this.index(slot, options.length) + this.turn) % options.length);
-  }
-
-  private option<T>(slot: Slot, options: readonly T[], index: number): T {
-    const option = options[index];
-    if (option === undefined) {
-      throw new Error(`no wording for ${slot}`);
+  place<F extends Fragment>(
+    slot: string,
+    variants: readonly F[],
+    preferred: number,
+    psychotype?: string,
+    contained: readonly string[] = [],
+    neighbour?: string,
+  ): F {
+    const ordered = fromPreferred(variants, preferred);
+    const fresh = ordered.filter(({ text }) => this.repeats(text, contained) === 0);
+    // Best a fresh wording that also shares no word with the sentence it follows ("вокруг … вокруг").
+    const neighbourStems = neighbour === undefined ? new Set<string>() : contentStems(neighbour);
+    const apart = fresh.filter(({ text }) => [...contentStems(text)].every((word) => !neighbourStems.has(word)));
+    // Failing a fresh wording, the fitting one that repeats least (a stable sort keeps the face's order).
+    const leastRepeating = [...ordered].sort(
+      (x, y) => this.repeats(x.text, contained) - this.repeats(y.text, contained),
+    );
+    const chosen =
+      pickCoherent(this.ledger, apart, 0) ??
+      pickCoherent(this.ledger, fresh, 0) ??
+      pickCoherent(this.ledger, leastRepeating, 0);
+    if (chosen === undefined) {
+      throw new Error(`no wording of ${slot} fits the portrait`);
     }
-    return option;
+    this.ledger.record(chosen.traits);
+    for (const phrase of this.newPhrases(chosen.text, contained)) {
+      this.phrases.add(phrase);
+    }
+    this.placed.push({ text: chosen.text, traits: chosen.traits, slot, ...(psychotype ? { psychotype } : {}) });
+    return chosen;
+  }
+
+  /**
+   * A wording shared by all types: it claims nothing, only its phrases count. `contained` are fragments placed
+   * before that the wording holds (an accent in its opening): their own phrases are not counted again, the
+   * phrases that span their edges are.
+   */
+  placeText(slot: string, texts: readonly string[], preferred: number, contained: readonly string[] = []): string {
+    return this.place(
+      slot,
+      texts.map((text) => ({ text, traits: {} })),
+      preferred,
+      undefined,
+      contained,
+    ).text;
+  }
+
+  /**
+   * A quality: the preferred one of the type's list, or the next that fits the claims and shares its first word
+   * with no quality named before (so none is named twice and none is both a strength and an area of growth);
+   * failing those, the first that fits of `fallback`.
+   */
+  placeQuality(
+    slot: string,
+    own: readonly ClaimedQuality[],
+    preferred: number,
+    psychotype: string,
+    fallback: readonly ClaimedQuality[],
+  ): Quality {
+    const candidates = [...fromPreferred(own, preferred), ...fallback].filter(
+      ({ quality }) => !this.headWords.has(headWord(quality)),
+    );
+    const chosen = pickCoherent(
+      this.ledger,
+      candidates.map((candidate) => ({ ...candidate, text: candidate.quality.forms.nom })),
+      0,
+    );
+    if (chosen === undefined) {
+      throw new Error(`no quality of ${slot} fits the portrait`);
+    }
+    this.ledger.record(chosen.traits);
+    this.headWords.add(headWord(chosen.quality));
+    this.placed.push({ text: chosen.text, traits: chosen.traits, slot, psychotype });
+    return chosen.quality;
+  }
+
+  /** The phrases of `text` less those of the fragments it contains. */
+  private newPhrases(text: string, contained: readonly string[]): string[] {
+    const phrases = phrasesOf(text, NAMED_AGAIN);
+    for (const phrase of contained.flatMap((inner) => phrasesOf(inner, NAMED_AGAIN))) {
+      const at = phrases.indexOf(phrase);
+      if (at >= 0) {
+        phrases.splice(at, 1);
+      }
+    }
+    return phrases;
+  }
+
+  /** How many of the phrases of `text` the portrait already holds, or `text` holds twice. */
+  private repeats(text: string, contained: readonly string[]): number {
+    const phrases = this.newPhrases(text, contained);
+    return phrases.length - new Set(phrases).size + phrases.filter((phrase) => this.phrases.has(phrase)).length;
   }
 }
 
 const quoted = (name: string): string => `«${name}»`;
 
-/** How strongly the leading type shows, by its share: six wordings for each of three levels. */
+/** How strongly the leading type shows, by its share: eight wordings for each of three levels. */
 const INTENSITY: readonly { from: number; sentences: readonly string[] }[] = [
   {
     from: 55,
@@ -107,18 +285,22 @@ const INTENSITY: readonly { from: number; sentences: readonly string[] }[] = [
       'Перевес этого типа велик и окрашивает почти всё остальное.',
       'Этот тип звучит в портрете громче всех и слышен почти в каждой черте.',
       'Остальные стороны характера здесь скорее подпевают ведущей.',
-      'Именно через этот тип проще всего понять весь характер.',
+      'Именно этот тип — ключ ко всему характеру.',
+      'Характер здесь почти целиком окрашен ведущим типом.',
+      'Ведущий тип слышен почти в каждом поступке.',
     ],
   },
   {
     from: 40,
     sentences: [
-      'Эта сторона заметна, но уравновешена другими чертами характера.',
+      'Черты этого типа хорошо заметны, но их уравновешивают другие стороны характера.',
       'Этот тип ведёт, но оставляет место и для других сторон личности.',
-      'Ведущая роль этого типа видна, хотя другие черты тоже подают голос.',
+      'Ведущая роль этого типа видна, хотя остальные черты тоже подают голос.',
       'Этот тип задаёт направление, а два других заметно дополняют картину.',
       'Первенство этого типа бесспорно, но не безраздельно.',
       'Этот тип на первом месте, и всё же характер живёт не только им.',
+      'Этот тип ведёт уверенно, хотя и не заглушает остальных.',
+      'Ведущая сторона бросается в глаза, но ничего не заслоняет.',
     ],
   },
   {
@@ -126,10 +308,12 @@ const INTENSITY: readonly { from: number; sentences: readonly string[] }[] = [
     sentences: [
       'Ведущий тип выражен умеренно: характер многогранен и не сводится к одной черте.',
       'Перевес этого типа невелик, поэтому в разных ситуациях на первый план выходят разные черты.',
-      'Три типа в этом портрете почти равны, и ведущий опережает других совсем немного.',
+      'Три типа в этом портрете почти равны, и ведущий опережает два других совсем немного.',
       'Этот тип первый среди равных: характер легко поворачивается то одной, то другой стороной.',
       'Такой ровный расклад говорит о гибкой натуре, которой подходят разные роли.',
       'В одних делах ведёт этот тип, в других на первый план выходят соседние.',
+      'Первенство этого типа скромное: остальные почти не уступают.',
+      'Ведущий тип едва опережает соседей, и характер от этого разнообразнее.',
     ],
   },
 ];
@@ -145,16 +329,20 @@ export const CONNECTORS: readonly string[] = [
   'Наряду с этим',
 ];
 
-/** How the second and third types are introduced; `{name}` and `{score}` stand for the type and its share. */
-const SECOND_OPENINGS: readonly ((name: string, score: number, accent: string) => string)[] = [
-  (name, score, accent) => `На втором месте — ${name} (${score}%): этот тип ${accent}.`,
-  (name, score, accent) => `Следом за ведущим идёт ${name} (${score}%) — тип, который ${accent}.`,
-  (name, score, accent) => `Второй по силе тип, ${name} (${score}%), ${accent}.`,
+type Opening = (name: string, score: string, accent: string) => string;
+
+/** How the second and third types are introduced, with their shares and accents. */
+const SECOND_OPENINGS: readonly Opening[] = [
+  (name, score, accent) => `На втором месте — ${name} (${score}): этот тип ${accent}.`,
+  (name, score, accent) => `Следом за ведущим идёт ${name} (${score}) — тип, который ${accent}.`,
+  (name, score, accent) => `Второй по силе тип, ${name} (${score}), ${accent}.`,
+  (name, score, accent) => `Чуть слабее звучит ${name} (${score}), который ${accent}.`,
 ];
-const THIRD_OPENINGS: readonly ((name: string, score: number, accent: string) => string)[] = [
-  (name, score, accent) => `Третий тип, ${name} (${score}%), ${accent}.`,
-  (name, score, accent) => `Дополняет картину ${name} (${score}%): этот тип ${accent}.`,
-  (name, score, accent) => `Замыкает тройку ${name} (${score}%) — тип, который ${accent}.`,
+const THIRD_OPENINGS: readonly Opening[] = [
+  (name, score, accent) => `Третий тип, ${name} (${score}), ${accent}.`,
+  (name, score, accent) => `Дополняет картину ${name} (${score}): этот тип ${accent}.`,
+  (name, score, accent) => `Замыкает тройку ${name} (${score}) — тип, который ${accent}.`,
+  (name, score, accent) => `Тише других звучит ${name} (${score}), и всё же этот тип ${accent}.`,
 ];
 
 /** The sentences that name the strengths (three of them, one from each type). */
@@ -163,17 +351,23 @@ export const STRENGTH_SENTENCES: readonly QualitySentence[] = [
   (items) => `Больше всего в этом портрете ${agree(items, 'заметна', 'заметны')} ${listOf(items, 'nom')}.`,
   (items) => `Опорой характера ${agree(items, 'служит', 'служат')} ${listOf(items, 'nom')}.`,
   (items) => `Здесь можно положиться на ${listOf(items, 'acc')}.`,
+  (items) => `Среди главных достоинств — ${listOf(items, 'nom')}.`,
 ];
 const STRENGTH_CLOSINGS: readonly string[] = [
   'На эти качества стоит опираться в работе и в отношениях.',
   'Именно они помогают справляться с трудностями и добиваться своего.',
   'Их чаще всего замечают и ценят окружающие.',
-  'В трудную минуту именно эти черты вывозят любое дело.',
+  'В трудную минуту именно на эти черты можно опереться.',
   'Чем чаще они находят применение, тем увереннее чувствуется каждый шаг.',
   'Это тот запас, из которого характер черпает силы.',
   'С такими качествами легче всего браться за новое.',
   'Окружающие обычно чувствуют их с первой встречи.',
   'Эти черты стоит помнить в минуты сомнений.',
+  'Опираясь на них, проще всего пройти через перемены.',
+  'Такие черты не бросаются в глаза сразу, зато раскрываются в деле.',
+  'Их стоит беречь и давать им простор.',
+  'Из этих качеств складывается репутация, которой можно гордиться.',
+  'Именно за это чаще всего благодарят друзья и коллеги.',
 ];
 
 /** The sentences that name the areas of growth (two of them). */
@@ -188,73 +382,66 @@ const GROWTH_CLOSINGS: readonly string[] = [
   'Это не недостатки, а направления, в которых характер может раскрыться полнее.',
   'Небольшие шаги в эту сторону заметно облегчат общение и работу.',
   'Здесь скрыт запас сил, который пока используется не полностью.',
-  'Работа над этим окупится быстрее, чем кажется.',
-  'Именно здесь каждое усилие даёт самый заметный результат.',
+  'Усилия в эту сторону окупятся быстрее, чем кажется.',
+  'Именно здесь каждое усилие отдаётся сильнее всего.',
   'Достаточно начать с малого, и разница скоро даст о себе знать.',
   'Развивать это проще в спокойной обстановке и без спешки.',
-  'Каждый шаг здесь делает характер свободнее.',
+  'Каждый шаг здесь прибавляет свободы.',
   'Хватит нескольких осознанных попыток, чтобы почувствовать перемены.',
+  'Здесь не нужно ломать себя: хватит внимания и немного практики.',
+  'Перемены в этом направлении скажутся и на работе, и на близких отношениях.',
+  'Начать можно с одного маленького правила на каждый день.',
+  'Чем раньше начать, тем легче дастся каждый следующий шаг.',
+  'Поддержка близких сделает этот путь заметно короче.',
+  'Такие перемены требуют не ломки, а постоянства.',
+  'Легче всего это получается рядом с людьми, которые поддерживают.',
+  'Первые успехи станут видны уже через несколько недель.',
+  'Стоит отмечать даже маленькие победы на этом пути.',
 ];
 
-const RESUME_OPENINGS: readonly ((a: ScoredPsychotype, b: ScoredPsychotype, c: ScoredPsychotype) => string)[] = [
-  (a, b, c) =>
-    `В портрете ведёт психотип ${quoted(a.psychotype.name)} (${a.score}%), а дополняют картину ${quoted(b.psychotype.name)} (${b.score}%) и ${quoted(c.psychotype.name)} (${c.score}%).`,
-  (a, b, c) =>
-    `Основа характера — ${quoted(a.psychotype.name)} (${a.score}%); заметны также черты типов ${quoted(b.psychotype.name)} (${b.score}%) и ${quoted(c.psychotype.name)} (${c.score}%).`,
-  (a, b, c) =>
-    `Ведущий психотип — ${quoted(a.psychotype.name)} (${a.score}%), за ним следуют ${quoted(b.psychotype.name)} (${b.score}%) и ${quoted(c.psychotype.name)} (${c.score}%).`,
+type ResumeOpening = (a: ScoredPsychotype, b: ScoredPsychotype, c: ScoredPsychotype) => string;
+const share = ({ psychotype, score }: ScoredPsychotype): string =>
+  `${quoted(psychotype.name)} (${formatPercent(score)})`;
+
+const RESUME_OPENINGS: readonly ResumeOpening[] = [
+  (a, b, c) => `В портрете ведёт психотип ${share(a)}, а дополняют картину ${share(b)} и ${share(c)}.`,
+  (a, b, c) => `Основа характера — ${share(a)}; заметны также черты типов ${share(b)} и ${share(c)}.`,
+  (a, b, c) => `Ведущий психотип — ${share(a)}, за ним следуют ${share(b)} и ${share(c)}.`,
+  (a, b, c) => `Первым в этом портрете стоит ${share(a)}, вторым — ${share(b)}, третьим — ${share(c)}.`,
+  (a, b, c) => `Характер держится на типе ${share(a)}, которому вторят ${share(b)} и ${share(c)}.`,
 ];
+/** The resume's sentence on two of the strengths that «Сильные стороны» names. */
 export const RESUME_STRENGTHS: readonly QualitySentence[] = [
   (items) => `Главная опора этого характера — ${listOf(items, 'nom')}.`,
   (items) => `Больше всего здесь можно рассчитывать на ${listOf(items, 'acc')}.`,
   (items) => `Особую ценность ${agree(items, 'представляет', 'представляют')} ${listOf(items, 'nom')}.`,
-  (items) => `Лучше всего этот характер раскрывается через ${listOf(items, 'acc')}.`,
+  (items) => `В любом деле ${agree(items, 'выручает', 'выручают')} ${listOf(items, 'nom')}.`,
+  (items) => `Самое ценное в этом портрете — ${listOf(items, 'nom')}.`,
 ];
+/** The resume's sentence on one of the areas of growth that «Зоны роста» names. */
 export const RESUME_GROWTH: readonly QualitySentence[] = [
   (items) => `Главное, над чем стоит поработать, — ${listOf(items, 'nom')}.`,
   (items) => `Точка роста — ${listOf(items, 'nom')}.`,
   (items) => `Следующий шаг в развитии — ${listOf(items, 'nom')}.`,
   (items) => `Больше всего пользы принесёт работа над ${listOf(items, 'ins')}.`,
+  (items) => `Заметнее всего характер изменит ${listOf(items, 'nom')}.`,
 ];
 
+/** A portrait's texts together with the fragments placed in it, for checking what the texts claim. */
+export interface ComposedPortrait {
+  interpretation: PsychoResultInterpretation;
+  fragments: readonly PlacedFragment[];
+}
+
 /**
- * Chooses qualities so that none is named twice and no two share their first word (so no quality is both a
- * strength and an area of growth, and "умение …" does not come twice).
+ * The texts of a portrait, composed from the fragments of its three psychotypes in the order of their scores.
+ * The leading type's lines are placed first, so it is the second and third types that give way when their
+ * preferred line would contradict what the portrait already says.
  */
-class QualityPicker {
-  private readonly used = new Set<string>();
-
-  constructor(private readonly everyList: readonly (readonly Quality[])[]) {}
-
-  pick(preferred: readonly Quality[], start: number): Quality {
-    const candidates = [...preferred.slice(start), ...preferred.slice(0, start), ...this.everyList.flat()];
-    const chosen = candidates.find((item) => !this.used.has(headWord(item)));
-    if (chosen === undefined) {
-      throw new Error('no quality left to name');
-    }
-    this.used.add(headWord(chosen));
-    return chosen;
-  }
-}
-
-function describeLeading({ psychotype, score }: ScoredPsychotype, choose: Chooser): string {
-  const level = INTENSITY.find(({ from }) => score >= from) ?? INTENSITY[INTENSITY.length - 1];
-  return `${choose.pick('essence', psychotype.essence)} ${choose.pickShared('intensity', level?.sentences ?? [])}`;
-}
-
-function describeOther({ psychotype, score }: ScoredPsychotype, position: 1 | 2, choose: Chooser): string {
-  const opening = choose.pick(
-    position === 1 ? 'secondOpening' : 'thirdOpening',
-    position === 1 ? SECOND_OPENINGS : THIRD_OPENINGS,
-  );
-  return `${opening(quoted(psychotype.name), score, choose.pick('accent', psychotype.accent))} ${choose.pick('note', psychotype.note)}`;
-}
-
-/** The texts of a portrait, composed from the fragments of its three psychotypes in the order of their scores. */
-export function composePortrait(
+export function composePortraitWithClaims(
   scored: readonly ScoredPsychotype[],
   deviations: Deviations,
-): PsychoResultInterpretation {
+): ComposedPortrait {
   const [leading, second, third] = scored;
   if (leading === undefined || second === undefined || third === undefined) {
     throw new Error('a portrait needs three psychotypes');
@@ -264,69 +451,119 @@ export function composePortrait(
   // Factors prime to every count of wordings, so that each of the three types moves every choice.
   const choose = new Chooser(deviations, place(leading) + 11 * place(second) + 13 * place(third));
   const [a, b, c]: [Psychotype, Psychotype, Psychotype] = [leading.psychotype, second.psychotype, third.psychotype];
+  const [ta, tb, tc] = [textsOfType(a.name), textsOfType(b.name), textsOfType(c.name)];
+  const writer = new PortraitWriter(ta.poles);
+  const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): string =>
+    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour)
+      .text;
+  const shared = (slot: Slot, texts: readonly string[], contained: readonly string[] = []): string =>
+    writer.placeText(slot, texts, choose.shared(slot, texts.length, a), contained);
+  const allStrengths = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ strengths }) => strengths);
+  const allGrowth = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ growth }) => growth);
+  const strength = (slot: Slot, type: Psychotype, own: readonly ClaimedQuality[]): Quality =>
+    writer.placeQuality(slot, own, choose.index(slot, own.length, type), type.name, allStrengths);
+  const growthArea = (slot: Slot, type: Psychotype, own: readonly ClaimedQuality[]): Quality =>
+    writer.placeQuality(slot, own, choose.index(slot, own.length, type), type.name, allGrowth);
 
+  // The leading type first: its lines set what the portrait claims.
+  const essence = line('essence', a, ta.essence);
+  const level = INTENSITY.find(({ from }) => leading.score >= from) ?? INTENSITY[INTENSITY.length - 1];
+  const intensity = shared('intensity', level?.sentences ?? []);
+  const behaviour = line('behaviour', a, ta.behaviour);
+  const business = line('business', a, ta.business);
+  const communication = line('communication', a, ta.communication);
+  const emotions = line('emotions', a, ta.emotions);
+  const strengths = [strength('strengths', a, ta.strengths)];
+  const growth = [growthArea('growth', a, ta.growth)];
+
+  const secondAccent = line('accent', b, tb.accent);
+  const secondNote = line('note', b, tb.note, secondAccent);
+  const secondBehaviour = line('otherBehaviour', b, tb.behaviour, behaviour);
+  const secondCommunication = line('otherCommunication', b, tb.communication, communication);
+  strengths.push(strength('secondStrength', b, tb.strengths));
+  growth.push(growthArea('secondGrowth', b, tb.growth));
+
+  const thirdAccent = line('accent', c, tc.accent);
+  const thirdNote = line('note', c, tc.note, thirdAccent);
+  const thirdBusiness = line('otherBusiness', c, tc.business, business);
+  const thirdEmotions = line('otherEmotions', c, tc.emotions, emotions);
+  strengths.push(strength('thirdStrength', c, tc.strengths));
+
+  const opening = (slot: Slot, openings: readonly Opening[], entry: ScoredPsychotype, accent: string): string =>
+    shared(
+      slot,
+      openings.map((render) => render(quoted(entry.psychotype.name), formatPercent(entry.score), accent)),
+      [accent],
+    );
   const psychotypeList: PsychotypeRecord[] = [
-    { name: a.name, description: describeLeading(leading, choose) },
-    { name: b.name, description: describeOther(second, 1, choose) },
-    { name: c.name, description: describeOther(third, 2, choose) },
+    { name: a.name, description: `${essence} ${intensity}` },
+    { name: b.name, description: `${opening('secondOpening', SECOND_OPENINGS, second, secondAccent)} ${secondNote}` },
+    { name: c.name, description: `${opening('thirdOpening', THIRD_OPENINGS, third, thirdAccent)} ${thirdNote}` },
   ];
 
-  // Strengths first, so that a quality that is a strength of one type is never an area of growth of another.
-  const qualities = new QualityPicker([a.strengths, b.strengths, c.strengths, a.growth, b.growth, c.growth]);
-  const leadingStrength = choose.index('strengths', a.strengths.length);
-  const strengths = [
-    qualities.pick(a.strengths, leadingStrength),
-    qualities.pick(b.strengths, choose.index('secondStrength', b.strengths.length)),
-    qualities.pick(c.strengths, choose.index('thirdStrength', c.strengths.length)),
-  ];
-  const resumeStrength = qualities.pick(a.strengths, (leadingStrength + 1) % a.strengths.length);
-  const growth = [
-    qualities.pick(a.growth, choose.index('growth', a.growth.length)),
-    qualities.pick(b.growth, choose.index('secondGrowth', b.growth.length)),
-  ];
-  const resumeGrowth = qualities.pick(c.growth, choose.index('thirdGrowth', c.growth.length));
+  // Each topic joins the leading type's line to another type's with a connector no other topic uses.
+  const unused = [...CONNECTORS];
+  const connectorStart = choose.shared('connectors', CONNECTORS.length, a);
+  const join = (first: string, next: string, topic: number): string => {
+    const options = fromPreferred(unused, (connectorStart + topic) % unused.length);
+    const connector = writer.placeText(
+      'connectors',
+      options.map((option) => `${option} ${lowerFirst(next)}`),
+      0,
+      [lowerFirst(next)],
+    );
+    const chosen = connector.slice(0, connector.length - next.length - 1);
+    unused.splice(unused.indexOf(chosen), 1);
+    return `${first} ${connector}`;
+  };
 
-  const connectorStart = (choose.index('connectors', CONNECTORS.length) + PSYCHOTYPES.indexOf(b)) % CONNECTORS.length;
-  const connector = (topic: number): string => CONNECTORS[(connectorStart + topic) % CONNECTORS.length] ?? '';
-  const join = (first: string, next: string, topic: number): string =>
-    `${first} ${connector(topic)} ${lowerFirst(next)}`;
-
+  const strengthsText = `${shared(
+    'strengthsSentence',
+    STRENGTH_SENTENCES.map((sentence) => sentence(strengths)),
+  )} ${shared('strengthsClosing', STRENGTH_CLOSINGS)}`;
+  const growthText = `${shared(
+    'growthSentence',
+    GROWTH_SENTENCES.map((sentence) => sentence(growth)),
+  )} ${shared('growthClosing', GROWTH_CLOSINGS)}`;
   const aspectList: AspectRecord[] = [
-    {
-      name: 'Поведение',
-      description: join(choose.pick('behaviour', a.behaviour), choose.pickNext('behaviour', b.behaviour), 0),
-    },
-    {
-      name: 'Деловые качества',
-      description: join(choose.pick('business', a.business), choose.pickNext('business', c.business), 1),
-    },
-    {
-      name: 'Общение',
-      description: join(
-        choose.pick('communication', a.communication),
-        choose.pickNext('communication', b.communication),
-        2,
-      ),
-    },
-    {
-      name: 'Эмоциональная сфера',
-      description: join(choose.pick('emotions', a.emotions), choose.pickNext('emotions', c.emotions), 3),
-    },
-    {
-      name: 'Сильные стороны',
-      description: `${choose.pickShared('strengthsSentence', STRENGTH_SENTENCES)(strengths)} ${choose.pickShared('strengthsClosing', STRENGTH_CLOSINGS)}`,
-    },
-    {
-      name: 'Зоны роста',
-      description: `${choose.pickShared('growthSentence', GROWTH_SENTENCES)(growth)} ${choose.pickShared('growthClosing', GROWTH_CLOSINGS)}`,
-    },
+    { name: 'Поведение', description: join(behaviour, secondBehaviour, 0) },
+    { name: 'Деловые качества', description: join(business, thirdBusiness, 1) },
+    { name: 'Общение', description: join(communication, secondCommunication, 2) },
+    { name: 'Эмоциональная сфера', description: join(emotions, thirdEmotions, 3) },
+    { name: 'Сильные стороны', description: strengthsText },
+    { name: 'Зоны роста', description: growthText },
   ];
 
+  // The resume sums up what the sections say: the leading type's strength with one more, and one growth area.
+  const otherStrength = strengths[1 + choose.index('resumeStrengthChoice', 2, a)] ?? strengths[1];
+  const resumeStrengths = [strengths[0], otherStrength].filter((item): item is Quality => item !== undefined);
+  const resumeGrowth = growth.filter((_item, index) => index === choose.index('resumeGrowthChoice', growth.length, a));
   const resume = [
-    choose.pickShared('resumeOpening', RESUME_OPENINGS)(leading, second, third),
-    capitalise(choose.pickShared('resumeStrength', RESUME_STRENGTHS)([resumeStrength])),
-    capitalise(choose.pickShared('resumeGrowth', RESUME_GROWTH)([resumeGrowth])),
+    shared(
+      'resumeOpening',
+      RESUME_OPENINGS.map((render) => render(leading, second, third)),
+    ),
+    capitalise(
+      shared(
+        'resumeStrength',
+        RESUME_STRENGTHS.map((sentence) => sentence(resumeStrengths)),
+      ),
+    ),
+    capitalise(
+      shared(
+        'resumeGrowth',
+        RESUME_GROWTH.map((sentence) => sentence(resumeGrowth)),
+      ),
+    ),
   ].join(' ');
 
-  return { psychotypeList, resume, aspectList };
+  return { interpretation: { psychotypeList, resume, aspectList }, fragments: writer.placed };
+}
+
+/** The texts of a portrait (see composePortraitWithClaims). */
+export function composePortrait(
+  scored: readonly ScoredPsychotype[],
+  deviations: Deviations,
+): PsychoResultInterpretation {
+  return composePortraitWithClaims(scored, deviations).interpretation;
 }

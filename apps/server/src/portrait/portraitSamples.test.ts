@@ -154,7 +154,7 @@ describe('portraits of the sample faces', () => {
           `repetitions within a portrait: ${repetitions.length}; gendered words: ${gendered.length}\n${[...repetitions, ...gendered].join('\n')}\n`,
       );
       expect(portraits).toHaveLength(FRONTAL_FACES.length);
-      expect(count / portraits.length).toBeLessThanOrEqual(0.3);
+      expect(count / portraits.length).toBeLessThanOrEqual(4 / 21);
       expect(repetitions).toEqual([]);
       expect(gendered).toEqual([]);
     },

@@ -1,21 +1,15 @@
 import type { PsychoResultInterpretation } from '@liko/contract';
 
-import { CONNECTORS } from '../portrait/composePortrait.js';
-import { PSYCHOTYPES } from '../portrait/psychotypes.js';
+import { CONNECTORS, NAMED_AGAIN } from '../portrait/composePortrait.js';
 import type { Quality } from '../portrait/russian.js';
+import { repeatedPhrasesIn, sentencesOf, textsOf } from '../portrait/textChecks.js';
+import { TYPE_TEXTS } from '../portrait/typeTexts.js';
 
-/** Every text of a portrait a user reads, in screen order. */
-export const textsOf = ({ psychotypeList, resume, aspectList }: PsychoResultInterpretation): string[] => [
-  ...psychotypeList.map(({ description }) => description),
-  resume,
-  ...aspectList.map(({ description }) => description),
-];
+export { sentencesOf, textsOf };
 
-/** The sentences of a portrait: split after a full stop, question or exclamation mark. */
-export const sentencesOf = (interpretation: PsychoResultInterpretation): string[] =>
-  textsOf(interpretation).flatMap((text) => text.split(/(?<=[.!?])\s+/));
-
-const ALL_QUALITIES: readonly Quality[] = PSYCHOTYPES.flatMap(({ strengths, growth }) => [...strengths, ...growth]);
+const ALL_QUALITIES: readonly Quality[] = Object.values(TYPE_TEXTS).flatMap(({ strengths, growth }) =>
+  [...strengths, ...growth].map(({ quality }) => quality),
+);
 
 /** How often `fragment` stands in `text` as whole words. */
 const occurrences = (text: string, fragment: string): number =>
@@ -34,7 +28,11 @@ export function qualitiesIn(text: string): Map<string, number> {
   return found;
 }
 
-/** What repeats within one portrait: sentences, connectors, qualities; and qualities both strong and to grow. */
+/**
+ * What repeats within one portrait: sentences, connectors, two-word phrases (names and qualities aside), and
+ * qualities named twice in the sections or both strong and to grow. The resume may name again only qualities
+ * that the sections name.
+ */
 export function repetitionsIn(interpretation: PsychoResultInterpretation): string[] {
   const problems: string[] = [];
   const sentences = sentencesOf(interpretation);
@@ -45,15 +43,29 @@ export function repetitionsIn(interpretation: PsychoResultInterpretation): strin
     }
     seen.add(sentence);
   }
-  const whole = textsOf(interpretation).join(' ');
+  const texts = textsOf(interpretation);
+  const whole = texts.join(' ');
   for (const connector of CONNECTORS) {
     if (occurrences(whole, connector.replace(/,$/, '')) > 1) {
       problems.push(`connector twice: ${connector}`);
     }
   }
-  for (const [name, count] of qualitiesIn(whole)) {
+  for (const phrase of repeatedPhrasesIn(texts, NAMED_AGAIN)) {
+    problems.push(`phrase twice: ${phrase}`);
+  }
+  const sections = [
+    ...interpretation.psychotypeList.map(({ description }) => description),
+    ...interpretation.aspectList.map(({ description }) => description),
+  ].join(' ');
+  const named = qualitiesIn(sections);
+  for (const [name, count] of named) {
     if (count > 1) {
       problems.push(`quality named ${count} times: ${name}`);
+    }
+  }
+  for (const name of qualitiesIn(interpretation.resume).keys()) {
+    if (!named.has(name)) {
+      problems.push(`the resume names a quality the sections do not: ${name}`);
     }
   }
   const topic = (name: string): string =>
@@ -72,9 +84,10 @@ export function repetitionsIn(interpretation: PsychoResultInterpretation): strin
 const PRONOUNS = ['он', 'она', 'его', 'её', 'ее', 'ему', 'ей', 'него', 'неё', 'нему', 'ней', 'нём', 'сам', 'сама'];
 const SHORT_ADJECTIVES =
   /(?<![а-яё])(силён|сильна|готов|готова|способен|способна|склонен|склонна|уверен|уверена|рад|рада|должен|должна|открыт|открыта|честен|честна|мягок|мягка|общителен|общительна|чувствителен|чувствительна|отзывчив|отзывчива|прямолинеен|прямолинейна|привязан|привязана|незаменим|незаменима|хорош|хороша|внимателен|внимательна|полезен|полезна|ценен|ценна|сдержан|сдержанна|спокоен|спокойна|увлечён|увлечена|доволен|довольна|одинок|одинока|строг|строга|смел|смела|твёрд|тверда)(?![а-яё])/giu;
-const PAST_TENSE = /(?<![а-яё])[а-яё]{2,}(?:лся|лась|лось|ала|яла|ила|ела|ыла|ал|ял|ил|ел|ыл)(?![а-яё])/giu;
+const PAST_TENSE =
+  /(?<![а-яё])(?:[а-яё]{2,}(?:лся|лась|лось|лись|ала|яла|ила|ела|ыла|ал|ял|ил|ел|ыл|ало|яло|ило|ело|али|яли|или|ели)|был|была|было|были)(?![а-яё])/giu;
 /** Words of the texts that end like a past-tense verb and are not one. */
-const NOT_PAST_TENSE = new Set(['правила', 'сил', 'дела', 'тепла', 'смысла', 'ума', 'целиком', 'сначала']);
+const NOT_PAST_TENSE = new Set(['правила', 'сил', 'дела', 'тепла', 'смысла', 'ума', 'целиком', 'сначала', 'умело']);
 
 /** Gendered words in a text. */
 export function genderedWordsIn(text: string): string[] {

@@ -22,6 +22,8 @@ export const TRAITS = {
   focus: ['people', 'task'],
   /** Composure under pressure, or strong reactions to it. */
   composure: ['calm', 'reactive'],
+  /** Seeing a thing through, or cooling once it is no longer new. */
+  persistence: ['steady', 'restless'],
 } as const;
 
 export type Trait = keyof typeof TRAITS;
