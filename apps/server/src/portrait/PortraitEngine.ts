@@ -4,7 +4,7 @@ import { BoundedQueue, QueueFullError } from '../http/BoundedQueue.js';
 import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
 import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS } from './FaceDetectorPool.js';
-import { LANDMARK_COUNT, measureFace } from './measureFace.js';
+import { type FaceMeasures, LANDMARK_COUNT, measureFace } from './measureFace.js';
 import { type PsychotypeProfile, psychotypeProfile } from './psychotypeProfile.js';
 import { scorePsychotypes, standardise } from './scorePsychotypes.js';
 
@@ -18,6 +18,9 @@ const DECODING_CONCURRENCY = 2;
 
 export type PortraitOutcome =
   { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
+
+export type MeasureOutcome =
+  { kind: 'measures'; measures: FaceMeasures } | { kind: 'noFace' } | { kind: 'severalFaces' };
 
 /**
  * From a Base64 photo to a portrait: decode, find exactly one face and its landmarks, measure, score, write.
@@ -41,6 +44,24 @@ export class PortraitEngine {
   }
 
   async analyse(base64: string): Promise<PortraitOutcome> {
+    const found = await this.measure(base64);
+    if (found.kind !== 'measures') {
+      return found;
+    }
+    const { measures } = found;
+    const scored = scorePsychotypes(measures);
+    return {
+      kind: 'portrait',
+      portrait: {
+        psychotypeScoreList: scored.map(({ score }) => score),
+        interpretation: composePortrait(scored, standardise(measures)),
+      },
+      profile: psychotypeProfile(measures),
+    };
+  }
+
+  /** The measures of the one face in a photo, or why there are none. */
+  async measure(base64: string): Promise<MeasureOutcome> {
     // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
     const bytes = readPhotoBytes(base64);
     const image = await this.decoding
@@ -55,16 +76,7 @@ export class PortraitEngine {
     if (face.kind === 'noFace' || face.landmarks.length !== LANDMARK_COUNT) {
       return { kind: 'noFace' };
     }
-    const measures = measureFace(face.landmarks);
-    const scored = scorePsychotypes(measures);
-    return {
-      kind: 'portrait',
-      portrait: {
-        psychotypeScoreList: scored.map(({ score }) => score),
-        interpretation: composePortrait(scored, standardise(measures)),
-      },
-      profile: psychotypeProfile(measures),
-    };
+    return { kind: 'measures', measures: measureFace(face.landmarks) };
   }
 
   close(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { genderedWordsIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
+import { MEASURE_NORMS } from './calibration.js';
 import {
   composePortrait,
   type Deviations,
@@ -10,7 +11,7 @@ import {
   STRENGTH_SENTENCES,
 } from './composePortrait.js';
 import type { MeasureName } from './measureFace.js';
-import { MEASURE_NORMS, PSYCHOTYPES } from './psychotypes.js';
+import { PSYCHOTYPES } from './psychotypes.js';
 import { neuterNoun, quality, type QualitySentence, softNoun } from './russian.js';
 import type { ScoredPsychotype } from './scorePsychotypes.js';
 

@@ -6,13 +6,20 @@ import sharp from 'sharp';
 const require = createRequire(import.meta.url);
 const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo');
 
-/** A face in one of the detector package's sample photos: its box in the photo's pixels. */
-export interface SampleFace {
-  sample: number;
+/** A face in a photo file: its box in the photo's pixels. */
+export interface FaceInPhoto {
+  photoPath: string;
   box: { x: number; y: number; width: number; height: number };
+}
+
+/** A face in one of the detector package's sample photos. */
+export interface SampleFace extends FaceInPhoto {
+  sample: number;
   /** False for a face seen in profile: the engine is made for frontal faces and may not find it. */
   frontal: boolean;
 }
+
+export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
 
 /** The one face of the samples turned sideways. */
 const PROFILE_FACES = [{ sample: 2, x: 361, y: 126 }];
@@ -45,13 +52,12 @@ export const SAMPLE_FACES: readonly SampleFace[] = (
   ] as const
 ).map(([sample, x, y, width, height]) => ({
   sample,
+  photoPath: samplePhotoPath(sample),
   box: { x, y, width, height },
   frontal: !PROFILE_FACES.some((face) => face.sample === sample && face.x === x && face.y === y),
 }));
 
 export const FRONTAL_FACES: readonly SampleFace[] = SAMPLE_FACES.filter(({ frontal }) => frontal);
-
-export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
 
 export interface CropOptions {
   /** Side of the square crop as a multiple of the face box's longer side. */
@@ -72,14 +78,16 @@ export const CROP_SIDE = 512;
  * edge the crop is grey.
  */
 export async function cropAroundFace(
-  { sample, box }: SampleFace,
+  { photoPath, box }: FaceInPhoto,
   { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85 }: CropOptions = {},
 ): Promise<Buffer> {
   const side = Math.round(Math.max(box.width, box.height) * margin);
   const padding = side;
   const grey = { r: 128, g: 128, b: 128, alpha: 1 };
   // Pad first so that the crop may reach beyond the photo, then turn about the face's centre.
-  const padded = await sharp(samplePhotoPath(sample))
+  const padded = await sharp(photoPath)
+    .rotate()
+    .flatten({ background: '#ffffff' })
     .extend({ top: padding, bottom: padding, left: padding, right: padding, background: grey })
     .toBuffer();
   const meta = await sharp(padded).metadata();
