@@ -5,6 +5,7 @@ import type * as Tf from '@tensorflow/tfjs';
 import type * as TfWasm from '@tensorflow/tfjs-backend-wasm';
 import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
+import { judgeFace } from './faceAppearance.js';
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
 
 const require = createRequire(import.meta.url);
@@ -277,10 +278,14 @@ const isTrusted = (face: Finding, image: RgbImage): boolean =>
 export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback'): Promise<CascadeResult> {
   await loadFaceModels(role);
   const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
-  const oneFace = async (face: Finding): Promise<FaceDetectionResult> => ({
-    kind: 'oneFace',
-    landmarks: await steadyLandmarks(views, face),
-  });
+  // A face cut by the photo's edge, or a picture of a face rather than a photo of one, is no face to read.
+  const oneFace = async (face: Finding): Promise<FaceDetectionResult> => {
+    const landmarks = await steadyLandmarks(views, face);
+    if (landmarks.length === LANDMARK_TOTAL && judgeFace(image, landmarks) !== 'whole') {
+      return { kind: 'noFace' };
+    }
+    return { kind: 'oneFace', landmarks };
+  };
   try {
     for (const pass of TINY_PASSES) {
       const { sure, doubts } = await findFaces(views, pass);

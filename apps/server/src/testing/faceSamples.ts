@@ -69,6 +69,8 @@ export interface CropOptions {
   shift?: { x: number; y: number };
   /** JPEG quality, 1–100. */
   quality?: number;
+  /** Where the photo ends on the right, as a share of the face box's width: 0.5 cuts the face in half. */
+  photoEndsAt?: number;
 }
 
 export const CROP_SIDE = 512;
@@ -79,16 +81,22 @@ export const CROP_SIDE = 512;
  */
 export async function cropAroundFace(
   { photoPath, box }: FaceInPhoto,
-  { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85 }: CropOptions = {},
+  { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85, photoEndsAt }: CropOptions = {},
 ): Promise<Buffer> {
   const side = Math.round(Math.max(box.width, box.height) * margin);
-  const padding = side;
   const grey = { r: 128, g: 128, b: 128, alpha: 1 };
+  let photo = sharp(photoPath).rotate().flatten({ background: '#ffffff' });
+  let rightPadding = 0;
+  if (photoEndsAt !== undefined) {
+    const { width = 0, height = 0 } = await sharp(photoPath).rotate().metadata();
+    const end = Math.min(width, Math.round(box.x + box.width * photoEndsAt));
+    photo = sharp(await photo.extract({ left: 0, top: 0, width: end, height }).toBuffer());
+    rightPadding = width - end;
+  }
+  const padding = side;
   // Pad first so that the crop may reach beyond the photo, then turn about the face's centre.
-  const padded = await sharp(photoPath)
-    .rotate()
-    .flatten({ background: '#ffffff' })
-    .extend({ top: padding, bottom: padding, left: padding, right: padding, background: grey })
+  const padded = await photo
+    .extend({ top: padding, bottom: padding, left: padding, right: padding + rightPadding, background: grey })
     .toBuffer();
   const meta = await sharp(padded).metadata();
   const centre = { x: box.x + box.width / 2 + padding, y: box.y + box.height / 2 + padding };
