@@ -1,6 +1,6 @@
 import { MEASURE_NORMS } from './calibration.js';
 import type { Point, RgbImage } from './FaceDetectionResult.js';
-import { measureFace,type MeasureName } from './measureFace.js';
+import { measureFace, type MeasureName } from './measureFace.js';
 
 /** Colour and texture of the skin inside a face's outline: what tells a photo of a face from a picture of one. */
 export interface FaceAppearance {
@@ -12,6 +12,8 @@ export interface FaceAppearance {
   flatShare: number;
   /** Mean brightness difference between neighbouring pixels inside the outline, per unit of face size. */
   texture: number;
+  /** Spread of brightness inside the eyes (white and iris) to the face's mean brightness. */
+  eyeContrast: number;
 }
 
 /** The face's outline: the jaw line up one side, along the brows and back. */
@@ -32,6 +34,36 @@ function inside(polygon: readonly Point[], x: number, y: number): boolean {
   return result;
 }
 
+/** Neighbouring pixels this close in brightness (in a face of middling brightness) count as even. */
+const FLAT_STEP = 1.5;
+const CLIPPED = 245;
+
+function eyeSpread(image: RgbImage, eye: readonly Point[], luma: (x: number, y: number) => number): number {
+  const xs = eye.map(({ x }) => x);
+  const ys = eye.map(({ y }) => y);
+  const values: number[] = [];
+  for (
+    let y = Math.max(0, Math.floor(Math.min(...ys)));
+    y <= Math.min(image.height - 1, Math.ceil(Math.max(...ys)));
+    y += 1
+  ) {
+    for (
+      let x = Math.max(0, Math.floor(Math.min(...xs)));
+      x <= Math.min(image.width - 1, Math.ceil(Math.max(...xs)));
+      x += 1
+    ) {
+      if (inside(eye, x, y)) {
+        values.push(luma(x, y));
+      }
+    }
+  }
+  if (values.length < 2) {
+    return 0;
+  }
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  return Math.sqrt(values.reduce((sum, value) => sum + (value - mean) ** 2, 0) / values.length);
+}
+
 export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): FaceAppearance {
   const polygon = OUTLINE.map((index) => landmarks[index] as Point);
   const xs = polygon.map(({ x }) => x);
@@ -45,16 +77,26 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
     const offset = (y * width + x) * 3;
     return 0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
   };
+  const pixelsInside: [number, number][] = [];
+  let lumaSum = 0;
+  for (let y = top; y <= bottom; y += 1) {
+    for (let x = left; x <= right; x += 1) {
+      if (inside(polygon, x, y)) {
+        pixelsInside.push([x, y]);
+        lumaSum += luma(x, y);
+      }
+    }
+  }
+  // A darker photo has smaller steps between neighbours: "even" is judged against the face's own brightness.
+  const meanLuma = lumaSum / Math.max(1, pixelsInside.length);
+  const evenStep = FLAT_STEP * Math.min(1.5, Math.max(0.4, meanLuma / 120));
   let count = 0;
   let skin = 0;
   let chroma = 0;
   let flat = 0;
   let texture = 0;
-  for (let y = top; y <= bottom; y += 1) {
-    for (let x = left; x <= right; x += 1) {
-      if (!inside(polygon, x, y)) {
-        continue;
-      }
+  for (const [x, y] of pixelsInside) {
+    {
       const offset = (y * width + x) * 3;
       const r = pixels[offset] ?? 0;
       const g = pixels[offset + 1] ?? 0;
@@ -73,13 +115,23 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
           high = Math.max(high, value);
         }
       }
-      flat += high - low <= 1.5 ? 1 : 0;
+      // Burnt-out highlights are even in any photo.
+      flat += high - low <= evenStep && high < CLIPPED ? 1 : 0;
       texture += Math.abs(luma(x + 1, y) - luma(x, y)) + Math.abs(luma(x, y + 1) - luma(x, y));
     }
   }
   const faceSize = Math.max(1, right - left);
   const n = Math.max(1, count);
-  return { skinShare: skin / n, chroma: chroma / n, flatShare: flat / n, texture: ((texture / n) * faceSize) / 100 };
+  return {
+    skinShare: skin / n,
+    chroma: chroma / n,
+    flatShare: flat / n,
+    texture: ((texture / n) * faceSize) / 100,
+    eyeContrast:
+      (eyeSpread(image, landmarks.slice(36, 42), luma) + eyeSpread(image, landmarks.slice(42, 48), luma)) /
+      2 /
+      Math.max(1, meanLuma),
+  };
 }
 
 /** Room the face must have inside the photo beyond its jaw line and brows, as a share of the face's width. */
@@ -155,8 +207,12 @@ export function faceEdgeReport(image: RgbImage, landmarks: readonly Point[]): Ed
 /** Outline points at the edge, or on the cropper's grey, from which on the face counts as cut off. */
 const CUT_POINTS = 2;
 /** Human faces in photos stay under these; flat-coloured drawings and cracked paint go beyond. */
-const MAX_FLAT_SHARE = 0.18;
+const MAX_FLAT_SHARE = 0.2;
+/** Only in colour: a black-and-white photo of a bearded face can be as busy as cracked paint. */
 const MAX_TEXTURE = 46;
+/** A colour picture whose face has almost no skin colour is a drawing (a black-and-white photo has no colour). */
+const MIN_SKIN_SHARE = 0.1;
+const MIN_COLOUR = 4;
 /** No human face lies this many spreads from the norm on any measure; a skull or a drawn face can. */
 const MAX_HUMAN_DEVIATION = 6;
 
@@ -172,8 +228,8 @@ export function judgeFace(image: RgbImage, landmarks: readonly Point[]): FaceVer
   if (edge.nearEdge >= CUT_POINTS || edge.onFill >= CUT_POINTS) {
     return 'cut';
   }
-  const { flatShare, texture } = faceAppearance(image, landmarks);
-  if (flatShare > MAX_FLAT_SHARE || texture > MAX_TEXTURE) {
+  const { flatShare, texture, skinShare, chroma } = faceAppearance(image, landmarks);
+  if (flatShare > MAX_FLAT_SHARE || texture > MAX_TEXTURE || (skinShare < MIN_SKIN_SHARE && chroma > MIN_COLOUR)) {
     return 'notHuman';
   }
   const measures = measureFace(landmarks);

@@ -6,6 +6,7 @@ import {
   FACE_PAIRS,
   FRONTAL_FACES,
   mapWithLimit,
+  RE_CROPS,
   type SampleFace,
   twoFaceSquare,
 } from '../testing/faceSamples.js';
@@ -16,24 +17,6 @@ import { type Portrait, PortraitEngine, type PortraitOutcome } from './PortraitE
 // face, or a friend with other faces, would see. The figures are printed; the tests fail below the goals.
 
 const BASE_CROP: CropOptions = { margin: 1.8 };
-/** Crops of one face as a user might make them again: another margin, a shift, another quality, a tilt. */
-const RE_CROPS: readonly CropOptions[] = [
-  { margin: 1.4 },
-  { margin: 1.6 },
-  { margin: 2.0 },
-  { margin: 2.4 },
-  { shift: { x: 12, y: 0 } },
-  { shift: { x: -12, y: 0 } },
-  { shift: { x: 0, y: 12 } },
-  { shift: { x: 0, y: -10 } },
-  { quality: 70 },
-  { quality: 95 },
-  { roll: 8 },
-  { roll: -8 },
-  { margin: 1.5, shift: { x: 8, y: -8 }, quality: 75 },
-  { margin: 2.1, roll: 5, shift: { x: -10, y: 6 } },
-  { margin: 2.3, roll: -6, quality: 80 },
-];
 const RECALL_MARGINS = [1.4, 1.6, 1.8, 2.0, 2.2, 2.4];
 const TWO_FACE_ANCHORS = [
   { x: 0.1, y: 0.1 },

@@ -17,8 +17,11 @@ import { cropAroundFace, type CropOptions, type FaceInPhoto, FRONTAL_FACES, mapW
 
 const require = createRequire(import.meta.url);
 
+/** The measured faces of the calibration set, so that tests of the texts can use real measures without the nets. */
+export const CALIBRATION_MEASURES_PATH = path.join(import.meta.dirname, 'fixtures', 'calibrationMeasures.json');
+
 /** Where a package's photo lies in node_modules. */
-export function packagePhotoPath(photo: PackagePhoto): string {
+export function packagePhotoPath(photo: Pick<PackagePhoto, 'package' | 'path'>): string {
   return path.join(path.dirname(require.resolve(`${photo.package}/package.json`)), photo.path);
 }
 

@@ -71,7 +71,30 @@ export interface CropOptions {
   quality?: number;
   /** Where the photo ends on the right, as a share of the face box's width: 0.5 cuts the face in half. */
   photoEndsAt?: number;
+  /** The photo taken in other light: its brightness as a multiple of the original's. */
+  brightness?: number;
+  /** The photo out of focus: a Gaussian blur of this many pixels of the photo. */
+  blur?: number;
 }
+
+/** Crops of one face as a user might make them again: another margin, a shift, another quality, a tilt. */
+export const RE_CROPS: readonly CropOptions[] = [
+  { margin: 1.4 },
+  { margin: 1.6 },
+  { margin: 2.0 },
+  { margin: 2.4 },
+  { shift: { x: 12, y: 0 } },
+  { shift: { x: -12, y: 0 } },
+  { shift: { x: 0, y: 12 } },
+  { shift: { x: 0, y: -10 } },
+  { quality: 70 },
+  { quality: 95 },
+  { roll: 8 },
+  { roll: -8 },
+  { margin: 1.5, shift: { x: 8, y: -8 }, quality: 75 },
+  { margin: 2.1, roll: 5, shift: { x: -10, y: 6 } },
+  { margin: 2.3, roll: -6, quality: 80 },
+];
 
 export const CROP_SIDE = 512;
 
@@ -81,11 +104,26 @@ export const CROP_SIDE = 512;
  */
 export async function cropAroundFace(
   { photoPath, box }: FaceInPhoto,
-  { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85, photoEndsAt }: CropOptions = {},
+  {
+    margin = 1.8,
+    roll = 0,
+    format = 'jpeg',
+    shift = { x: 0, y: 0 },
+    quality = 85,
+    photoEndsAt,
+    brightness,
+    blur,
+  }: CropOptions = {},
 ): Promise<Buffer> {
   const side = Math.round(Math.max(box.width, box.height) * margin);
   const grey = { r: 128, g: 128, b: 128, alpha: 1 };
   let photo = sharp(photoPath).rotate().flatten({ background: '#ffffff' });
+  if (brightness !== undefined || blur !== undefined) {
+    let changed = photo;
+    changed = brightness === undefined ? changed : changed.modulate({ brightness });
+    changed = blur === undefined ? changed : changed.blur(blur);
+    photo = sharp(await changed.toBuffer());
+  }
   let rightPadding = 0;
   if (photoEndsAt !== undefined) {
     const { width = 0, height = 0 } = await sharp(photoPath).rotate().metadata();
