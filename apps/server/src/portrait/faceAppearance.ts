@@ -229,7 +229,7 @@ export function judgeFace(image: RgbImage, landmarks: readonly Point[]): FaceVer
     return 'cut';
   }
   const { flatShare, texture, skinShare, chroma } = faceAppearance(image, landmarks);
-  if (flatShare > MAX_FLAT_SHARE || texture > MAX_TEXTURE || (skinShare < MIN_SKIN_SHARE && chroma > MIN_COLOUR)) {
+  if (flatShare > MAX_FLAT_SHARE || (chroma > MIN_COLOUR && (texture > MAX_TEXTURE || skinShare < MIN_SKIN_SHARE))) {
     return 'notHuman';
   }
   const measures = measureFace(landmarks);
