@@ -12,8 +12,6 @@ export interface FaceAppearance {
   flatShare: number;
   /** Mean brightness difference between neighbouring pixels inside the outline, per unit of face size. */
   texture: number;
-  /** Spread of brightness inside the eyes (white and iris) to the face's mean brightness. */
-  eyeContrast: number;
 }
 
 /** The face's outline: the jaw line up one side, along the brows and back. */
@@ -37,32 +35,6 @@ function inside(polygon: readonly Point[], x: number, y: number): boolean {
 /** Neighbouring pixels this close in brightness (in a face of middling brightness) count as even. */
 const FLAT_STEP = 1.5;
 const CLIPPED = 245;
-
-function eyeSpread(image: RgbImage, eye: readonly Point[], luma: (x: number, y: number) => number): number {
-  const xs = eye.map(({ x }) => x);
-  const ys = eye.map(({ y }) => y);
-  const values: number[] = [];
-  for (
-    let y = Math.max(0, Math.floor(Math.min(...ys)));
-    y <= Math.min(image.height - 1, Math.ceil(Math.max(...ys)));
-    y += 1
-  ) {
-    for (
-      let x = Math.max(0, Math.floor(Math.min(...xs)));
-      x <= Math.min(image.width - 1, Math.ceil(Math.max(...xs)));
-      x += 1
-    ) {
-      if (inside(eye, x, y)) {
-        values.push(luma(x, y));
-      }
-    }
-  }
-  if (values.length < 2) {
-    return 0;
-  }
-  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-  return Math.sqrt(values.reduce((sum, value) => sum + (value - mean) ** 2, 0) / values.length);
-}
 
 export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): FaceAppearance {
   const polygon = OUTLINE.map((index) => landmarks[index] as Point);
@@ -96,29 +68,27 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   let flat = 0;
   let texture = 0;
   for (const [x, y] of pixelsInside) {
-    {
-      const offset = (y * width + x) * 3;
-      const r = pixels[offset] ?? 0;
-      const g = pixels[offset + 1] ?? 0;
-      const b = pixels[offset + 2] ?? 0;
-      const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
-      const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
-      count += 1;
-      skin += cr >= 133 && cr <= 180 && cb >= 77 && cb <= 130 ? 1 : 0;
-      chroma += Math.hypot(cb - 128, cr - 128);
-      let low = 255;
-      let high = 0;
-      for (let dy = -1; dy <= 1; dy += 1) {
-        for (let dx = -1; dx <= 1; dx += 1) {
-          const value = luma(x + dx, y + dy);
-          low = Math.min(low, value);
-          high = Math.max(high, value);
-        }
+    const offset = (y * width + x) * 3;
+    const r = pixels[offset] ?? 0;
+    const g = pixels[offset + 1] ?? 0;
+    const b = pixels[offset + 2] ?? 0;
+    const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
+    const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
+    count += 1;
+    skin += cr >= 133 && cr <= 180 && cb >= 77 && cb <= 130 ? 1 : 0;
+    chroma += Math.hypot(cb - 128, cr - 128);
+    let low = 255;
+    let high = 0;
+    for (let dy = -1; dy <= 1; dy += 1) {
+      for (let dx = -1; dx <= 1; dx += 1) {
+        const value = luma(x + dx, y + dy);
+        low = Math.min(low, value);
+        high = Math.max(high, value);
       }
-      // Burnt-out highlights are even in any photo.
-      flat += high - low <= evenStep && high < CLIPPED ? 1 : 0;
-      texture += Math.abs(luma(x + 1, y) - luma(x, y)) + Math.abs(luma(x, y + 1) - luma(x, y));
     }
+    // Burnt-out highlights are even in any photo.
+    flat += high - low <= evenStep && high < CLIPPED ? 1 : 0;
+    texture += Math.abs(luma(x + 1, y) - luma(x, y)) + Math.abs(luma(x, y + 1) - luma(x, y));
   }
   const faceSize = Math.max(1, right - left);
   const n = Math.max(1, count);
@@ -127,10 +97,6 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
     chroma: chroma / n,
     flatShare: flat / n,
     texture: ((texture / n) * faceSize) / 100,
-    eyeContrast:
-      (eyeSpread(image, landmarks.slice(36, 42), luma) + eyeSpread(image, landmarks.slice(42, 48), luma)) /
-      2 /
-      Math.max(1, meanLuma),
   };
 }
 
