@@ -6,20 +6,20 @@ import type { MeasureName } from './measureFace.js';
 
 /** Mean and spread of each measure over the tuning people; the scores work on distances from these. */
 export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread: number }>> = {
-  faceWidth: { mean: 1.0411, spread: 0.0598 },
-  jawWidth: { mean: 0.812, spread: 0.0196 },
-  chinLength: { mean: 0.245, spread: 0.0395 },
-  eyeSize: { mean: 0.383, spread: 0.0063 },
-  eyeOpenness: { mean: 0.3051, spread: 0.0235 },
-  eyeSpacing: { mean: 0.2675, spread: 0.0123 },
-  browHeight: { mean: 0.323, spread: 0.0421 },
-  browArch: { mean: -0.0425, spread: 0.0615 },
-  noseLength: { mean: 0.3537, spread: 0.0216 },
-  noseWidth: { mean: 0.384, spread: 0.0169 },
-  mouthWidth: { mean: 0.838, spread: 0.076 },
-  lipFullness: { mean: 0.269, spread: 0.0458 },
-  mouthCorners: { mean: 0.0244, spread: 0.0622 },
-  asymmetry: { mean: 0.1579, spread: 0.1459 },
+  faceWidth: { mean: 1.0405, spread: 0.059 },
+  jawWidth: { mean: 0.8114, spread: 0.0189 },
+  chinLength: { mean: 0.2457, spread: 0.0377 },
+  eyeSize: { mean: 0.3831, spread: 0.0064 },
+  eyeOpenness: { mean: 0.3059, spread: 0.023 },
+  eyeSpacing: { mean: 0.2671, spread: 0.0125 },
+  browHeight: { mean: 0.3244, spread: 0.0401 },
+  browArch: { mean: -0.0412, spread: 0.0619 },
+  noseLength: { mean: 0.3533, spread: 0.0207 },
+  noseWidth: { mean: 0.3835, spread: 0.0175 },
+  mouthWidth: { mean: 0.8385, spread: 0.0773 },
+  lipFullness: { mean: 0.2712, spread: 0.0452 },
+  mouthCorners: { mean: 0.0257, spread: 0.0622 },
+  asymmetry: { mean: 0.1566, spread: 0.1439 },
 };
 
 /**
@@ -29,28 +29,28 @@ export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread:
  * and each type's weights are scaled so that its affinity spreads as much as any other's.
  */
 export const TYPE_WEIGHTS: Readonly<Record<string, Partial<Record<MeasureName, number>>>> = {
-  Лидер: { faceWidth: 0.477, jawWidth: 0.294, chinLength: 0.145, browHeight: -0.451, mouthCorners: -0.038 },
-  Аналитик: { faceWidth: -0.653, eyeSpacing: -0.125, browHeight: -0.617, noseLength: 0.732, lipFullness: -0.181 },
-  Дипломат: { jawWidth: -0.653, eyeOpenness: 0.17, browArch: 0.169, mouthCorners: 0.257, asymmetry: -0.265 },
-  Новатор: { eyeSize: 0.392, eyeOpenness: 0.276, browArch: 0.274, noseLength: -0.658, asymmetry: 0.455 },
-  Организатор: { jawWidth: 0.413, eyeOpenness: -0.121, browArch: -0.161, noseWidth: 0.091, asymmetry: -0.584 },
-  Вдохновитель: { faceWidth: 0.881, browHeight: 0.833, mouthWidth: 0.281, lipFullness: 0.261, mouthCorners: 0.284 },
-  Мыслитель: { eyeOpenness: -0.103, eyeSpacing: 0.061, browHeight: 1.065, mouthWidth: -0.109, mouthCorners: -0.078 },
-  Опекун: { faceWidth: 0.818, jawWidth: -0.25, eyeSize: 0.155, browArch: -0.096, lipFullness: 0.272 },
-  Практик: { chinLength: 0.372, eyeSize: -0.194, browHeight: -0.721, noseWidth: 0.215, lipFullness: -0.113 },
-  Творец: { jawWidth: -0.299, chinLength: -0.351, eyeSpacing: 0.126, browArch: 0.231, asymmetry: 0.403 },
+  Лидер: { faceWidth: 0.503, jawWidth: 0.268, chinLength: 0.144, browHeight: -0.428, mouthCorners: -0.038 },
+  Аналитик: { faceWidth: -0.715, eyeSpacing: -0.143, browHeight: -0.609, noseLength: 0.723, lipFullness: -0.173 },
+  Дипломат: { jawWidth: -0.622, eyeOpenness: 0.179, browArch: 0.177, mouthCorners: 0.269, asymmetry: -0.284 },
+  Новатор: { eyeSize: 0.389, eyeOpenness: 0.268, browArch: 0.264, noseLength: -0.602, asymmetry: 0.449 },
+  Организатор: { jawWidth: 0.38, eyeOpenness: -0.123, browArch: -0.162, noseWidth: 0.108, asymmetry: -0.604 },
+  Вдохновитель: { faceWidth: 0.893, browHeight: 0.761, mouthWidth: 0.295, lipFullness: 0.23, mouthCorners: 0.273 },
+  Мыслитель: { eyeOpenness: -0.108, eyeSpacing: 0.07, browHeight: 1.052, mouthWidth: -0.124, mouthCorners: -0.081 },
+  Опекун: { faceWidth: 0.813, jawWidth: -0.215, eyeSize: 0.15, browArch: -0.091, lipFullness: 0.235 },
+  Практик: { chinLength: 0.388, eyeSize: -0.21, browHeight: -0.72, noseWidth: 0.265, lipFullness: -0.109 },
+  Творец: { jawWidth: -0.278, chinLength: -0.356, eyeSpacing: 0.142, browArch: 0.236, asymmetry: 0.422 },
 };
 
 /** Added to each type's affinity so that over the tuning people every type leads about equally often. */
 export const TYPE_OFFSETS: Readonly<Record<string, number>> = {
-  Лидер: -0.303,
-  Аналитик: -0.051,
-  Дипломат: 0.154,
-  Новатор: 0.124,
-  Организатор: -0.244,
-  Вдохновитель: 0.151,
-  Мыслитель: -0.098,
-  Опекун: 0.245,
-  Практик: -0.293,
-  Творец: 0.314,
+  Лидер: -0.269,
+  Аналитик: -0.047,
+  Дипломат: 0.163,
+  Новатор: 0.141,
+  Организатор: -0.242,
+  Вдохновитель: 0.153,
+  Мыслитель: -0.153,
+  Опекун: 0.227,
+  Практик: -0.291,
+  Творец: 0.318,
 };
