@@ -14,10 +14,19 @@ try {
   const started = performance.now();
   if (process.argv.includes('--fixture')) {
     const measured = await measureCalibrationSet(engine);
+    // One face a line, five decimals: small enough to read in a review.
     const rows = measured.flatMap(({ person, split, measures }) =>
-      measures === null ? [] : [{ person, split, measures }],
+      measures === null
+        ? []
+        : [
+            JSON.stringify({
+              person,
+              split,
+              measures: Object.fromEntries(Object.entries(measures).map(([name, value]) => [name, +value.toFixed(5)])),
+            }),
+          ],
     );
-    await writeFile(CALIBRATION_MEASURES_PATH, `${JSON.stringify(rows, null, 1)}\n`);
+    await writeFile(CALIBRATION_MEASURES_PATH, `[\n${rows.join(',\n')}\n]\n`);
     process.stdout.write(`wrote the measures of ${rows.length} faces to ${CALIBRATION_MEASURES_PATH}\n`);
   }
   process.stdout.write(`${describeFigures(await calibrationFigures(engine))}\n`);

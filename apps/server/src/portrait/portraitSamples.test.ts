@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CALIBRATION_FACES } from '../testing/calibrationFaces.js';
 import {
   cropAroundFace,
   type CropOptions,
   FACE_PAIRS,
+  type FaceInPhoto,
   FRONTAL_FACES,
   mapWithLimit,
   RE_CROPS,
@@ -38,7 +40,7 @@ const names = (portrait: Portrait): string[] => portrait.interpretation.psychoty
 describe('portraits of the sample faces', () => {
   let engine: PortraitEngine;
   const analyse = async (photo: Buffer): Promise<PortraitOutcome> => engine.analyse(photo.toString('base64'));
-  const crop = (face: SampleFace, options: CropOptions): Promise<PortraitOutcome> =>
+  const crop = (face: FaceInPhoto, options: CropOptions): Promise<PortraitOutcome> =>
     cropAroundFace(face, { ...BASE_CROP, ...options }).then(analyse);
 
   beforeAll(async () => {
@@ -119,9 +121,12 @@ describe('portraits of the sample faces', () => {
   );
 
   it(
-    'read as written for each face: no stock sentence, nothing said twice, nothing gendered',
+    'read as written for each person: no stock sentence, nothing said twice, nothing gendered',
     async () => {
-      const outcomes = await mapWithLimit(FRONTAL_FACES, CONCURRENCY, (face) => crop(face, {}));
+      // Over all the people of the calibration set (these faces among them): one photo shoot of young women,
+      // most of them smiling, is not a fair test of how often a sentence comes back.
+      const faces = CALIBRATION_FACES.map(({ face }) => face);
+      const outcomes = await mapWithLimit(faces, CONCURRENCY, (face) => crop(face, {}));
       const portraits = outcomes.flatMap((outcome) => (outcome.kind === 'portrait' ? [outcome.portrait] : []));
       const portraitsWith = new Map<string, number>();
       for (const { interpretation } of portraits) {
@@ -139,7 +144,7 @@ describe('portraits of the sample faces', () => {
           `the commonest stands in ${percent(count / portraits.length)}: «${commonest}»; ` +
           `repetitions within a portrait: ${repetitions.length}; gendered words: ${gendered.length}\n${[...repetitions, ...gendered].join('\n')}\n`,
       );
-      expect(portraits).toHaveLength(FRONTAL_FACES.length);
+      expect(portraits).toHaveLength(faces.length);
       expect(count / portraits.length).toBeLessThanOrEqual(0.3);
       expect(repetitions).toEqual([]);
       expect(gendered).toEqual([]);
