@@ -38,6 +38,9 @@ export interface CalibrationFace {
   otherPhotos: readonly FaceInPhoto[];
 }
 
+/** Looked at one by one: the detector's sample faces (women of about 20 to 40) whose skin is of a medium tone. */
+const FACE_API_MEDIUM_SKIN: readonly number[] = [1, 8, 12, 13, 15, 16, 18, 20];
+
 /**
  * Every person of the calibration set: the people of the packages' photos as the manifest splits them, and the
  * frontal faces of the detector's own sample photos (young women of one photo shoot), all in the tuning part.
@@ -57,7 +60,7 @@ export const CALIBRATION_FACES: readonly CalibrationFace[] = [
     split: 'tuning',
     sex: 'f',
     age: '20-40',
-    skin: 'light',
+    skin: FACE_API_MEDIUM_SKIN.includes(index) ? 'medium' : 'light',
     face,
     otherPhotos: [],
   })),
