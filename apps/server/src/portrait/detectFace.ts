@@ -213,13 +213,19 @@ function squareAround(points: readonly Point[]): Square {
   return { x: (left + right - side) / 2, y: (top + bottom - side) / 2, side };
 }
 
+interface SteadyLandmarks {
+  points: Point[];
+  /** Mean distance of the framings' landmarks from their average, to the width between the outer eye corners. */
+  disagreement: number;
+}
+
 /**
  * The landmark net's answer moves with the box it is given, and a detector's box moves with the crop. So the
  * landmarks are found again in a square drawn around the previous ones, twice, which makes them depend on the
  * face rather than on the detector; then in a wider square, and in both squares on the mirrored photo, and the
  * four are averaged. On re-crops of one face this more than halves the spread of the measures.
  */
-async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
+async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandmarks> {
   // In the framed photo the squares stay inside the picture even for a face that fills the crop.
   const input = views.framed;
   const { frame } = views;
@@ -232,7 +238,7 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
     points = await landmarksIn(input, squareAround(points));
   }
   if (points.length !== LANDMARK_TOTAL) {
-    return [];
+    return { points: [], disagreement: 0 };
   }
   const square = squareAround(points);
   const wider = widened(square, WIDER_SQUARE);
@@ -259,7 +265,19 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
     x: complete.reduce((sum, set) => sum + (set[index] as Point).x, 0) / complete.length,
     y: complete.reduce((sum, set) => sum + (set[index] as Point).y, 0) / complete.length,
   }));
-  return averaged.map((point) => ({ x: point.x - frame, y: point.y - frame }));
+  const eyes = Math.hypot(
+    (averaged[36] as Point).x - (averaged[45] as Point).x,
+    (averaged[36] as Point).y - (averaged[45] as Point).y,
+  );
+  let distance = 0;
+  for (const set of complete) {
+    set.forEach((point, index) => {
+      const mean = averaged[index] as Point;
+      distance += Math.hypot(point.x - mean.x, point.y - mean.y);
+    });
+  }
+  const disagreement = distance / (complete.length * LANDMARK_TOTAL * (eyes || 1));
+  return { points: averaged.map((point) => ({ x: point.x - frame, y: point.y - frame })), disagreement };
 }
 
 const WARM_UP_SIDE = 160;
@@ -298,8 +316,8 @@ export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback
   const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
   // A face cut by the photo's edge, or a picture of a face rather than a photo of one, is no face to read.
   const oneFace = async (face: Finding): Promise<FaceDetectionResult> => {
-    const landmarks = await steadyLandmarks(views, face);
-    if (landmarks.length === LANDMARK_TOTAL && judgeFace(image, landmarks) !== 'whole') {
+    const { points: landmarks, disagreement } = await steadyLandmarks(views, face);
+    if (landmarks.length === LANDMARK_TOTAL && judgeFace(image, landmarks, disagreement) !== 'whole') {
       return { kind: 'noFace' };
     }
     return { kind: 'oneFace', landmarks };

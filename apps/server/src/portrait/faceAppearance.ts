@@ -179,6 +179,11 @@ const MAX_TEXTURE = 46;
 /** A colour picture whose face has almost no skin colour is a drawing (a black-and-white photo has no colour). */
 const MIN_SKIN_SHARE = 0.1;
 const MIN_COLOUR = 4;
+/**
+ * On a human face the landmark net puts the points in nearly the same places however the face is framed or
+ * mirrored; on a painted or masked face it hesitates more (see `steadyLandmarks`).
+ */
+const MAX_LANDMARK_DISAGREEMENT = 0.055;
 /** No human face lies this many spreads from the norm on any measure; a skull or a drawn face can. */
 const MAX_HUMAN_DEVIATION = 6;
 
@@ -186,13 +191,16 @@ export type FaceVerdict = 'whole' | 'cut' | 'notHuman';
 
 /**
  * Whether the face the landmarks mark is a whole human face: inside the photo with room around its jaw line
- * and brows, with the colour and texture of a photo (not a flat-coloured or painted picture) and proportions
- * that a human face has.
+ * and brows, with landmarks the net is sure of, the colour and texture of a photo (not a flat-coloured or
+ * painted picture) and proportions that a human face has.
  */
-export function judgeFace(image: RgbImage, landmarks: readonly Point[]): FaceVerdict {
+export function judgeFace(image: RgbImage, landmarks: readonly Point[], disagreement = 0): FaceVerdict {
   const edge = faceEdgeReport(image, landmarks);
   if (edge.nearEdge >= CUT_POINTS || edge.onFill >= CUT_POINTS) {
     return 'cut';
+  }
+  if (disagreement > MAX_LANDMARK_DISAGREEMENT) {
+    return 'notHuman';
   }
   const { flatShare, texture, skinShare, chroma } = faceAppearance(image, landmarks);
   if (flatShare > MAX_FLAT_SHARE || (chroma > MIN_COLOUR && (texture > MAX_TEXTURE || skinShare < MIN_SKIN_SHARE))) {
