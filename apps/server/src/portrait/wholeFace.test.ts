@@ -62,7 +62,7 @@ describe('whole human faces only', () => {
     SLOW_TEST_MS,
   );
 
-  it.each(['skull-mask', 'picasso', 'avatar-2', 'anime-6', 'mandrill'])(
+  it.each(['skull-mask', 'picasso', 'mona-lisa-close', 'scream', 'avatar-2', 'anime-6', 'mandrill'])(
     'find no human face in %s',
     async (id) => {
       expect(await analyse(await cropAroundFace(nonHuman(id), { margin: 1.8 }))).toBe('noFace');
