@@ -49,25 +49,34 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
     const offset = (y * width + x) * 3;
     return 0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
   };
-  const pixelsInside: [number, number][] = [];
+  // Which pixels of the outline's bounding box lie inside it, row by row.
+  const boxWidth = Math.max(0, right - left + 1);
+  const inOutline = new Uint8Array(boxWidth * Math.max(0, bottom - top + 1));
+  let inCount = 0;
   let lumaSum = 0;
   for (let y = top; y <= bottom; y += 1) {
     for (let x = left; x <= right; x += 1) {
       if (inside(polygon, x, y)) {
-        pixelsInside.push([x, y]);
+        inOutline[(y - top) * boxWidth + (x - left)] = 1;
+        inCount += 1;
         lumaSum += luma(x, y);
       }
     }
   }
   // A darker photo has smaller steps between neighbours: "even" is judged against the face's own brightness.
-  const meanLuma = lumaSum / Math.max(1, pixelsInside.length);
+  const meanLuma = lumaSum / Math.max(1, inCount);
   const evenStep = FLAT_STEP * Math.min(1.5, Math.max(0.4, meanLuma / 120));
   let count = 0;
   let skin = 0;
   let chroma = 0;
   let flat = 0;
   let texture = 0;
-  for (const [x, y] of pixelsInside) {
+  for (let index = 0; index < inOutline.length; index += 1) {
+    if (inOutline[index] === 0) {
+      continue;
+    }
+    const x = left + (index % boxWidth);
+    const y = top + Math.floor(index / boxWidth);
     const offset = (y * width + x) * 3;
     const r = pixels[offset] ?? 0;
     const g = pixels[offset + 1] ?? 0;
