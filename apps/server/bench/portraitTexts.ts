@@ -1,10 +1,10 @@
 // How much the portrait texts repeat between people and whether any portrait contradicts itself: over synthetic
 // faces (standard normal measures from a seeded generator) and over the real measures of the sample faces.
 // Run: npx tsx bench/portraitTexts.ts [faces]
+import { MEASURE_NORMS } from '../src/portrait/calibration.js';
 import { composePortraitWithClaims } from '../src/portrait/composePortrait.js';
 import type { FaceMeasures, MeasureName } from '../src/portrait/measureFace.js';
 import { type MeasuredPortrait, measurePortraitTexts, normalGenerator } from '../src/portrait/measurePortraitTexts.js';
-import { MEASURE_NORMS } from '../src/portrait/psychotypes.js';
 import { scorePsychotypes, standardise } from '../src/portrait/scorePsychotypes.js';
 import { SAMPLE_FACE_MEASURES } from '../src/testing/sampleFaceMeasures.js';
 

@@ -4,7 +4,7 @@ import { BoundedQueue, QueueFullError } from '../http/BoundedQueue.js';
 import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
 import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS } from './FaceDetectorPool.js';
-import { LANDMARK_COUNT, measureFace } from './measureFace.js';
+import { type FaceMeasures, LANDMARK_COUNT, measureFace } from './measureFace.js';
 import { type PsychotypeProfile, psychotypeProfile } from './psychotypeProfile.js';
 import { scorePsychotypes, standardise } from './scorePsychotypes.js';
 
@@ -34,6 +34,9 @@ export class OwnerShareFullError extends Error {
 
 export type PortraitOutcome =
   { kind: 'portrait'; portrait: Portrait; profile: PsychotypeProfile } | { kind: 'noFace' } | { kind: 'severalFaces' };
+
+export type MeasureOutcome =
+  { kind: 'measures'; measures: FaceMeasures } | { kind: 'noFace' } | { kind: 'severalFaces' };
 
 /**
  * From a Base64 photo to a portrait: decode, find exactly one face and its landmarks, measure, score, write.
@@ -81,6 +84,24 @@ export class PortraitEngine {
    * no particular owner (the server's own work) are not counted.
    */
   async analyse(base64: string, owner = ''): Promise<PortraitOutcome> {
+    const found = await this.measure(base64, owner);
+    if (found.kind !== 'measures') {
+      return found;
+    }
+    const { measures } = found;
+    const scored = scorePsychotypes(measures);
+    return {
+      kind: 'portrait',
+      portrait: {
+        psychotypeScoreList: scored.map(({ score }) => score),
+        interpretation: composePortrait(scored, standardise(measures)),
+      },
+      profile: psychotypeProfile(measures),
+    };
+  }
+
+  /** The measures of the one face in a photo, or why there are none; owners take turns as in `analyse`. */
+  async measure(base64: string, owner = ''): Promise<MeasureOutcome> {
     // Read and checked (type, dimensions) before it waits in line, so that a refused photo is answered at once.
     const bytes = readPhotoBytes(base64);
     const waitMs = this.shareFullMs(owner);
@@ -90,7 +111,7 @@ export class PortraitEngine {
     this.photosOf.set(owner, (this.photosOf.get(owner) ?? 0) + 1);
     const startedAt = performance.now();
     try {
-      return await this.portraitOf(bytes, owner);
+      return await this.measuresOf(bytes, owner);
     } finally {
       const tookMs = performance.now() - startedAt;
       this.averagePhotoMs += SMOOTHING * (tookMs - this.averagePhotoMs);
@@ -113,7 +134,7 @@ export class PortraitEngine {
     return owner !== '' && (this.photosOf.get(owner) ?? 0) >= PHOTOS_PER_OWNER ? Math.ceil(this.averagePhotoMs) : 0;
   }
 
-  private async portraitOf(bytes: Buffer, owner: string): Promise<PortraitOutcome> {
+  private async measuresOf(bytes: Buffer, owner: string): Promise<MeasureOutcome> {
     const image = await this.decoding
       .run(() => decodePhoto(bytes), owner)
       .catch((error: unknown) => {
@@ -128,16 +149,7 @@ export class PortraitEngine {
     if (face.kind === 'noFace' || face.landmarks.length !== LANDMARK_COUNT) {
       return { kind: 'noFace' };
     }
-    const measures = measureFace(face.landmarks);
-    const scored = scorePsychotypes(measures);
-    return {
-      kind: 'portrait',
-      portrait: {
-        psychotypeScoreList: scored.map(({ score }) => score),
-        interpretation: composePortrait(scored, standardise(measures)),
-      },
-      profile: psychotypeProfile(measures),
-    };
+    return { kind: 'measures', measures: measureFace(face.landmarks) };
   }
 
   close(): Promise<void> {

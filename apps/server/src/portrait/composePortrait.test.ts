@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+
 import type { PsychoResultInterpretation } from '@liko/contract';
 import { describe, expect, it } from 'vitest';
 
+import { CALIBRATION_MEASURES_PATH } from '../testing/calibrationFaces.js';
 import { genderedWordsIn, qualitiesIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
 import { SAMPLE_FACE_MEASURES } from '../testing/sampleFaceMeasures.js';
 import { contradicts, type Fragment, pickCoherent, TRAIT_NAMES, TraitLedger, TRAITS } from '../texts/traits.js';
+import { MEASURE_NORMS } from './calibration.js';
 import {
   type ComposedPortrait,
   composePortrait,
@@ -16,7 +20,7 @@ import {
 } from './composePortrait.js';
 import type { FaceMeasures, MeasureName } from './measureFace.js';
 import { type MeasuredPortrait, measurePortraitTexts, normalGenerator } from './measurePortraitTexts.js';
-import { MEASURE_NORMS, PSYCHOTYPES } from './psychotypes.js';
+import { PSYCHOTYPES } from './psychotypes.js';
 import { headWord, neuterNoun, quality, type QualitySentence, softNoun } from './russian.js';
 import { type ScoredPsychotype, scorePsychotypes, standardise } from './scorePsychotypes.js';
 import { TYPE_TEXTS } from './typeTexts.js';
@@ -362,11 +366,18 @@ describe('texts over many faces', () => {
     expect(synthetic.commonestShare).toBeLessThanOrEqual(0.15);
     expect(synthetic.sameLeaderOverlap).toBeLessThanOrEqual(0.2);
     expect(synthetic.contradictory).toBe(0);
-    const samples = report('sample faces', SAMPLE_FACE_MEASURES.map(portraitOf));
-    // Over 21 faces one sentence in four of them is already 19%: the share goal is held over the synthetic faces.
-    expect(samples.commonestShare).toBeLessThanOrEqual(4 / 21);
-    expect(samples.sameLeaderOverlap).toBeLessThanOrEqual(0.2);
-    expect(samples.contradictory).toBe(0);
+    // Real people too: one face of each person of the calibration set, and the detector's 21 sample faces.
+    const people = new Map<string, FaceMeasures>();
+    for (const { person, measures } of JSON.parse(readFileSync(CALIBRATION_MEASURES_PATH, 'utf8')) as {
+      person: string;
+      measures: FaceMeasures;
+    }[]) {
+      if (!people.has(person)) people.set(person, measures);
+    }
+    const real = report('real faces', [...people.values(), ...SAMPLE_FACE_MEASURES].map(portraitOf));
+    expect(real.commonestShare).toBeLessThanOrEqual(0.15);
+    expect(real.sameLeaderOverlap).toBeLessThanOrEqual(0.2);
+    expect(real.contradictory).toBe(0);
   });
 
   it('spread the faces led by one type over all of its wordings, though such faces lean alike', () => {

@@ -5,6 +5,7 @@ import type * as Tf from '@tensorflow/tfjs';
 import type * as TfWasm from '@tensorflow/tfjs-backend-wasm';
 import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
+import { judgeFace } from './faceAppearance.js';
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
 
 const require = createRequire(import.meta.url);
@@ -67,6 +68,8 @@ const GREY = 128;
 const REFINING_ROUNDS = 2;
 /** The square around the landmarks is this much larger than their extent, as the detectors' boxes are. */
 const LANDMARK_SQUARE_PADDING = 1.15;
+/** The landmarks are also found in a square this much wider: the net's errors differ with the framing, and average out. */
+const WIDER_SQUARE = 1.12;
 /** For each of the 68 landmarks, the one that takes its place in the mirror image. */
 const MIRRORED_INDEX: readonly number[] = [
   16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0, 26, 25, 24, 23, 22, 21, 20, 19, 18, 17, 27, 28, 29, 30, 35,
@@ -194,6 +197,13 @@ async function landmarksIn(input: FaceApi.tf.Tensor3D, square: Square): Promise<
   }
 }
 
+/** The same centre, the side `factor` times longer. */
+const widened = ({ x, y, side }: Square, factor: number): Square => ({
+  x: x - (side * (factor - 1)) / 2,
+  y: y - (side * (factor - 1)) / 2,
+  side: side * factor,
+});
+
 /** A square around the landmarks, centred on them, a little larger than their extent. */
 function squareAround(points: readonly Point[]): Square {
   const xs = points.map(({ x }) => x);
@@ -203,13 +213,19 @@ function squareAround(points: readonly Point[]): Square {
   return { x: (left + right - side) / 2, y: (top + bottom - side) / 2, side };
 }
 
+interface SteadyLandmarks {
+  points: Point[];
+  /** Mean distance of the framings' landmarks from their average, to the width between the outer eye corners. */
+  disagreement: number;
+}
+
 /**
  * The landmark net's answer moves with the box it is given, and a detector's box moves with the crop. So the
  * landmarks are found again in a square drawn around the previous ones, twice, which makes them depend on the
- * face rather than on the detector; then once more on the mirrored photo, and the two are averaged. On re-crops
- * of one face this more than halves the spread of the measures.
+ * face rather than on the detector; then in a wider square, and in both squares on the mirrored photo, and the
+ * four are averaged. On re-crops of one face this more than halves the spread of the measures.
  */
-async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
+async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandmarks> {
   // In the framed photo the squares stay inside the picture even for a face that fills the crop.
   const input = views.framed;
   const { frame } = views;
@@ -222,25 +238,46 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<Point[]> {
     points = await landmarksIn(input, squareAround(points));
   }
   if (points.length !== LANDMARK_TOTAL) {
-    return [];
+    return { points: [], disagreement: 0 };
   }
   const square = squareAround(points);
+  const wider = widened(square, WIDER_SQUARE);
   const photoWidth = input.shape[1];
+  const sets = [points, await landmarksIn(input, wider)];
   const flipped = tf.reverse(input as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
-  let mirrored: Point[];
   try {
-    mirrored = await landmarksIn(flipped, { ...square, x: photoWidth - square.x - square.side });
+    for (const around of [square, wider]) {
+      const mirrored = await landmarksIn(flipped, { ...around, x: photoWidth - around.x - around.side });
+      if (mirrored.length === LANDMARK_TOTAL) {
+        sets.push(
+          mirrored.map((_point, index) => {
+            const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
+            return { x: photoWidth - 1 - twin.x, y: twin.y };
+          }),
+        );
+      }
+    }
   } finally {
     flipped.dispose();
   }
-  const averaged =
-    mirrored.length !== LANDMARK_TOTAL
-      ? points
-      : points.map((point, index) => {
-          const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
-          return { x: (point.x + (photoWidth - 1 - twin.x)) / 2, y: (point.y + twin.y) / 2 };
-        });
-  return averaged.map((point) => ({ x: point.x - frame, y: point.y - frame }));
+  const complete = sets.filter((set) => set.length === LANDMARK_TOTAL);
+  const averaged = points.map((_point, index) => ({
+    x: complete.reduce((sum, set) => sum + (set[index] as Point).x, 0) / complete.length,
+    y: complete.reduce((sum, set) => sum + (set[index] as Point).y, 0) / complete.length,
+  }));
+  const eyes = Math.hypot(
+    (averaged[36] as Point).x - (averaged[45] as Point).x,
+    (averaged[36] as Point).y - (averaged[45] as Point).y,
+  );
+  let distance = 0;
+  for (const set of complete) {
+    set.forEach((point, index) => {
+      const mean = averaged[index] as Point;
+      distance += Math.hypot(point.x - mean.x, point.y - mean.y);
+    });
+  }
+  const disagreement = distance / (complete.length * LANDMARK_TOTAL * (eyes || 1));
+  return { points: averaged.map((point) => ({ x: point.x - frame, y: point.y - frame })), disagreement };
 }
 
 const WARM_UP_SIDE = 160;
@@ -277,10 +314,14 @@ const isTrusted = (face: Finding, image: RgbImage): boolean =>
 export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback'): Promise<CascadeResult> {
   await loadFaceModels(role);
   const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
-  const oneFace = async (face: Finding): Promise<FaceDetectionResult> => ({
-    kind: 'oneFace',
-    landmarks: await steadyLandmarks(views, face),
-  });
+  // A face cut by the photo's edge, or a picture of a face rather than a photo of one, is no face to read.
+  const oneFace = async (face: Finding): Promise<FaceDetectionResult> => {
+    const { points: landmarks, disagreement } = await steadyLandmarks(views, face);
+    if (landmarks.length === LANDMARK_TOTAL && judgeFace(image, landmarks, disagreement) !== 'whole') {
+      return { kind: 'noFace' };
+    }
+    return { kind: 'oneFace', landmarks };
+  };
   try {
     for (const pass of TINY_PASSES) {
       const { sure, doubts } = await findFaces(views, pass);

@@ -1,6 +1,6 @@
-import type { FaceMeasures, MeasureName } from './measureFace.js';
+import type { FaceMeasures } from './measureFace.js';
 import { PSYCHOTYPES } from './psychotypes.js';
-import { standardise } from './scorePsychotypes.js';
+import { affinities, standardise } from './scorePsychotypes.js';
 
 /** One psychotype's share in a face's full profile. */
 export interface PsychotypeShare {
@@ -20,12 +20,9 @@ const PROFILE_GAIN = 1.6;
  * two people needs the types that stay in the background too.
  */
 export function psychotypeProfile(measures: FaceMeasures): PsychotypeProfile {
-  const deviations = standardise(measures);
-  const affinities = PSYCHOTYPES.map(({ weights }) =>
-    Object.entries(weights).reduce((sum, [name, weight]) => sum + weight * deviations[name as MeasureName], 0),
-  );
-  const top = Math.max(...affinities);
-  const weights = affinities.map((affinity) => Math.exp(PROFILE_GAIN * (affinity - top)));
+  const affinity = affinities(standardise(measures));
+  const top = Math.max(...affinity);
+  const weights = affinity.map((affinity) => Math.exp(PROFILE_GAIN * (affinity - top)));
   const sum = weights.reduce((acc, weight) => acc + weight, 0);
   return PSYCHOTYPES.map(({ name }, index) => ({
     name,

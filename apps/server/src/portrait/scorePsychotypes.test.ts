@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { MEASURE_NORMS, TYPE_WEIGHTS } from './calibration.js';
 import { composePortrait } from './composePortrait.js';
 import type { FaceMeasures } from './measureFace.js';
-import { MEASURE_NORMS, PSYCHOTYPES } from './psychotypes.js';
+import { PSYCHOTYPES } from './psychotypes.js';
 import { scorePsychotypes, standardise, toWholePercentages } from './scorePsychotypes.js';
 
 const normFace = (): FaceMeasures =>
@@ -61,7 +62,7 @@ describe('psychotype scores', () => {
     const leaders = new Set<string>();
     for (const psychotype of PSYCHOTYPES) {
       const deviations = Object.fromEntries(
-        Object.entries(psychotype.weights).map(([name, weight]) => [name, 3 * Math.sign(weight)]),
+        Object.entries(TYPE_WEIGHTS[psychotype.name] ?? {}).map(([name, weight]) => [name, 3 * Math.sign(weight)]),
       );
       leaders.add(scorePsychotypes(faceWith(deviations))[0]?.psychotype.name ?? '');
     }

@@ -1,5 +1,6 @@
+import { MEASURE_NORMS, TYPE_OFFSETS, TYPE_WEIGHTS } from './calibration.js';
 import type { FaceMeasures, MeasureName } from './measureFace.js';
-import { MEASURE_NORMS, type Psychotype, PSYCHOTYPES } from './psychotypes.js';
+import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 
 export interface ScoredPsychotype {
   psychotype: Psychotype;
@@ -29,6 +30,17 @@ export function standardise(measures: FaceMeasures): Record<MeasureName, number>
   return result;
 }
 
+/** A face's affinity to each psychotype, in the catalogue's order: weighted standardised measures plus the type's offset. */
+export function affinities(deviations: Readonly<Record<MeasureName, number>>): number[] {
+  return PSYCHOTYPES.map(({ name }) => {
+    const weights = TYPE_WEIGHTS[name] ?? {};
+    return Object.entries(weights).reduce(
+      (sum, [measure, weight]) => sum + weight * deviations[measure as MeasureName],
+      TYPE_OFFSETS[name] ?? 0,
+    );
+  });
+}
+
 /** Rounds shares to whole percentages that add up to exactly `total` (largest remainders get the spare points). */
 export function toWholePercentages(shares: readonly number[], total = 100): number[] {
   const sum = shares.reduce((acc, share) => acc + share, 0);
@@ -49,18 +61,11 @@ export function toWholePercentages(shares: readonly number[], total = 100): numb
 
 /**
  * The three leading psychotypes of a face, leading first. Each type's affinity is the weighted sum of the
- * standardised measures; the three highest share 100 % by a softmax over their affinities, above a floor.
+ * standardised measures plus its offset; the three highest share 100 % by a softmax over their affinities, above a floor.
  */
 export function scorePsychotypes(measures: FaceMeasures): ScoredPsychotype[] {
-  const deviations = standardise(measures);
-  const ranked = PSYCHOTYPES.map((psychotype, index) => ({
-    psychotype,
-    index,
-    affinity: Object.entries(psychotype.weights).reduce(
-      (sum, [name, weight]) => sum + weight * deviations[name as MeasureName],
-      0,
-    ),
-  }))
+  const affinity = affinities(standardise(measures));
+  const ranked = PSYCHOTYPES.map((psychotype, index) => ({ psychotype, index, affinity: affinity[index] ?? 0 }))
     .sort((a, b) => b.affinity - a.affinity || a.index - b.index)
     .slice(0, LEADING_COUNT);
   const top = ranked[0]?.affinity ?? 0;

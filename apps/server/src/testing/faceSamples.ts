@@ -6,13 +6,20 @@ import sharp from 'sharp';
 const require = createRequire(import.meta.url);
 const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo');
 
-/** A face in one of the detector package's sample photos: its box in the photo's pixels. */
-export interface SampleFace {
-  sample: number;
+/** A face in a photo file: its box in the photo's pixels. */
+export interface FaceInPhoto {
+  photoPath: string;
   box: { x: number; y: number; width: number; height: number };
+}
+
+/** A face in one of the detector package's sample photos. */
+export interface SampleFace extends FaceInPhoto {
+  sample: number;
   /** False for a face seen in profile: the engine is made for frontal faces and may not find it. */
   frontal: boolean;
 }
+
+export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
 
 /** The one face of the samples turned sideways. */
 const PROFILE_FACES = [{ sample: 2, x: 361, y: 126 }];
@@ -45,13 +52,12 @@ export const SAMPLE_FACES: readonly SampleFace[] = (
   ] as const
 ).map(([sample, x, y, width, height]) => ({
   sample,
+  photoPath: samplePhotoPath(sample),
   box: { x, y, width, height },
   frontal: !PROFILE_FACES.some((face) => face.sample === sample && face.x === x && face.y === y),
 }));
 
 export const FRONTAL_FACES: readonly SampleFace[] = SAMPLE_FACES.filter(({ frontal }) => frontal);
-
-export const samplePhotoPath = (sample: number): string => path.join(DEMO_DIR, `sample${sample}.jpg`);
 
 export interface CropOptions {
   /** Side of the square crop as a multiple of the face box's longer side. */
@@ -63,7 +69,32 @@ export interface CropOptions {
   shift?: { x: number; y: number };
   /** JPEG quality, 1–100. */
   quality?: number;
+  /** Where the photo ends on the right, as a share of the face box's width: 0.5 cuts the face in half. */
+  photoEndsAt?: number;
+  /** The photo taken in other light: its brightness as a multiple of the original's. */
+  brightness?: number;
+  /** The photo out of focus: a Gaussian blur of this many pixels of the photo. */
+  blur?: number;
 }
+
+/** Crops of one face as a user might make them again: another margin, a shift, another quality, a tilt. */
+export const RE_CROPS: readonly CropOptions[] = [
+  { margin: 1.4 },
+  { margin: 1.6 },
+  { margin: 2.0 },
+  { margin: 2.4 },
+  { shift: { x: 12, y: 0 } },
+  { shift: { x: -12, y: 0 } },
+  { shift: { x: 0, y: 12 } },
+  { shift: { x: 0, y: -10 } },
+  { quality: 70 },
+  { quality: 95 },
+  { roll: 8 },
+  { roll: -8 },
+  { margin: 1.5, shift: { x: 8, y: -8 }, quality: 75 },
+  { margin: 2.1, roll: 5, shift: { x: -10, y: 6 } },
+  { margin: 2.3, roll: -6, quality: 80 },
+];
 
 export const CROP_SIDE = 512;
 
@@ -72,15 +103,38 @@ export const CROP_SIDE = 512;
  * edge the crop is grey.
  */
 export async function cropAroundFace(
-  { sample, box }: SampleFace,
-  { margin = 1.8, roll = 0, format = 'jpeg', shift = { x: 0, y: 0 }, quality = 85 }: CropOptions = {},
+  { photoPath, box }: FaceInPhoto,
+  {
+    margin = 1.8,
+    roll = 0,
+    format = 'jpeg',
+    shift = { x: 0, y: 0 },
+    quality = 85,
+    photoEndsAt,
+    brightness,
+    blur,
+  }: CropOptions = {},
 ): Promise<Buffer> {
   const side = Math.round(Math.max(box.width, box.height) * margin);
-  const padding = side;
   const grey = { r: 128, g: 128, b: 128, alpha: 1 };
+  let photo = sharp(photoPath).rotate().flatten({ background: '#ffffff' });
+  if (brightness !== undefined || blur !== undefined) {
+    let changed = photo;
+    changed = brightness === undefined ? changed : changed.modulate({ brightness });
+    changed = blur === undefined ? changed : changed.blur(blur);
+    photo = sharp(await changed.toBuffer());
+  }
+  let rightPadding = 0;
+  if (photoEndsAt !== undefined) {
+    const { width = 0, height = 0 } = await sharp(photoPath).rotate().metadata();
+    const end = Math.min(width, Math.round(box.x + box.width * photoEndsAt));
+    photo = sharp(await photo.extract({ left: 0, top: 0, width: end, height }).toBuffer());
+    rightPadding = width - end;
+  }
+  const padding = side;
   // Pad first so that the crop may reach beyond the photo, then turn about the face's centre.
-  const padded = await sharp(samplePhotoPath(sample))
-    .extend({ top: padding, bottom: padding, left: padding, right: padding, background: grey })
+  const padded = await photo
+    .extend({ top: padding, bottom: padding, left: padding, right: padding + rightPadding, background: grey })
     .toBuffer();
   const meta = await sharp(padded).metadata();
   const centre = { x: box.x + box.width / 2 + padding, y: box.y + box.height / 2 + padding };
