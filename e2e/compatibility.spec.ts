@@ -61,7 +61,11 @@ test('two face photos compared, shared, compared again, and the result reloaded 
   await expect(result.getByRole('button', { name: 'Совместимость', exact: true })).toBeVisible();
   const texts = await sectionTexts(page);
   expect(texts.every((text) => text.length > 20)).toBe(true);
-  expect(texts[2]).toMatch(/партнёр/);
+  // The texts speak of the types the two portraits show, and of nobody as «партнёр».
+  expect(texts.join(' ')).toMatch(
+    /«(Лидер|Аналитик|Дипломат|Новатор|Организатор|Вдохновитель|Мыслитель|Опекун|Практик|Творец)»/,
+  );
+  expect(texts.join(' ')).not.toMatch(/партн[её]р/);
 
   // Headless Chromium on Linux has no share sheet for files: both photos are downloaded and the text copied.
   const downloads: string[] = [];

@@ -93,7 +93,10 @@ describe('against the real server', () => {
     await store.dispatch(getJointPsychoResult(created.payload.uuid));
     const shown = store.getState().jointPsychoResult.jointPsychoResult;
     expect(shown?.psychoResultList.map(({ uuid }) => uuid)).toEqual([p.uuid, q.uuid]);
-    expect(shown?.compatibility).toMatch(/партн[её]р/);
+    // The comparison speaks of the leading types the two portraits show.
+    for (const portrait of [p, q]) {
+      expect(shown?.compatibility).toContain(`«${portrait.interpretation.psychotypeList[0]?.name ?? '?'}»`);
+    }
 
     const again = await store.dispatch(createJointPsychoResult([{ uuid: q.uuid }, { uuid: q.uuid }]));
     expect(createJointPsychoResult.fulfilled.match(again)).toBe(true);
