@@ -1,13 +1,13 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppColumn, SizingProvider } from '../controls';
-import { CropperHost } from '../media';
+import { AppColumn } from '../controls/AppColumn';
+import { SizingProvider } from '../controls/sizing';
+import { CropperHost } from '../media/cropper/CropperHost';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
 import { RootNavigator } from './RootNavigator';
@@ -18,7 +18,7 @@ const fonts = { AvenirRegular: require('../../assets/fonts/NunitoSans-Regular.tt
 export function App() {
   const [fontsLoaded] = useFonts(fonts);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <SizingProvider>
           <AppColumn>
@@ -35,10 +35,6 @@ export function App() {
           <AlertHost />
         </SizingProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
