@@ -1,13 +1,14 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, type JSX, lazy, Suspense, useEffect } from 'react';
 
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
 
-// In a browser the signed-out and signed-in graphs come in a script of their own, so that the first page shows
-// sooner: it is fetched while the splash is held, and any graph asked for before it arrives waits, drawn as nothing,
-// behind the splash.
+// In a browser the screens of the root stack besides the onboarding come in one script of their own, so that the
+// first page shows sooner: it is fetched while the splash is held, and any of them asked for before it arrives
+// waits, drawn as nothing, behind the splash. One script, not one per graph: what the graphs share would otherwise
+// go into a common script that the page loads at start.
 
-/** Loads a graph's script once; a failed load (no connection) is tried again on the next call. */
+/** Loads the script once; a failed load (no connection) is tried again on the next call. */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
@@ -17,11 +18,8 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-const loadAuth = loadOnce(() => import('../screens/account/AuthNavigator'));
-const loadMain = loadOnce(() => import('./MainNavigator'));
-
-const LazyAuth = lazy(() => loadAuth().then((module) => ({ default: module.AuthNavigator })));
-const LazyMain = lazy(() => loadMain().then((module) => ({ default: module.MainNavigator })));
+const loadGraphs = loadOnce(() => import('./screenGraphs'));
+type Graphs = Awaited<ReturnType<typeof loadGraphs>>;
 
 /**
  * The container names the tab when its own state changes; a graph that arrives later changes only its own, so the
@@ -34,27 +32,29 @@ function TitleOnArrival() {
   return null;
 }
 
-export function AuthNavigator() {
-  return (
-    <Suspense fallback={null}>
-      <LazyAuth />
-      <TitleOnArrival />
-    </Suspense>
-  );
+/** A component of the later script, drawn as nothing until the script is there. */
+function later<Props extends object>(
+  pick: (graphs: Graphs) => ComponentType<Props>,
+  { retitle }: { retitle: boolean },
+): ComponentType<Props> {
+  const Lazy = lazy(() => loadGraphs().then((graphs) => ({ default: pick(graphs) })));
+  return function Later(props: Props) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...(props as Props & JSX.IntrinsicAttributes)} />
+        {retitle ? <TitleOnArrival /> : null}
+      </Suspense>
+    );
+  };
 }
 
-export function MainNavigator() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMain />
-      <TitleOnArrival />
-    </Suspense>
-  );
-}
+export const AuthNavigator = later((graphs) => graphs.AuthNavigator, { retitle: true });
+export const MainNavigator = later((graphs) => graphs.MainNavigator, { retitle: true });
+export const InfoCardView = later((graphs) => graphs.InfoCardView, { retitle: true });
+export const Header = later((graphs) => graphs.Header, { retitle: false });
 
-/** Starts fetching both graphs, once the start-up no longer waits for the page's script thread. */
+/** Starts fetching the screens, once the start-up no longer waits for the page's script thread. */
 export function prefetchGraphs(): void {
   // Without a connection they are fetched when first shown instead.
-  loadAuth().catch(() => undefined);
-  loadMain().catch(() => undefined);
+  loadGraphs().catch(() => undefined);
 }
