@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,13 +11,14 @@ import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
+import { APP_FONTS } from './appFonts';
+import { startSplashHold } from './loadApp';
 import { RootNavigator } from './RootNavigator';
 
-// Every text style names this family; the open Nunito Sans face with Cyrillic stands in for it.
-const fonts = { AvenirRegular: require('../../assets/fonts/NunitoSans-Regular.ttf') as number };
-
 export function App() {
-  const [fontsLoaded] = useFonts(fonts);
+  const [fontsLoaded] = useFonts(APP_FONTS);
+  // The splash is held from the first frame the app draws, beside the font and the start-up's checks.
+  useEffect(startSplashHold, []);
   return (
     <GestureRoot>
       <SafeAreaProvider>
