@@ -12,6 +12,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
 import { APP_FONTS } from './appFonts';
+import { Cropper } from './graphs';
 import { startSplashHold } from './loadApp';
 import { RootNavigator } from './RootNavigator';
 
@@ -33,7 +34,7 @@ export function App() {
             ) : null}
           </AppColumn>
           <splash.SplashCover />
-          <CropperHost />
+          <CropperHost cropper={Cropper} />
           <AlertHost />
         </SizingProvider>
       </SafeAreaProvider>

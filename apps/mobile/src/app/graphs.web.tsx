@@ -3,10 +3,10 @@ import { type ComponentType, type JSX, lazy, Suspense, useEffect } from 'react';
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
 
-// In a browser the screens of the root stack besides the onboarding come in one script of their own, so that the
-// first page shows sooner: it is fetched while the splash is held, and any of them asked for before it arrives
-// waits, drawn as nothing, behind the splash. One script, not one per graph: what the graphs share would otherwise
-// go into a common script that the page loads at start.
+// In a browser the screens of the root stack besides the onboarding, and the cropper, come in one script of their
+// own, so that the first page shows sooner: it is fetched while the splash is held, and any of them asked for
+// before it arrives waits, drawn as nothing, behind the splash. One script, not one per graph: what the graphs
+// share would otherwise go into a common script that the page loads at start.
 
 /** Loads the script once; a failed load (no connection) is tried again on the next call. */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -52,6 +52,8 @@ export const AuthNavigator = later((graphs) => graphs.AuthNavigator, { retitle: 
 export const MainNavigator = later((graphs) => graphs.MainNavigator, { retitle: true });
 export const InfoCardView = later((graphs) => graphs.InfoCardView, { retitle: true });
 export const Header = later((graphs) => graphs.Header, { retitle: false });
+// Only the screens of the later script ask for crops, so it is there when the cropper is shown.
+export const Cropper = later((graphs) => graphs.Cropper, { retitle: false });
 
 /** Starts fetching the screens, once the start-up no longer waits for the page's script thread. */
 export function prefetchGraphs(): void {

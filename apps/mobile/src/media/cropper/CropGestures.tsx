@@ -6,9 +6,8 @@ import type { CropGesturesProps } from './CropGesturesProps';
 
 /** The cropper's drag and pinch, recognised by gesture-handler. */
 export function CropGestures({ areaSize, onPan, onZoom, children }: CropGesturesProps) {
-  // Where the fingers are, relative to the crop area. The pinch's own focal point is not that everywhere
-  // (gesture-handler's web build gives it in page coordinates), while every platform gives the touches relative to
-  // the view that the gesture is attached to.
+  // Where the fingers are, relative to the crop area: the touches are given relative to the view that the gesture
+  // is attached to, which the pinch's own focal point is not on every platform.
   const fingers = useRef<Point | null>(null);
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
