@@ -1,25 +1,28 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppColumn, SizingProvider } from '../controls';
-import { CropperHost } from '../media';
+import { AppColumn } from '../controls/AppColumn';
+import { SizingProvider } from '../controls/sizing';
+import { CropperHost } from '../media/cropper/CropperHost';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
+import { APP_FONTS } from './appFonts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { Cropper } from './graphs';
+import { startSplashHold } from './loadApp';
 import { RootNavigator } from './RootNavigator';
 
-// Every text style names this family; the open Nunito Sans face with Cyrillic stands in for it.
-const fonts = { AvenirRegular: require('../../assets/fonts/NunitoSans-Regular.ttf') as number };
-
 export function App() {
-  const [fontsLoaded] = useFonts(fonts);
+  const [fontsLoaded] = useFonts(APP_FONTS);
+  // The splash is held from the first frame the app draws, beside the font and the start-up's checks.
+  useEffect(startSplashHold, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <SizingProvider>
           <AppColumn>
@@ -34,14 +37,10 @@ export function App() {
             ) : null}
           </AppColumn>
           <splash.SplashCover />
-          <CropperHost />
+          <CropperHost cropper={Cropper} />
           <AlertHost />
         </SizingProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,6 +1,5 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
@@ -10,9 +9,8 @@ import { store } from '../store/store';
 import { stateForAddress, stateFromAddress } from './addressParams';
 import { checkInternet } from './checkInternet';
 import { withErrorBoundary } from './ErrorBoundary';
-import { AuthNavigator, MainNavigator, prefetchGraphs } from './graphs';
-import { Header } from './Header';
-import { InfoCardView } from './InfoCardView';
+import { AuthNavigator, Header, InfoCardView, MainNavigator, prefetchGraphs } from './graphs';
+import { LINKING_PREFIXES } from './linkingPrefixes';
 import { loadApp } from './loadApp';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { RootStackParamList } from './navigation';
@@ -35,7 +33,7 @@ const withHeader = { headerShown: true, header: () => <Header /> };
 
 // Without a linking config the browser's address and back button stay dead on the web.
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  prefixes: LINKING_PREFIXES,
   config: {
     screens: {
       Main: {

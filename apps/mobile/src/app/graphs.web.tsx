@@ -1,17 +1,26 @@
-import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  type JSX,
+  lazy,
+  type LazyExoticComponent,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
 import { ScreenFailed } from './ErrorBoundary';
 import { logError } from './logError';
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
 
-// In a browser the signed-out and signed-in graphs come in a script of their own, so that the first page shows
-// sooner: it is fetched while the splash is held, and any graph asked for before it arrives waits, drawn as nothing,
-// behind the splash.
+// In a browser the screens of the root stack besides the onboarding, and the cropper, come in one script of their
+// own, so that the first page shows sooner: it is fetched while the splash is held, and any of them asked for
+// before it arrives waits, drawn as nothing, behind the splash. One script, not one per graph: what the graphs
+// share would otherwise go into a common script that the page loads at start.
 
 /**
- * Loads a graph's script once. A failed load is tried once more at once (a dropped connection, a busy server); a
- * second failure is shown as a screen that failed, whose "Повторить" asks again.
+ * Loads the script once. A failed load is tried once more at once (a dropped connection, a busy server); a second
+ * failure is shown as a screen that failed, whose "Повторить" asks again.
  */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -24,31 +33,20 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       }));
 }
 
-const loadAuth = loadOnce(() => import('../screens/account/AuthNavigator'));
-const loadMain = loadOnce(() => import('./MainNavigator'));
+const loadGraphs = loadOnce(() => import('./screenGraphs'));
+type Graphs = Awaited<ReturnType<typeof loadGraphs>>;
 
-/**
- * The graph as a lazy component, made anew for each attempt: a lazy component keeps its outcome for good. A script
- * that would not load becomes the failed-screen notice rather than an error thrown through the tree.
- */
-function useLazyGraph<Module>(load: () => Promise<Module>, graphOf: (module: Module) => ComponentType, name: string) {
-  const [attempt, setAttempt] = useState(0);
-  return useMemo(
-    () =>
-      lazy<ComponentType>(() =>
-        load().then(
-          (module) => ({ default: graphOf(module) }),
-          (error: unknown) => {
-            logError(error, name);
-            const retry = () => setAttempt((count) => count + 1);
-            return { default: () => <ScreenFailed onRetry={retry} /> };
-          },
-        ),
-      ),
-    // Each attempt is a new lazy component; the loaders and names never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [attempt],
-  );
+// Every try at the script: a lazy component keeps its outcome for good, so a retry needs new ones.
+let attempt = 0;
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const currentAttempt = () => attempt;
+function retryScript(): void {
+  attempt += 1;
+  listeners.forEach((listener) => listener());
 }
 
 /**
@@ -62,29 +60,51 @@ function TitleOnArrival() {
   return null;
 }
 
-export function AuthNavigator() {
-  const LazyAuth = useLazyGraph(loadAuth, (module) => module.AuthNavigator, 'auth script');
-  return (
-    <Suspense fallback={null}>
-      <LazyAuth />
-      <TitleOnArrival />
-    </Suspense>
-  );
+/**
+ * A component of the later script, drawn as nothing until the script is there. A script that would not load becomes
+ * the failed-screen notice rather than an error thrown through the tree.
+ */
+function later<Props extends object>(
+  pick: (graphs: Graphs) => ComponentType<Props>,
+  { retitle }: { retitle: boolean },
+): ComponentType<Props> {
+  const byAttempt = new Map<number, LazyExoticComponent<ComponentType<Props>>>();
+  const lazyFor = (tried: number) => {
+    let found = byAttempt.get(tried);
+    if (found === undefined) {
+      found = lazy(() =>
+        loadGraphs().then(
+          (graphs) => ({ default: pick(graphs) }),
+          (error: unknown) => {
+            logError(error, 'screens script');
+            return { default: (() => <ScreenFailed onRetry={retryScript} />) as ComponentType<Props> };
+          },
+        ),
+      );
+      byAttempt.set(tried, found);
+    }
+    return found;
+  };
+  return function Later(props: Props) {
+    const Lazy = lazyFor(useSyncExternalStore(subscribe, currentAttempt));
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...(props as Props & JSX.IntrinsicAttributes)} />
+        {retitle ? <TitleOnArrival /> : null}
+      </Suspense>
+    );
+  };
 }
 
-export function MainNavigator() {
-  const LazyMain = useLazyGraph(loadMain, (module) => module.MainNavigator, 'main script');
-  return (
-    <Suspense fallback={null}>
-      <LazyMain />
-      <TitleOnArrival />
-    </Suspense>
-  );
-}
+export const AuthNavigator = later((graphs) => graphs.AuthNavigator, { retitle: true });
+export const MainNavigator = later((graphs) => graphs.MainNavigator, { retitle: true });
+export const InfoCardView = later((graphs) => graphs.InfoCardView, { retitle: true });
+export const Header = later((graphs) => graphs.Header, { retitle: false });
+// Only the screens of the later script ask for crops, so it is there when the cropper is shown.
+export const Cropper = later((graphs) => graphs.Cropper, { retitle: false });
 
-/** Starts fetching both graphs, once the start-up no longer waits for the page's script thread. */
+/** Starts fetching the screens, once the start-up no longer waits for the page's script thread. */
 export function prefetchGraphs(): void {
   // Without a connection they are fetched when first shown instead.
-  loadAuth().catch(() => undefined);
-  loadMain().catch(() => undefined);
+  loadGraphs().catch(() => undefined);
 }

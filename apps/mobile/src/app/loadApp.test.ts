@@ -18,7 +18,7 @@ import {
   storeTokens,
 } from '../store/session';
 import { createStore } from '../store/store';
-import { isAppVersionCurrent, loadApp, SPLASH_HIDE_DELAY_MS } from './loadApp';
+import { isAppVersionCurrent, loadApp, SPLASH_HIDE_DELAY_MS, startSplashHold, startVersionCheck } from './loadApp';
 
 describe('version check', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('start-up against the real server', () => {
     return { hiddenEarly, hidden: hide.mock.calls.length > 0 };
   }
 
-  it('first launch: signed out, onboarding kept, splash hidden 2000 ms after the sequence', async () => {
+  it('first launch: signed out, onboarding kept, splash hidden 2000 ms after its hold began', async () => {
     expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: true });
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(store.getState().common.isFirstLaunch).toBe(true);
@@ -77,6 +77,16 @@ describe('start-up against the real server', () => {
     expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: true });
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the hold runs from the first frame beside the checks: a sequence done 1500 ms after it waits 500 ms more', async () => {
+    startSplashHold();
+    jest.advanceTimersByTime(1500);
+    await loadApp(store);
+    jest.advanceTimersByTime(499);
+    expect(hide).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it('a stored onboarding flag of any text leaves the onboarding out', async () => {
@@ -155,6 +165,15 @@ describe('start-up against the real server', () => {
       expect(buttons?.map((button) => button.text)).toEqual(['Закрыть приложение']);
       buttons?.[0]?.onPress?.();
       expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+    });
+
+    it('the version check sent as the process starts is the one the sequence reads', async () => {
+      apiClient.defaults.baseURL = outdated?.url;
+      startVersionCheck(store);
+      // Whatever answers later, the sequence goes by the check already sent.
+      apiClient.defaults.baseURL = realServerUrl();
+      expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: false });
+      expect(alert.mock.calls[0]?.[0]).toBe('Версия приложения устарела');
     });
   });
 });

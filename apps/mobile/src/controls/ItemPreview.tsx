@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { blobToImageURI } from '../media/blobToImageURI';
 import { COLORS } from './colors';
 import { focusRing } from './focusRing';
 import { MenuDots, TrashCan } from './icons';
 import type { KeyDownEvent } from './KeyDownEvent';
+import { RowSwipe } from './RowSwipe';
 import { makeStyles, type Sizing, useSizing } from './sizing';
 import { revealedButtonOpacity, settlesOpen } from './swipeReveal';
 import { fixedRowLayout, type RowLayout } from './VirtualizedListWithBuffer/rowLayout';
@@ -106,28 +106,21 @@ function ItemPreviewRow({
     focusTrashWhenOpen.current = false;
   }, [open]);
 
-  const swipe = useMemo(() => {
-    const pan = Gesture.Pan();
-    if (testID) pan.withTestId(`${testID}-swipe`);
-    return (
-      pan
-        .runOnJS(true)
-        // Only a clearly horizontal drag opens the row; vertical moves scroll the list.
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
-        // Every touch of the row begins here, before it becomes a drag or a press.
-        .onBegin(() => (dragged.current = false))
-        .onStart(() => {
-          offset.stopAnimation();
-          dragFrom.current = position.current;
-          dragged.current = true;
-        })
-        .onUpdate((event) => {
-          offset.setValue(Math.min(0, Math.max(-buttonWidth, dragFrom.current + event.translationX)));
-        })
-        .onEnd((event) => settle(settlesOpen(-position.current, -event.velocityX, buttonWidth)))
-    );
-  }, [buttonWidth, offset, settle, testID]);
+  // Every touch of the row begins here, before it becomes a drag or a press.
+  const onSwipeBegin = useCallback(() => (dragged.current = false), []);
+  const onSwipeStart = useCallback(() => {
+    offset.stopAnimation();
+    dragFrom.current = position.current;
+    dragged.current = true;
+  }, [offset]);
+  const onSwipeUpdate = useCallback(
+    (translationX: number) => offset.setValue(Math.min(0, Math.max(-buttonWidth, dragFrom.current + translationX))),
+    [buttonWidth, offset],
+  );
+  const onSwipeEnd = useCallback(
+    (velocityX: number) => settle(settlesOpen(-position.current, -velocityX, buttonWidth)),
+    [buttonWidth, settle],
+  );
 
   const press = onChoice ?? onMore;
   const onPress = () => {
@@ -241,9 +234,15 @@ function ItemPreviewRow({
               <TrashCan />
             </Pressable>
           </Animated.View>
-          <GestureDetector gesture={swipe} touchAction="pan-y" userSelect="none">
+          <RowSwipe
+            testID={testID}
+            onBegin={onSwipeBegin}
+            onStart={onSwipeStart}
+            onUpdate={onSwipeUpdate}
+            onEnd={onSwipeEnd}
+          >
             {front}
-          </GestureDetector>
+          </RowSwipe>
         </>
       ) : (
         front

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../controls';
+import { COLORS } from '../../controls/colors';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootScreenProps } from '../navigation';
 import { finishOnboarding } from './finishOnboarding';

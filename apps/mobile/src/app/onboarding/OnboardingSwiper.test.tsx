@@ -1,3 +1,6 @@
+// The app loads the catalogue as the process starts; the swiper alone does not.
+import '../../i18n';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type PanGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';

@@ -13,9 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buttonShape, COLORS, makeStyles } from '../../controls';
+import { buttonShape } from '../../controls/Button';
+import { COLORS } from '../../controls/colors';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
+import { makeStyles } from '../../controls/sizing';
 import { clampPage } from './swipePhysics';
 import { SwipeStrip } from './SwipeStrip';
 

@@ -1,13 +1,15 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { dragArea, usePan } from '../../platform/pointers';
 import { dragOffset, swipeTarget, TURN_DURATION_MS } from './swipePhysics';
 import type { SwipeStripProps } from './SwipeStripProps';
 
-// The browser has one thread: the swipe moves the strip from the script with the platform's own Animated, so the
-// page does not carry an animation library for one slide.
+// The browser has one thread: the swipe moves the strip from the script with the platform's own Animated, and the
+// browser's pointer events recognise it, so the page carries neither an animation nor a gesture library for it.
 const TURN_EASING = Easing.inOut(Easing.quad);
+// Horizontal finger moves come to the swipe, vertical ones stay with the browser.
+const SWIPE_AREA = dragArea('pan-y');
 
 /** The slides' strip behind a window one page wide, following swipes of a finger or the mouse. */
 export function SwipeStrip({
@@ -39,35 +41,29 @@ export function SwipeStrip({
     slideTo(page, pageWidth);
   }, [page, pageWidth, slideTo]);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('onboarding-swipe')
-        .runOnJS(true)
-        // Only a clearly horizontal drag is a swipe; taps and vertical moves stay with the page.
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-20, 20])
-        .onUpdate((event) => {
-          stripOffset.stopAnimation();
-          stripOffset.setValue(dragOffset(swipePage.current, event.translationX, swipeWidth.current, lastPage));
-        })
-        .onEnd((event) => {
-          const from = swipePage.current;
-          const width = swipeWidth.current;
-          const target = swipeTarget(from, event.translationX, event.velocityX, width, lastPage);
-          // Released short of a turn (or past an edge): the strip springs back to the page it left.
-          slideTo(target, width);
-          swipePage.current = target;
-          if (target !== from) onTurn(target);
-        }),
-    [lastPage, onTurn, slideTo, stripOffset],
+  // Only a clearly horizontal drag is a swipe; taps and vertical moves stay with the page.
+  const swipeRef = usePan(
+    { activeOffsetX: 10, failOffsetY: 20 },
+    {
+      onUpdate: ({ translationX }) => {
+        stripOffset.stopAnimation();
+        stripOffset.setValue(dragOffset(swipePage.current, translationX, swipeWidth.current, lastPage));
+      },
+      onEnd: ({ translationX, velocityX }) => {
+        const from = swipePage.current;
+        const width = swipeWidth.current;
+        const target = swipeTarget(from, translationX, velocityX, width, lastPage);
+        // Released short of a turn (or past an edge): the strip springs back to the page it left.
+        slideTo(target, width);
+        swipePage.current = target;
+        if (target !== from) onTurn(target);
+      },
+    },
   );
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={viewportStyle} onLayout={onViewportLayout}>
-        <Animated.View style={[stripStyle, { transform: [{ translateX: stripOffset }] }]}>{children}</Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={swipeRef} style={[viewportStyle, SWIPE_AREA]} onLayout={onViewportLayout}>
+      <Animated.View style={[stripStyle, { transform: [{ translateX: stripOffset }] }]}>{children}</Animated.View>
+    </View>
   );
 }

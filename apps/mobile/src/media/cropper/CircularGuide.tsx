@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS } from '../../controls';
+import { COLORS } from '../../controls/colors';
 
 const GUIDE_STROKE = 2;
 

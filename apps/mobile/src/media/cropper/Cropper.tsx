@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,12 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, makeStyles } from '../../controls';
+import { COLORS } from '../../controls/colors';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
+import { makeStyles } from '../../controls/sizing';
 import { t } from '../../i18n';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { useModalFocus } from '../../platform/modalFocus';
@@ -30,11 +30,11 @@ import {
   type CropTransform,
   displayedSize,
   INITIAL_TRANSFORM,
-  midpoint,
   panBy,
   type Point,
   zoomAt,
 } from './cropGeometry';
+import { CropGestures } from './CropGestures';
 
 /** A fixed text of the cropper, outside the catalogue like the platform croppers' own titles. */
 export const CROPPER_TITLE = 'Разместите лицо в центре';
@@ -85,30 +85,15 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
   // Escape in a browser; the keyboard focus stays in the cropper while it is open.
   const focusRef = useModalFocus({ onEscape: cancel, focusSelf: true });
 
-  // Where the fingers are, relative to the crop area. The pinch's own focal point is not that everywhere
-  // (gesture-handler's web build gives it in page coordinates), while every platform gives the touches relative to
-  // the view that the gesture is attached to.
-  const fingers = useRef<Point | null>(null);
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      .withTestId('cropper-pan')
-      // At once: a pan that waits for the finger to travel first leaves the photo that far behind it.
-      .minDistance(0)
-      .runOnJS(true)
-      .onChange((event) => setTransform((current) => panBy(frame, current, event.changeX, event.changeY)));
-    const pinch = Gesture.Pinch()
-      .withTestId('cropper-pinch')
-      .runOnJS(true)
-      .onTouchesDown((event) => void (fingers.current = midpoint(event.allTouches)))
-      .onTouchesMove((event) => void (fingers.current = midpoint(event.allTouches)))
-      .onTouchesCancelled(() => void (fingers.current = null))
-      .onFinalize(() => void (fingers.current = null))
-      .onChange((event) => {
-        const focal = fingers.current ?? { x: frame.areaSize / 2, y: frame.areaSize / 2 };
-        setTransform((current) => zoomAt(frame, current, event.scaleChange, focal.x, focal.y));
-      });
-    return Gesture.Simultaneous(pan, pinch);
-  }, [frame]);
+  const onPan = useCallback(
+    (changeX: number, changeY: number) => setTransform((current) => panBy(frame, current, changeX, changeY)),
+    [frame],
+  );
+  const onZoom = useCallback(
+    (scaleChange: number, focalX: number, focalY: number) =>
+      setTransform((current) => zoomAt(frame, current, scaleChange, focalX, focalY)),
+    [frame],
+  );
 
   const wheelRef = useWheel((turn: WheelTurn) =>
     setTransform((current) => zoomAt(frame, current, Math.exp(-turn.deltaY * WHEEL_ZOOM_PER_PIXEL), turn.x, turn.y)),
@@ -195,7 +180,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
       </View>
       <View style={[styles.body, { paddingBottom: insets.bottom }]} onLayout={onBodyLayout} testID="cropper-frame">
         {areaSize > 0 ? (
-          <GestureDetector gesture={gesture}>
+          <CropGestures areaSize={areaSize} onPan={onPan} onZoom={onZoom}>
             <View
               ref={wheelRef}
               role="img"
@@ -216,7 +201,7 @@ export function Cropper({ photo, onConfirm, onCancel }: CropperProps) {
               />
               <CircularGuide size={areaSize} />
             </View>
-          </GestureDetector>
+          </CropGestures>
         ) : null}
         {busy ? <ActivityIndicator style={styles.spinner} size="large" color={COLORS.WHITE} /> : null}
       </View>

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { CroppedImage, PickedPhoto } from '../types';
 import { cropImage } from './cropImage';
-import { CROPPER_TITLE } from './Cropper';
+import { Cropper, CROPPER_TITLE } from './Cropper';
 import { CropperHost } from './CropperHost';
 
 interface MockContext {
@@ -64,7 +64,7 @@ const PHOTO: PickedPhoto = { path: 'file:///picker/IMG_0001.jpg', mime: 'image/j
 
 /** Opens the cropper on the photo and lays it out with a 300-point crop area (10 photo pixels per point). */
 function openCropper(): Promise<CroppedImage | undefined> {
-  render(<CropperHost />);
+  render(<CropperHost cropper={Cropper} />);
   let result!: Promise<CroppedImage | undefined>;
   act(() => {
     result = cropImage(PHOTO);

@@ -1,12 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { type ComponentType, useSyncExternalStore } from 'react';
 
 import { type CropRectangle } from './cropGeometry';
 import { currentCropRequest, subscribeToCropRequest } from './cropImage';
-import { Cropper } from './Cropper';
+import type { CropperProps } from './Cropper';
 import { renderCrop } from './renderCrop';
 
+export interface CropperHostProps {
+  /** The cropper to show: the app gives it, so that a browser loads it with the screens that ask for crops. */
+  cropper: ComponentType<CropperProps>;
+}
+
 /** Shows the cropper that `cropImage` asks for, above every screen; App renders it once. */
-export function CropperHost() {
+export function CropperHost({ cropper: Cropper }: CropperHostProps) {
   const request = useSyncExternalStore(subscribeToCropRequest, currentCropRequest);
   if (!request) return null;
   const confirm = async (rectangle: CropRectangle) => {
