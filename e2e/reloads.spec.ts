@@ -57,7 +57,7 @@ test('a script of the signed-in screens that will not load is asked for once mor
 }) => {
   let asked = 0;
   let failing = true;
-  await page.route('**/_expo/static/js/web/MainNavigator-*.js', (route) => {
+  await page.route('**/_expo/static/js/web/screenGraphs-*.js', (route) => {
     asked += 1;
     return failing ? route.abort('internetdisconnected') : route.continue();
   });

@@ -66,7 +66,7 @@ function TitleOnArrival() {
  */
 function later<Props extends object>(
   pick: (graphs: Graphs) => ComponentType<Props>,
-  { retitle }: { retitle: boolean },
+  { retitle, screen }: { retitle: boolean; screen: boolean },
 ): ComponentType<Props> {
   const byAttempt = new Map<number, LazyExoticComponent<ComponentType<Props>>>();
   const lazyFor = (tried: number) => {
@@ -76,8 +76,10 @@ function later<Props extends object>(
         loadGraphs().then(
           (graphs) => ({ default: pick(graphs) }),
           (error: unknown) => {
-            logError(error, 'screens script');
-            return { default: (() => <ScreenFailed onRetry={retryScript} />) as ComponentType<Props> };
+            // The screen shows the failure once; the parts around it (the header, the cropper) stay empty.
+            if (screen) logError(error, 'screens script');
+            const Failed = () => (screen ? <ScreenFailed onRetry={retryScript} /> : null);
+            return { default: Failed as ComponentType<Props> };
           },
         ),
       );
@@ -96,12 +98,12 @@ function later<Props extends object>(
   };
 }
 
-export const AuthNavigator = later((graphs) => graphs.AuthNavigator, { retitle: true });
-export const MainNavigator = later((graphs) => graphs.MainNavigator, { retitle: true });
-export const InfoCardView = later((graphs) => graphs.InfoCardView, { retitle: true });
-export const Header = later((graphs) => graphs.Header, { retitle: false });
+export const AuthNavigator = later((graphs) => graphs.AuthNavigator, { retitle: true, screen: true });
+export const MainNavigator = later((graphs) => graphs.MainNavigator, { retitle: true, screen: true });
+export const InfoCardView = later((graphs) => graphs.InfoCardView, { retitle: true, screen: true });
+export const Header = later((graphs) => graphs.Header, { retitle: false, screen: false });
 // Only the screens of the later script ask for crops, so it is there when the cropper is shown.
-export const Cropper = later((graphs) => graphs.Cropper, { retitle: false });
+export const Cropper = later((graphs) => graphs.Cropper, { retitle: false, screen: false });
 
 /** Starts fetching the screens, once the start-up no longer waits for the page's script thread. */
 export function prefetchGraphs(): void {

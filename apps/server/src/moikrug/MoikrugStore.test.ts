@@ -105,7 +105,9 @@ for (const dialect of TEST_DIALECTS) {
       expect(await store.moveMember(userId, groups[to].id, uuid)).toBe('moved');
     };
     const add = async (group: keyof typeof groups, portraitIndex: number): Promise<void> => {
-      expect(await store.addMember(userId, groups[group].id, portraitUuids[portraitIndex] ?? '', 'Новый')).toBe('added');
+      expect(await store.addMember(userId, groups[group].id, portraitUuids[portraitIndex] ?? '', 'Новый')).toBe(
+        'added',
+      );
       const [newest = ''] = await page(group, 0, 1);
       model[group].push(newest);
     };
