@@ -65,7 +65,8 @@ test('a pinch centred on the face zooms about the fingers, a finger drags it, an
   const cdp = await page.context().newCDPSession(page);
   const face = await onPage(page, FACE_CENTRE);
   const widthBefore = (await area.locator('img').boundingBox())!.width;
-  await pinch(cdp, face, 60, 240, Math.PI / 5);
+  // About twice as large: the face then fills much of the circle with room around it, as a portrait needs.
+  await pinch(cdp, face, 60, 130, Math.PI / 5);
 
   // The photo grew about the fingers: the face's centre is still where they were.
   await expect.poll(async () => (await area.locator('img').boundingBox())!.width).toBeGreaterThan(widthBefore * 1.5);
