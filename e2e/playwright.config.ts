@@ -5,6 +5,8 @@ import { chromiumPath, stack } from './support/stack';
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  // The cluster journey starts the production layout of its own: cluster.config.ts.
+  testIgnore: 'cluster/**',
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
