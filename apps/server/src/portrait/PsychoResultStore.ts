@@ -103,30 +103,65 @@ export class PsychoResultStore {
     if (count <= 0) {
       return [];
     }
-    await this.placeUnplaced(userId);
-    const size = await historySize(this.db, userId);
-    // Newest first: list position `start` is stored position `size - start`.
-    const rows = await this.db
-      .selectFrom('psycho_results')
-      .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
-      .select([
-        'psycho_results.id',
-        'psycho_results.uuid',
-        'psycho_results.created_at',
-        'psycho_result_thumbnails.thumbnail',
-      ])
-      .where('psycho_results.user_id', '=', userId)
-      .where('psycho_results.history_position', '<=', size - start)
-      .where('psycho_results.history_position', '>', size - start - count)
-      .orderBy('psycho_results.history_position', 'desc')
-      .execute();
+    let page = await this.historyPage(userId, start, count);
+    if (page.unplaced) {
+      await this.placeUnplaced(userId);
+      page = await this.historyPage(userId, start, count);
+    }
     return Promise.all(
-      rows.map(async (row) => ({
+      page.rows.map(async (row) => ({
         uuid: row.uuid,
         createdAt: row.created_at,
         thumbnail: row.thumbnail ?? (await this.addThumbnail(row.id)),
       })),
     );
+  }
+
+  /**
+   * One statement for a page, whose round trip is most of its time on PostgreSQL: the history's size, whether
+   * records without a place wait, and the page's rows. The one-row size table is left-joined, so an empty page
+   * still says whether anything waits.
+   */
+  private async historyPage(
+    userId: number,
+    start: number,
+    count: number,
+  ): Promise<{
+    unplaced: boolean;
+    rows: Array<{ id: number; uuid: string; created_at: number; thumbnail: string | null }>;
+  }> {
+    // Newest first: list position `start` is stored position `size - start`.
+    const { rows } = await sql<{
+      unplaced: boolean | number;
+      id: number | null;
+      uuid: string | null;
+      created_at: number | null;
+      thumbnail: string | null;
+    }>`
+      select history.unplaced, page.id, page.uuid, page.created_at, thumbnails.thumbnail
+      from (
+        select max(history_position) as size,
+          exists (
+            select 1 from psycho_results where user_id = ${userId} and history_position is null
+          ) as unplaced
+        from psycho_results
+        where user_id = ${userId}
+      ) as history
+      left join psycho_results as page
+        on page.user_id = ${userId}
+        and page.history_position <= history.size - ${start}
+        and page.history_position > history.size - ${start + count}
+      left join psycho_result_thumbnails as thumbnails on thumbnails.psycho_result_id = page.id
+      order by page.history_position desc
+    `.execute(this.db);
+    return {
+      unplaced: Boolean(rows[0]?.unplaced),
+      rows: rows.flatMap((row) =>
+        row.id === null || row.uuid === null || row.created_at === null
+          ? []
+          : [{ id: row.id, uuid: row.uuid, created_at: row.created_at, thumbnail: row.thumbnail }],
+      ),
+    };
   }
 
   /** The uuid and thumbnail of each of these records, by id; the caller has checked whose they are. */
@@ -151,19 +186,9 @@ export class PsychoResultStore {
 
   /**
    * Gives a place at the end of the history to records written without one (by hand or by an older copy of the
-   * server), oldest first; one index lookup when there are none.
+   * server), oldest first.
    */
   private async placeUnplaced(userId: number): Promise<void> {
-    const unplaced = await this.db
-      .selectFrom('psycho_results')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('history_position', 'is', null)
-      .limit(1)
-      .executeTakeFirst();
-    if (unplaced === undefined) {
-      return;
-    }
     await this.db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
       const rows = await trx
