@@ -15,6 +15,7 @@ import { SessionStore } from '../src/auth/SessionStore.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { makeThumbnail } from '../src/portrait/makeThumbnail.js';
+import { PsychoResultStore } from '../src/portrait/PsychoResultStore.js';
 import { cropAroundFace, FRONTAL_FACES } from '../src/testing/faceSamples.js';
 
 const print = (text: string): void => void process.stdout.write(`${text}\n`);
@@ -125,6 +126,7 @@ const machine = () =>
     .join(' ')}`;
 
 let token = '';
+let userId = 0;
 let databaseUrl = '';
 const scaling: Array<{ instances: number; figure: Figure; postgresCpu: number }> = [];
 const single: Array<[string, Figure]> = [];
@@ -150,7 +152,10 @@ try {
           `  PostgreSQL CPU ${(postgresCpu * 100).toFixed(0)} % of a core`,
         ),
       );
-      if (instances === 1) await compareWithBare(headers);
+      if (instances === 1) {
+        await compareWithBare(headers);
+        await sessionCheckShare();
+      }
     } finally {
       await stop(cluster.child);
     }
@@ -166,11 +171,11 @@ async function seed(): Promise<string> {
   const handle = openDatabase(config);
   try {
     const thumbnail = await makeThumbnail(await cropAroundFace(FRONTAL_FACES[0]!));
-    const { id: userId } = await handle.db
+    ({ id: userId } = await handle.db
       .insertInto('users')
       .values({ email: 'bench@example.org', created_at: 0, referral_code: 'BENCH000' })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow());
     for (let position = 1; position <= 20; position += 1) {
       const { id } = await handle.db
         .insertInto('psycho_results')
@@ -219,5 +224,32 @@ async function compareWithBare(headers: Record<string, string>): Promise<void> {
     for (const [name, figure] of single) print(line(name, figure, single[0]![1]));
   } finally {
     await stop(bare);
+  }
+}
+
+/**
+ * What a cache of the session check in each instance could save at most: the check's share of the database time of
+ * one history page, each statement timed alone, one at a time, over the same PostgreSQL.
+ */
+async function sessionCheckShare(): Promise<void> {
+  const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
+  const handle = openDatabase(config);
+  try {
+    const sessions = new SessionStore(handle, Date.now, config);
+    const history = new PsychoResultStore(handle.db, Date.now);
+    const time = async (work: () => Promise<unknown>): Promise<number> => {
+      for (let round = 0; round < 200; round += 1) await work();
+      const start = performance.now();
+      for (let round = 0; round < 1000; round += 1) await work();
+      return (performance.now() - start) / 1000;
+    };
+    const check = await time(() => sessions.authenticate(token));
+    const page = await time(() => history.history(userId, 0, 20));
+    print(
+      `session check ${check.toFixed(3)} ms, page statement ${page.toFixed(3)} ms: the check is ` +
+        `${((check / (check + page)) * 100).toFixed(0)} % of a page's database time`,
+    );
+  } finally {
+    await handle.db.destroy();
   }
 }
