@@ -42,3 +42,62 @@ describe.each(TEST_DIALECTS)('stored portraits ($name)', ({ name, available }) =
     });
   });
 });
+
+describe.each(TEST_DIALECTS)('a history page ($name)', ({ name, available }) => {
+  let database: TestDatabase | undefined;
+  afterEach(async () => {
+    await database?.close();
+    database = undefined;
+  });
+
+  // On PostgreSQL each statement is a round trip: a page costs one, and more only while unplaced records wait.
+  it.runIf(available)('is one statement, and places records written without a place first', async () => {
+    database = await createTestDatabase(name);
+    const user = await new UserStore(database.db, Date.now).create({
+      email: 'pages@example.com',
+      passwordHash: 'not-used',
+      confirmed: true,
+    });
+    const userId = user?.id ?? 0;
+    const statements: string[] = [];
+    const counted = database.db.withPlugin({
+      transformQuery: ({ node }) => {
+        statements.push(node.kind);
+        return node;
+      },
+      transformResult: async ({ result }) => result,
+    });
+    const store = new PsychoResultStore(database.db, Date.now);
+    const made = [];
+    for (let index = 0; index < 3; index += 1) {
+      made.push(await store.create(userId, 'aW1hZ2U=', `dGh1bWI${index}`, EARLIER_PORTRAIT));
+    }
+    const reader = new PsychoResultStore(counted, Date.now);
+    const uuids = async (start: number, count: number) =>
+      (await reader.history(userId, start, count)).map((item) => item.uuid);
+
+    expect(await uuids(0, 2)).toEqual([made[2]!.uuid, made[1]!.uuid]);
+    expect(await uuids(2, 2)).toEqual([made[0]!.uuid]);
+    expect(await uuids(3, 2)).toEqual([]);
+    expect(statements).toHaveLength(3);
+
+    // A record written by hand, without a place: the page finds it, places it at the end and reads again.
+    const [hand] = made.splice(1, 1);
+    await database.db
+      .updateTable('psycho_results')
+      .set({ history_position: null })
+      .where('uuid', '=', hand!.uuid)
+      .execute();
+    await database.db
+      .updateTable('psycho_results')
+      .set({ history_position: 2 })
+      .where('uuid', '=', made[1]!.uuid)
+      .execute();
+    statements.length = 0;
+    expect(await uuids(0, 3)).toEqual([hand!.uuid, made[1]!.uuid, made[0]!.uuid]);
+    expect(statements.length).toBeGreaterThan(2);
+    statements.length = 0;
+    expect(await uuids(0, 1)).toEqual([hand!.uuid]);
+    expect(statements).toHaveLength(1);
+  });
+});
