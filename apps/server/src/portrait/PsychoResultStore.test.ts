@@ -73,13 +73,17 @@ describe.each(TEST_DIALECTS)('a history page ($name)', ({ name, available }) => 
       made.push(await store.create(userId, 'aW1hZ2U=', `dGh1bWI${index}`, EARLIER_PORTRAIT));
     }
     const reader = new PsychoResultStore(counted, Date.now);
-    const uuids = async (start: number, count: number) =>
-      (await reader.history(userId, start, count)).map((item) => item.uuid);
+    /** The page's uuids and the statements it took. */
+    const page = async (start: number, count: number) => {
+      statements.length = 0;
+      const uuids = (await reader.history(userId, start, count)).map((item) => item.uuid);
+      return { uuids, statements: statements.length };
+    };
 
-    expect(await uuids(0, 2)).toEqual([made[2]!.uuid, made[1]!.uuid]);
-    expect(await uuids(2, 2)).toEqual([made[0]!.uuid]);
-    expect(await uuids(3, 2)).toEqual([]);
-    expect(statements).toHaveLength(3);
+    // A page with rows is one statement; an empty one asks once more whether records without a place wait.
+    expect(await page(0, 2)).toEqual({ uuids: [made[2]!.uuid, made[1]!.uuid], statements: 1 });
+    expect(await page(2, 2)).toEqual({ uuids: [made[0]!.uuid], statements: 1 });
+    expect(await page(3, 2)).toEqual({ uuids: [], statements: 2 });
 
     // A record written by hand, without a place: the page finds it, places it at the end and reads again.
     const [hand] = made.splice(1, 1);
@@ -93,11 +97,10 @@ describe.each(TEST_DIALECTS)('a history page ($name)', ({ name, available }) => 
       .set({ history_position: 2 })
       .where('uuid', '=', made[1]!.uuid)
       .execute();
-    statements.length = 0;
-    expect(await uuids(0, 3)).toEqual([hand!.uuid, made[1]!.uuid, made[0]!.uuid]);
-    expect(statements.length).toBeGreaterThan(2);
-    statements.length = 0;
-    expect(await uuids(0, 1)).toEqual([hand!.uuid]);
-    expect(statements).toHaveLength(1);
+    const placing = await page(0, 1);
+    expect(placing.uuids).toEqual([hand!.uuid]);
+    expect(placing.statements).toBeGreaterThan(2);
+    expect(await page(0, 3)).toEqual({ uuids: [hand!.uuid, made[1]!.uuid, made[0]!.uuid], statements: 1 });
+    expect(await page(1, 1)).toEqual({ uuids: [made[1]!.uuid], statements: 1 });
   });
 });

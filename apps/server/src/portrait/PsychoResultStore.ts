@@ -104,7 +104,8 @@ export class PsychoResultStore {
       return [];
     }
     let page = await this.historyPage(userId, start, count);
-    if (page.unplaced) {
+    // A page with rows says whether unplaced records wait; an empty one (past the end, nothing placed yet) cannot.
+    if (page.unplaced ?? (await this.hasUnplaced(userId))) {
       await this.placeUnplaced(userId);
       page = await this.historyPage(userId, start, count);
     }
@@ -118,50 +119,55 @@ export class PsychoResultStore {
   }
 
   /**
-   * One statement for a page, whose round trip is most of its time on PostgreSQL: the history's size, whether
-   * records without a place wait, and the page's rows. The one-row size table is left-joined, so an empty page
-   * still says whether anything waits.
+   * A page in one statement, whose round trip is most of its time on PostgreSQL, with on each row whether records
+   * without a place wait. Newest first: list position `start` is stored position `size - start`, and since positions
+   * have no gaps the page is the `count` positions from there down, read backwards along the index.
    */
   private async historyPage(
     userId: number,
     start: number,
     count: number,
   ): Promise<{
-    unplaced: boolean;
+    /** Unknown when the page is empty. */
+    unplaced: boolean | undefined;
     rows: Array<{ id: number; uuid: string; created_at: number; thumbnail: string | null }>;
   }> {
-    // Newest first: list position `start` is stored position `size - start`.
     const { rows } = await sql<{
       unplaced: boolean | number;
-      id: number | null;
-      uuid: string | null;
-      created_at: number | null;
+      id: number;
+      uuid: string;
+      created_at: number;
       thumbnail: string | null;
     }>`
-      select history.unplaced, page.id, page.uuid, page.created_at, thumbnails.thumbnail
-      from (
-        select max(history_position) as size,
-          exists (
-            select 1 from psycho_results where user_id = ${userId} and history_position is null
-          ) as unplaced
-        from psycho_results
-        where user_id = ${userId}
-      ) as history
-      left join psycho_results as page
-        on page.user_id = ${userId}
-        and page.history_position <= history.size - ${start}
-        and page.history_position > history.size - ${start + count}
+      select page.id, page.uuid, page.created_at, thumbnails.thumbnail,
+        exists (
+          select 1 from psycho_results where user_id = ${userId} and history_position is null
+        ) as unplaced
+      from psycho_results as page
       left join psycho_result_thumbnails as thumbnails on thumbnails.psycho_result_id = page.id
+      where page.user_id = ${userId}
+        and page.history_position <= (
+          select max(history_position) from psycho_results where user_id = ${userId}
+        ) - ${start}
       order by page.history_position desc
+      limit ${count}
     `.execute(this.db);
     return {
-      unplaced: Boolean(rows[0]?.unplaced),
-      rows: rows.flatMap((row) =>
-        row.id === null || row.uuid === null || row.created_at === null
-          ? []
-          : [{ id: row.id, uuid: row.uuid, created_at: row.created_at, thumbnail: row.thumbnail }],
-      ),
+      unplaced: rows.length === 0 ? undefined : Boolean(rows[0]?.unplaced),
+      rows: rows.map(({ id, uuid, created_at, thumbnail }) => ({ id, uuid, created_at, thumbnail })),
     };
+  }
+
+  /** One index lookup. */
+  private async hasUnplaced(userId: number): Promise<boolean> {
+    const unplaced = await this.db
+      .selectFrom('psycho_results')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('history_position', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
+    return unplaced !== undefined;
   }
 
   /** The uuid and thumbnail of each of these records, by id; the caller has checked whose they are. */
