@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, stack } from './support/stack';
@@ -5,6 +7,9 @@ import { chromiumPath, stack } from './support/stack';
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  // The cluster journey starts the production layout of its own: cluster.config.ts.
+  // An absolute pattern: a relative one would match any path with a folder of that name above this one.
+  testIgnore: path.join(import.meta.dirname, 'cluster', '**'),
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
   workers: 4,

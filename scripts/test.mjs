@@ -70,6 +70,12 @@ function playwrightFailures(suites, trail = []) {
   ]);
 }
 
+const playwrightCounts = (report) => ({
+  passed: report.stats.expected + report.stats.flaky,
+  failed: report.stats.unexpected,
+  failures: playwrightFailures(report.suites),
+});
+
 const mobile = path.join(root, 'apps/mobile');
 const server = path.join(root, 'apps/server');
 const e2e = path.join(root, 'e2e');
@@ -109,12 +115,17 @@ await suite(
   'npx',
   ['playwright', 'test', '--reporter=list,json'],
   path.join(reports, 'playwright.json'),
-  (report) => ({
-    passed: report.stats.expected + report.stats.flaky,
-    failed: report.stats.unexpected,
-    failures: playwrightFailures(report.suites),
-  }),
+  playwrightCounts,
   { cwd: e2e, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'playwright.json') } },
+);
+// The production layout: PostgreSQL, several instances from the build and nginx, started by the journey itself.
+await suite(
+  'browser journey through the cluster (playwright)',
+  'npx',
+  ['playwright', 'test', '-c', 'cluster.config.ts', '--reporter=list,json'],
+  path.join(reports, 'playwright-cluster.json'),
+  playwrightCounts,
+  { cwd: e2e, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'playwright-cluster.json') } },
 );
 for (const platform of ['ios', 'android']) {
   await check(

@@ -4,15 +4,21 @@ import path from 'node:path';
 
 import apiServer from '../../scripts/lib/apiServer.cjs';
 import webBuild from '../../scripts/lib/webBuild.cjs';
+import { checkServerLog } from './serverLog';
 import { stack } from './stack';
 
 /** Fresh databases, the real API servers, and the web build made for the first one. Returns the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   rmSync(stack.dataDir, { recursive: true, force: true });
+  // Beside the data folder, which the server makes itself; read after the run for personal data.
+  const logFile = `${stack.dataDir}-server.log`;
+  rmSync(logFile, { force: true });
   const webOrigins = stack.webUrl;
   const api = await apiServer.startApiServer({
     quiet: true,
+    logFile,
     env: {
+      LOG_LEVEL: 'debug',
       PORT: String(stack.apiPort),
       HOST: '127.0.0.1',
       DATA_DIR: stack.dataDir,
@@ -47,5 +53,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const web = await webBuild.serveWebBuild({ dir: outputDir, host: '127.0.0.1', port: stack.webPort });
   return async () => {
     await Promise.all([web.stop(), api.stop(), outdated.stop()]);
+    // Every journey has passed through the main server by now: its whole log must be free of personal data.
+    checkServerLog(logFile);
   };
 }

@@ -6,8 +6,12 @@ import { expect } from '@playwright/test';
 import { stack } from './stack';
 
 /** Text of the newest mail to an address in the test server's outbox, decoded the way a mail program would. */
-export async function newestMailTo(address: string, after = 0): Promise<string | undefined> {
-  const dir = path.join(stack.dataDir, 'outbox');
+export async function newestMailTo(
+  address: string,
+  after = 0,
+  dataDir: string = stack.dataDir,
+): Promise<string | undefined> {
+  const dir = path.join(dataDir, 'outbox');
   const files = (await readdir(dir).catch(() => [] as string[])).filter((file) => file.endsWith('.eml')).sort();
   const mails: string[] = [];
   for (const file of files) {
@@ -25,10 +29,12 @@ function decodeQuotedPrintable(raw: string): string {
 }
 
 /** The one-time code of the newest mail to an address, waiting for the mail to arrive. */
-export async function mailedCode(address: string): Promise<string> {
+export async function mailedCode(address: string, dataDir: string = stack.dataDir): Promise<string> {
   let code: string | undefined;
   await expect
-    .poll(async () => (code = (await newestMailTo(address))?.match(/Ваш код: (\d{6})/)?.[1]), { timeout: 15_000 })
+    .poll(async () => (code = (await newestMailTo(address, 0, dataDir))?.match(/Ваш код: (\d{6})/)?.[1]), {
+      timeout: 15_000,
+    })
     .toBeTruthy();
   return code!;
 }

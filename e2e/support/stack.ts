@@ -19,6 +19,22 @@ export const stack = {
   dataDir: process.env.E2E_DATA_DIR ?? path.join(os.tmpdir(), `liko-e2e-${apiPort}`),
 };
 
+// The cluster journey's ports, from one base: the balancer, the web app, PostgreSQL, then instances and metrics.
+const clusterBasePort = Number(process.env.E2E_CLUSTER_BASE_PORT ?? 18100);
+
+/** The production layout (`npm run start:cluster`) the cluster journey runs against. */
+export const clusterStack = {
+  apiUrl: `http://127.0.0.1:${clusterBasePort}`,
+  webUrl: `http://127.0.0.1:${clusterBasePort + 1}`,
+  apiPort: clusterBasePort,
+  webPort: clusterBasePort + 1,
+  postgresPort: clusterBasePort + 2,
+  firstInstancePort: clusterBasePort + 10,
+  firstMetricsPort: clusterBasePort + 30,
+  instances: 3,
+  dataDir: path.join(os.tmpdir(), `liko-e2e-cluster-${clusterBasePort}`),
+};
+
 /** Debian's Chromium (or the one a setting names): the tests never download a browser of their own. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,7 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
 import { accessibilityFaults } from './axe';
-import { stack } from './stack';
+import { clusterStack, stack } from './stack';
 
 /** A console message or an uncaught error the page reported. */
 interface PageComplaint {
@@ -11,7 +11,7 @@ interface PageComplaint {
 }
 
 // The browser logs every error answer of a request; the API server's are answers the app handles and shows.
-const API_ORIGINS = [stack.apiUrl, stack.outdatedApiUrl].map((url) => new URL(url).origin);
+const API_ORIGINS = [stack.apiUrl, stack.outdatedApiUrl, clusterStack.apiUrl].map((url) => new URL(url).origin);
 
 function isExpectedFailedLoad(text: string, url: string | undefined): boolean {
   if (!url || !/^Failed to load resource\b/.test(text)) return false;

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { FastifyBaseLogger } from 'fastify';
 
 import { writeOutboxFile } from '../mail/writeOutboxFile.js';
@@ -18,6 +20,7 @@ export class OutboxCallProvider implements CallProvider {
     const text =
       `Звонок LIKO на номер ${phone}\n` + `Звонит номер: ${callingNumber}\n` + `Последние 4 цифры: ${digits}\n`;
     const file = await writeOutboxFile(this.options.directory, (this.options.now ?? Date.now)(), 'call.txt', text);
-    this.options.log.info(`call to ${phone} written to ${file}`);
+    // The file's name says which call it is; the number stays out of the log.
+    this.options.log.info({ file: path.basename(file) }, 'call written to the outbox');
   }
 }

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 
@@ -33,7 +35,8 @@ export class OutboxMailer implements Mailer {
       'eml',
       message as Buffer,
     );
-    this.options.log.info(`mail to ${to} written to ${file}`);
+    // The file's name says which mail it is; the address stays out of the log.
+    this.options.log.info({ file: path.basename(file) }, 'mail written to the outbox');
   }
 
   close(): void {

@@ -12,12 +12,19 @@ export class SmtpMailer implements Mailer {
   }
 
   async send({ to, subject, text, replyTo }: MailMessage): Promise<void> {
-    await this.transporter.sendMail({
-      to: recipientOf(to),
-      ...(replyTo === undefined ? {} : { replyTo: recipientOf(replyTo) }),
-      subject,
-      text,
-    });
+    try {
+      await this.transporter.sendMail({
+        to: recipientOf(to),
+        ...(replyTo === undefined ? {} : { replyTo: recipientOf(replyTo) }),
+        subject,
+        text,
+      });
+    } catch (error) {
+      // The mail server's answer often quotes the recipient: what is logged keeps only its codes.
+      const { code, responseCode } = error as { code?: unknown; responseCode?: unknown };
+      const codes = [code, responseCode].filter((part) => typeof part === 'string' || typeof part === 'number');
+      throw new Error(`SMTP delivery failed${codes.length > 0 ? ` (${codes.join(' ')})` : ''}`);
+    }
   }
 
   close(): void {

@@ -23,13 +23,13 @@ function temporaryFolder(): string {
 }
 
 describe('OutboxMailer', () => {
-  it('writes each mail as an .eml file that a mail reader opens, and logs only where it went', async () => {
+  it("writes each mail as an .eml file that a mail reader opens, and logs only the file's name, never the address", async () => {
     const directory = path.join(temporaryFolder(), 'outbox');
     const logged: string[] = [];
     const mailer = new OutboxMailer({
       directory,
       from: 'LIKO <no-reply@liko.local>',
-      log: { info: (line: string) => logged.push(line) },
+      log: { info: (fields: unknown, message?: string) => logged.push(JSON.stringify([fields, message])) },
     });
 
     await mailer.send({
@@ -53,7 +53,8 @@ describe('OutboxMailer', () => {
     });
     expect(mail.headers['message-id']).toMatch(/^<.+@liko\.local>$/);
     expect(mail.text.trimEnd()).toBe('Ваш код: 4821\nДо встречи!');
-    expect(logged).toEqual([`mail to anna@example.org written to ${path.join(directory, name!)}`]);
+    expect(logged).toEqual([JSON.stringify([{ file: name }, 'mail written to the outbox'])]);
+    expect(logged.join('')).not.toContain('anna@example.org');
   });
 
   it('gives mails of one millisecond distinct names in the order they were sent', async () => {

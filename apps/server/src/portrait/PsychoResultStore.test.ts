@@ -42,3 +42,65 @@ describe.each(TEST_DIALECTS)('stored portraits ($name)', ({ name, available }) =
     });
   });
 });
+
+describe.each(TEST_DIALECTS)('a history page ($name)', ({ name, available }) => {
+  let database: TestDatabase | undefined;
+  afterEach(async () => {
+    await database?.close();
+    database = undefined;
+  });
+
+  // On PostgreSQL each statement is a round trip: a page costs one, and more only while unplaced records wait.
+  it.runIf(available)('is one statement, and places records written without a place first', async () => {
+    database = await createTestDatabase(name);
+    const user = await new UserStore(database.db, Date.now).create({
+      email: 'pages@example.com',
+      passwordHash: 'not-used',
+      confirmed: true,
+    });
+    const userId = user?.id ?? 0;
+    const statements: string[] = [];
+    const counted = database.db.withPlugin({
+      transformQuery: ({ node }) => {
+        statements.push(node.kind);
+        return node;
+      },
+      transformResult: async ({ result }) => result,
+    });
+    const store = new PsychoResultStore(database.db, Date.now);
+    const made = [];
+    for (let index = 0; index < 3; index += 1) {
+      made.push(await store.create(userId, 'aW1hZ2U=', `dGh1bWI${index}`, EARLIER_PORTRAIT));
+    }
+    const reader = new PsychoResultStore(counted, Date.now);
+    /** The page's uuids and the statements it took. */
+    const page = async (start: number, count: number) => {
+      statements.length = 0;
+      const uuids = (await reader.history(userId, start, count)).map((item) => item.uuid);
+      return { uuids, statements: statements.length };
+    };
+
+    // A page with rows is one statement; an empty one asks once more whether records without a place wait.
+    expect(await page(0, 2)).toEqual({ uuids: [made[2]!.uuid, made[1]!.uuid], statements: 1 });
+    expect(await page(2, 2)).toEqual({ uuids: [made[0]!.uuid], statements: 1 });
+    expect(await page(3, 2)).toEqual({ uuids: [], statements: 2 });
+
+    // A record written by hand, without a place: the page finds it, places it at the end and reads again.
+    const [hand] = made.splice(1, 1);
+    await database.db
+      .updateTable('psycho_results')
+      .set({ history_position: null })
+      .where('uuid', '=', hand!.uuid)
+      .execute();
+    await database.db
+      .updateTable('psycho_results')
+      .set({ history_position: 2 })
+      .where('uuid', '=', made[1]!.uuid)
+      .execute();
+    const placing = await page(0, 1);
+    expect(placing.uuids).toEqual([hand!.uuid]);
+    expect(placing.statements).toBeGreaterThan(2);
+    expect(await page(0, 3)).toEqual({ uuids: [hand!.uuid, made[1]!.uuid, made[0]!.uuid], statements: 1 });
+    expect(await page(1, 1)).toEqual({ uuids: [made[1]!.uuid], statements: 1 });
+  });
+});

@@ -162,30 +162,71 @@ export class PsychoResultStore {
     if (count <= 0) {
       return [];
     }
-    await this.placeUnplaced(userId);
-    const size = await historySize(this.db, userId);
-    // Newest first: list position `start` is stored position `size - start`.
-    const rows = await this.db
-      .selectFrom('psycho_results')
-      .leftJoin('psycho_result_thumbnails', 'psycho_result_thumbnails.psycho_result_id', 'psycho_results.id')
-      .select([
-        'psycho_results.id',
-        'psycho_results.uuid',
-        'psycho_results.created_at',
-        'psycho_result_thumbnails.thumbnail',
-      ])
-      .where('psycho_results.user_id', '=', userId)
-      .where('psycho_results.history_position', '<=', size - start)
-      .where('psycho_results.history_position', '>', size - start - count)
-      .orderBy('psycho_results.history_position', 'desc')
-      .execute();
+    let page = await this.historyPage(userId, start, count);
+    // A page with rows says whether unplaced records wait; an empty one (past the end, nothing placed yet) cannot.
+    if (page.unplaced ?? (await this.hasUnplaced(userId))) {
+      await this.placeUnplaced(userId);
+      page = await this.historyPage(userId, start, count);
+    }
     return Promise.all(
-      rows.map(async (row) => ({
+      page.rows.map(async (row) => ({
         uuid: row.uuid,
         createdAt: row.created_at,
         thumbnail: row.thumbnail ?? (await this.addThumbnail(row.id)),
       })),
     );
+  }
+
+  /**
+   * A page in one statement, whose round trip is most of its time on PostgreSQL, with on each row whether records
+   * without a place wait. Newest first: list position `start` is stored position `size - start`, and since positions
+   * have no gaps the page is the `count` positions from there down, read backwards along the index.
+   */
+  private async historyPage(
+    userId: number,
+    start: number,
+    count: number,
+  ): Promise<{
+    /** Unknown when the page is empty. */
+    unplaced: boolean | undefined;
+    rows: Array<{ id: number; uuid: string; created_at: number; thumbnail: string | null }>;
+  }> {
+    const { rows } = await sql<{
+      unplaced: boolean | number;
+      id: number;
+      uuid: string;
+      created_at: number;
+      thumbnail: string | null;
+    }>`
+      select page.id, page.uuid, page.created_at, thumbnails.thumbnail,
+        exists (
+          select 1 from psycho_results where user_id = ${userId} and history_position is null
+        ) as unplaced
+      from psycho_results as page
+      left join psycho_result_thumbnails as thumbnails on thumbnails.psycho_result_id = page.id
+      where page.user_id = ${userId}
+        and page.history_position <= (
+          select max(history_position) from psycho_results where user_id = ${userId}
+        ) - ${start}
+      order by page.history_position desc
+      limit ${count}
+    `.execute(this.db);
+    return {
+      unplaced: rows.length === 0 ? undefined : Boolean(rows[0]?.unplaced),
+      rows: rows.map(({ id, uuid, created_at, thumbnail }) => ({ id, uuid, created_at, thumbnail })),
+    };
+  }
+
+  /** One index lookup. */
+  private async hasUnplaced(userId: number): Promise<boolean> {
+    const unplaced = await this.db
+      .selectFrom('psycho_results')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('history_position', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
+    return unplaced !== undefined;
   }
 
   /** The uuid and thumbnail of each of these records, by id; the caller has checked whose they are. */
@@ -210,19 +251,9 @@ export class PsychoResultStore {
 
   /**
    * Gives a place at the end of the history to records written without one (by hand or by an older copy of the
-   * server), oldest first; one index lookup when there are none.
+   * server), oldest first.
    */
   private async placeUnplaced(userId: number): Promise<void> {
-    const unplaced = await this.db
-      .selectFrom('psycho_results')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('history_position', 'is', null)
-      .limit(1)
-      .executeTakeFirst();
-    if (unplaced === undefined) {
-      return;
-    }
     await this.db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
       const rows = await trx

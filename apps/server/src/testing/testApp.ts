@@ -7,7 +7,7 @@ import type { PasswordHasher } from '../auth/PasswordHasher.js';
 import { SessionStore } from '../auth/SessionStore.js';
 import { UserStore } from '../auth/UserStore.js';
 import { Erasure } from '../db/Erasure.js';
-import type { DatabaseDialect } from '../db/openDatabase.js';
+import { type DatabaseDialect, openDatabase } from '../db/openDatabase.js';
 import type { Mailer } from '../mail/Mailer.js';
 import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { createTestDatabase, type TestDatabase } from './testDatabase.js';
@@ -26,6 +26,12 @@ function createTestClock(start = Date.UTC(2026, 11, 23, 12)): TestClock {
       current += milliseconds;
     },
   };
+}
+
+function sameDatabaseAs(other: TestApp): TestDatabase {
+  const { config } = other.database;
+  const handle = openDatabase(config);
+  return { ...handle, config, close: () => handle.db.destroy() };
 }
 
 /** What the app sends on every request. */
@@ -64,10 +70,18 @@ export async function startTestApp(
     portraitEngine?: PortraitEngine;
     /** A hasher the test holds; without it the app makes its own from the settings. */
     passwordHasher?: PasswordHasher;
+    /**
+     * Another instance of the server on this app's database and clock, as a balancer would put beside it: a
+     * connection of its own, nothing else shared. It closes its connection only; the database is the other's.
+     */
+    besides?: TestApp;
   } = {},
 ): Promise<TestApp> {
-  const database = await createTestDatabase(dialect, { env: options.env });
-  const clock = createTestClock();
+  const database =
+    options.besides === undefined
+      ? await createTestDatabase(dialect, { env: options.env })
+      : sameDatabaseAs(options.besides);
+  const clock = options.besides?.clock ?? createTestClock();
   const erasure = new Erasure(database);
   const app = await buildApp({
     config: database.config,
