@@ -85,9 +85,9 @@ describe('sentences that name qualities', () => {
       'growth, two subjects',
       GROWTH_SENTENCES[2],
       [decisiveness, patience],
-      'Новые возможности откроют решительность и терпение к чужому темпу.',
+      'Решительность и терпение к чужому темпу откроют новые возможности.',
     ],
-    ['growth, one subject', GROWTH_SENTENCES[2], [patience], 'Новые возможности откроет терпение к чужому темпу.'],
+    ['growth, one subject', GROWTH_SENTENCES[2], [patience], 'Терпение к чужому темпу откроет новые возможности.'],
     [
       'growth, instrumental',
       GROWTH_SENTENCES[3],

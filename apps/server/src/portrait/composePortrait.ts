@@ -374,7 +374,7 @@ const STRENGTH_CLOSINGS: readonly string[] = [
 export const GROWTH_SENTENCES: readonly QualitySentence[] = [
   (items) => `Стоит развивать ${listOf(items, 'acc')}.`,
   (items) => `Есть смысл развивать такие качества, как ${listOf(items, 'nom')}.`,
-  (items) => `Новые возможности ${agree(items, 'откроет', 'откроют')} ${listOf(items, 'nom')}.`,
+  (items) => `${capitalise(listOf(items, 'nom'))} ${agree(items, 'откроет', 'откроют')} новые возможности.`,
   (items) => `Пригодится работа над ${listOf(items, 'ins')}.`,
   (items) => `Не помешает чуть больше ${listOf(items, 'gen')}.`,
 ];
@@ -424,7 +424,7 @@ export const RESUME_GROWTH: readonly QualitySentence[] = [
   (items) => `Точка роста — ${listOf(items, 'nom')}.`,
   (items) => `Следующий шаг в развитии — ${listOf(items, 'nom')}.`,
   (items) => `Больше всего пользы принесёт работа над ${listOf(items, 'ins')}.`,
-  (items) => `Сильнее всего характер обогатит ${listOf(items, 'nom')}.`,
+  (items) => `Сильнее всего характеру ${agree(items, 'поможет', 'помогут')} ${listOf(items, 'nom')}.`,
 ];
 
 /** A portrait's texts together with the fragments placed in it, for checking what the texts claim. */
