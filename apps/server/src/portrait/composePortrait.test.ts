@@ -83,15 +83,15 @@ describe('sentences that name qualities', () => {
       'growth, after «как»',
       GROWTH_SENTENCES[1],
       [patience, discipline],
-      'Полезно уделить внимание таким качествам, как терпение к чужому темпу и дисциплина.',
+      'Есть смысл развивать такие качества, как терпение к чужому темпу и дисциплина.',
     ],
     [
       'growth, two subjects',
       GROWTH_SENTENCES[2],
       [decisiveness, patience],
-      'Больше свободы дадут решительность и терпение к чужому темпу.',
+      'Решительность и терпение к чужому темпу откроют новые возможности.',
     ],
-    ['growth, one subject', GROWTH_SENTENCES[2], [patience], 'Больше свободы даст терпение к чужому темпу.'],
+    ['growth, one subject', GROWTH_SENTENCES[2], [patience], 'Терпение к чужому темпу откроет новые возможности.'],
     [
       'growth, instrumental',
       GROWTH_SENTENCES[3],
@@ -104,7 +104,7 @@ describe('sentences that name qualities', () => {
       [decisiveness, patience],
       'Не помешает чуть больше решительности и терпения к чужому темпу.',
     ],
-    ['resume, plural verb', RESUME_STRENGTHS[2], [nerves], 'Особую ценность представляют крепкие нервы.'],
+    ['resume, plural verb', RESUME_STRENGTHS[2], [nerves], 'Особенно радуют крепкие нервы.'],
     [
       'resume, plural verb after two',
       RESUME_STRENGTHS[3],
