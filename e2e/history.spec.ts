@@ -245,6 +245,8 @@ test('by keyboard alone: a portrait saved from its result screen, and History br
   await expect(historyScreen(page).getByTestId('history-row-menu')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(savePopup(page)).toBeVisible();
+  // Escape belongs to the popup once it holds the focus, as the first popup above did.
+  await expect(savePopup(page).getByPlaceholder('Имя ...')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(savePopup(page)).toBeHidden();
   await historyRows(page).first().focus();
