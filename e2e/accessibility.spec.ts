@@ -1,36 +1,12 @@
-import { readFile } from 'node:fs/promises';
-
-import type { GroupRecord, MemberPreview, TokenRecord } from '@liko/contract';
+import type { GroupRecord, MemberPreview } from '@liko/contract';
 import type { Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { createAccount, signIn } from './support/accounts';
+import { apiOf, portraitOf } from './support/api';
 import { openApp, storeBeforeLoad } from './support/app';
 import { expectAccessible } from './support/axe';
 import { facePhoto, otherFacePhoto } from './support/photos';
-import { stack } from './support/stack';
 import { expect, test } from './support/test';
-
-/** The API as one signed-in user, for putting in place what the screens show. */
-function apiOf(tokens: TokenRecord) {
-  return async <Answer>(method: string, apiPath: string, body?: unknown): Promise<Answer> => {
-    const answer = await fetch(`${stack.apiUrl}${apiPath}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${apiPath}: ${answer.status} ${await answer.text()}`);
-    return (await answer.json()) as Answer;
-  };
-}
-
-async function portraitOf(api: ReturnType<typeof apiOf>, file: string): Promise<string> {
-  const crop = await sharp(await readFile(file))
-    .resize(512, 512)
-    .jpeg({ quality: 85 })
-    .toBuffer();
-  return (await api<{ uuid: string }>('POST', '/psycho-result', { image: crop.toString('base64') })).uuid;
-}
 
 /** Shows the screen at an address of the app and waits until it has drawn and loaded. */
 async function visit(page: Page, address: string, screen: Locator): Promise<void> {

@@ -1,14 +1,14 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import type { GroupRecord, MemberPreview, MemberRecord, TokenRecord } from '@liko/contract';
+import type { GroupRecord, MemberPreview, MemberRecord } from '@liko/contract';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { createAccount, signIn } from './support/accounts';
+import { type Api, apiOf } from './support/api';
 import { openApp, storeBeforeLoad } from './support/app';
 import { expectLaidOut, WINDOWS } from './support/layout';
-import { stack } from './support/stack';
 import { expect, test } from './support/test';
 
 const require = createRequire(import.meta.url);
@@ -23,21 +23,6 @@ async function faceCrop(): Promise<string> {
     .toBuffer();
   return crop.toString('base64');
 }
-
-/** The API as the signed-in user, for setting up and checking what the journeys do. */
-function apiOf(tokens: TokenRecord) {
-  return async <Answer>(method: string, apiPath: string, body?: unknown): Promise<Answer> => {
-    const answer = await fetch(`${stack.apiUrl}${apiPath}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${apiPath}: ${answer.status} ${await answer.text()}`);
-    return (await answer.json()) as Answer;
-  };
-}
-
-type Api = ReturnType<typeof apiOf>;
 
 interface Circle {
   api: Api;

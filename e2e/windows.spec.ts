@@ -1,15 +1,15 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { GroupRecord, TokenRecord } from '@liko/contract';
+import type { GroupRecord } from '@liko/contract';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { createAccount, signIn } from './support/accounts';
+import { type Api, apiOf, portraitOf } from './support/api';
 import { openApp, storeBeforeLoad } from './support/app';
 import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
@@ -17,29 +17,6 @@ import { expect, test } from './support/test';
 
 const run = promisify(execFile);
 const SERVER_DIR = path.resolve(import.meta.dirname, '../apps/server');
-
-/** The API as one signed-in user, for putting in place what the screens show. */
-function apiOf(tokens: TokenRecord) {
-  return async <Answer>(method: string, apiPath: string, body?: unknown): Promise<Answer> => {
-    const answer = await fetch(`${stack.apiUrl}${apiPath}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${apiPath}: ${answer.status} ${await answer.text()}`);
-    return (await answer.json()) as Answer;
-  };
-}
-
-type Api = ReturnType<typeof apiOf>;
-
-async function portraitOf(api: Api, file: string): Promise<string> {
-  const crop = await sharp(await readFile(file))
-    .resize(512, 512)
-    .jpeg({ quality: 85 })
-    .toBuffer();
-  return (await api<{ uuid: string }>('POST', '/psycho-result', { image: crop.toString('base64') })).uuid;
-}
 
 /** A fresh user with a group of `members` people, the app opened signed in as that user. */
 async function openWithGroup(page: Page, members: string[]): Promise<{ api: Api; group: string }> {
