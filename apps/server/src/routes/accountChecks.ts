@@ -1,3 +1,4 @@
+import { findPasswordProblem } from '@liko/contract';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
@@ -9,9 +10,6 @@ import { MESSAGES } from '../http/messages.js';
 import { clientSubject, type RateLimitName } from '../http/RateLimiter.js';
 import type { MailMessage } from '../mail/Mailer.js';
 
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 1024;
-
 /** The address in its stored form, or a 400. */
 export function readEmail(email: string): string {
   const address = normaliseEmail(email);
@@ -22,13 +20,14 @@ export function readEmail(email: string): string {
 }
 
 export function requireNewPassword(password: string): string {
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new HttpError(400, MESSAGES.passwordTooShort);
+  switch (findPasswordProblem(password)) {
+    case 'tooShort':
+      throw new HttpError(400, MESSAGES.passwordTooShort);
+    case 'tooLong':
+      throw new HttpError(400, MESSAGES.passwordTooLong);
+    case null:
+      return password;
   }
-  if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new HttpError(400, MESSAGES.passwordTooLong);
-  }
-  return password;
 }
 
 export function requireConsents(profile: { privacyPolicyAccepted: boolean; userAgreementAccepted: boolean }): void {

@@ -1,11 +1,15 @@
-import { API_PATHS, type JointPsychoResultHistoryItem, type JointPsychoResultRecord } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { EmptyReply, JointPsychoResultHistoryItem, JointPsychoResultRecord } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { UuidParams } from '../http/schemas.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
 import { UUID_PATTERN } from './psychoResult.js';
 
@@ -31,10 +35,11 @@ function readPeople(body: unknown): [string, string] | null {
 
 export function registerJointPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
   const { jointPsychoResults, config } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: unknown; Reply: JointPsychoResultRecord }>(
+  routes.post(
     API_PATHS.jointPsychoResult,
-    { bodyLimit: JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES },
+    { bodyLimit: JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES, schema: { response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
       const people = readPeople(request.body);
@@ -55,8 +60,9 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     },
   );
 
-  app.get<{ Params: { uuid: string }; Reply: JointPsychoResultRecord }>(
+  routes.get(
     `${API_PATHS.jointPsychoResult}/:uuid`,
+    { schema: { params: UuidParams, response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
       const { uuid } = request.params;
@@ -69,9 +75,9 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
   );
 
   // The comparison alone: its two portraits stay.
-  app.delete<{ Params: { uuid: string }; Reply: Record<string, never> }>(
+  routes.delete(
     `${API_PATHS.jointPsychoResult}/:uuid`,
-    { schema: { response: { 200: { type: 'object', additionalProperties: false } } } },
+    { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
       const { uuid } = request.params;
@@ -84,11 +90,12 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     },
   );
 
-  app.get<{ Querystring: Record<string, unknown>; Reply: JointPsychoResultHistoryItem[] }>(
+  routes.get(
     API_PATHS.jointPsychoResult,
+    { schema: { response: { 200: Type.Array(JointPsychoResultHistoryItem) } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { start, count } = readPageQuery(request.query);
+      const { start, count } = readPageQuery(request);
       const items = await jointPsychoResults.history(user.id, start, count);
       return items.map((item) => ({
         uuid: item.uuid,

@@ -5,6 +5,7 @@ import {
   type InfoCardRecord,
   type ReferrerAnswer,
 } from '@liko/contract';
+import { SUPPORT_MESSAGE_MAX_LENGTH } from '@liko/contract/schemas';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,7 +15,6 @@ import { InfoCardStore } from '../profile/InfoCardStore.js';
 import { lastMailTo, mailsTo } from '../testing/outbox.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { SUPPORT_MESSAGE_MAX_LENGTH } from './support.js';
 
 function expectError(response: LightMyRequestResponse, status: number, message: string): void {
   const body: ErrorBody = { error: { code: status, message } };
