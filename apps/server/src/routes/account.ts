@@ -8,7 +8,7 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
-import { clientOf, codeRefusal, consumeAllOrRefuse, readEmail, requireNewPassword } from './accountChecks.js';
+import { clientOf, consumeAllOrRefuse, readEmail, requireNewPassword, requireRightCode } from './accountChecks.js';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -22,21 +22,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       const email = readEmail(request.body.email);
       // Checked before the code, so that a short password does not cost one of the code's tries.
       const password = requireNewPassword(request.body.password_new);
-      const code = request.body.code.trim();
-      if (code === '') {
-        throw new HttpError(400, MESSAGES.emailCodeMissing);
-      }
-      const check = await codes.check('email', email, code);
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(
+        context,
+        'email',
+        email,
+        request.body.code,
+        MESSAGES.emailCodeMissing,
+      );
       const passwordHash = await passwords.hash(password);
       const reset = await context.database.db.transaction().execute(async (trx) => {
-        if (!(await codes.claim('email', email, check.codeHash, trx))) {
+        if (!(await codes.claim('email', email, codeHash, trx))) {
           return false;
         }
         await users.setPassword(user.id, passwordHash, { confirm: true }, trx);

@@ -4,7 +4,8 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.js';
 import { isEmailAddress, normaliseEmail } from '../auth/email.js';
 import type { CodeCheck } from '../auth/OneTimeCodeStore.js';
-import type { UserStore } from '../auth/UserStore.js';
+import type { UserRow, UserStore } from '../auth/UserStore.js';
+import type { OneTimeCodeChannel } from '../db/Database.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { clientSubject, type RateLimitName } from '../http/RateLimiter.js';
@@ -49,7 +50,7 @@ export async function findReferrer(users: UserStore, code: string | undefined): 
 }
 
 /** What the user is told about a code that did not fit. */
-export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): HttpError {
+function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): HttpError {
   switch (check.status) {
     case 'wrong':
       return new HttpError(400, MESSAGES.codeWrong(check.attemptsLeft));
@@ -58,6 +59,36 @@ export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): Htt
     case 'void':
       return new HttpError(400, MESSAGES.codeVoid);
   }
+}
+
+/** A typed code that fits, and the account it was sent for. */
+export interface RightCode {
+  user: UserRow;
+  /** Claims the code with this, so that it works once. */
+  codeHash: string;
+}
+
+/** The account whose code of `channel` this is, or the 400 that says what did not fit. */
+export async function requireRightCode(
+  { codes, users }: AppContext,
+  channel: OneTimeCodeChannel,
+  email: string,
+  typed: string,
+  missingMessage: string,
+): Promise<RightCode> {
+  const code = typed.trim();
+  if (code === '') {
+    throw new HttpError(400, missingMessage);
+  }
+  const check = await codes.check(channel, email, code);
+  if (check.status !== 'right') {
+    throw codeRefusal(check);
+  }
+  const user = await users.findByEmail(email);
+  if (user === undefined) {
+    throw new HttpError(400, MESSAGES.codeVoid);
+  }
+  return { user, codeHash: check.codeHash };
 }
 
 export interface CountedRequest {

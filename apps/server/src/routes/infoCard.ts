@@ -8,9 +8,8 @@ import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
+import { readUuid } from '../http/readUuid.js';
 import { UuidParams } from '../http/schemas.js';
-
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function registerInfoCardRoutes(app: FastifyInstance, { infoCards }: AppContext): void {
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -24,8 +23,8 @@ export function registerInfoCardRoutes(app: FastifyInstance, { infoCards }: AppC
     { schema: { params: UuidParams, response: { 200: InfoCardRecord } } },
     async (request) => {
       requireAuth(request);
-      const { uuid } = request.params;
-      const card = UUID_PATTERN.test(uuid) ? await infoCards.find(uuid.toLowerCase()) : undefined;
+      const uuid = readUuid(request.params.uuid);
+      const card = uuid === null ? undefined : await infoCards.find(uuid);
       if (card === undefined) {
         throw new HttpError(404, MESSAGES.infoCardNotFound);
       }

@@ -9,9 +9,9 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { readUuid } from '../http/readUuid.js';
 import { UuidParams } from '../http/schemas.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
-import { UUID_PATTERN } from './psychoResult.js';
 
 /** Two identifiers in JSON are well under a kilobyte. */
 export const JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES = 4 * 1024;
@@ -47,10 +47,10 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
         throw new HttpError(400, MESSAGES.jointBodyInvalid);
       }
       // Someone else's portrait, an unknown one and a malformed identifier all get the same answer.
-      if (!people.every((uuid) => UUID_PATTERN.test(uuid))) {
+      const [first, second] = [readUuid(people[0]), readUuid(people[1])];
+      if (first === null || second === null) {
         throw new HttpError(404, MESSAGES.jointPortraitNotFound);
       }
-      const [first, second] = people.map((uuid) => uuid.toLowerCase()) as [string, string];
       // The comparison reads the stored portraits only; it never waits for the face detector.
       const record = await jointPsychoResults.create(user.id, first, second);
       if (record === undefined) {
@@ -65,8 +65,8 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     { schema: { params: UuidParams, response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
-      const record = UUID_PATTERN.test(uuid) ? await jointPsychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      const uuid = readUuid(request.params.uuid);
+      const record = uuid === null ? undefined : await jointPsychoResults.find(user.id, uuid);
       if (record === undefined) {
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
@@ -80,8 +80,8 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
-      if (!UUID_PATTERN.test(uuid) || !(await jointPsychoResults.remove(user.id, uuid.toLowerCase()))) {
+      const uuid = readUuid(request.params.uuid);
+      if (uuid === null || !(await jointPsychoResults.remove(user.id, uuid))) {
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.

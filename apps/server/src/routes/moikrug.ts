@@ -25,8 +25,8 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { readUuid } from '../http/readUuid.js';
 import { GroupParams, MemberParams, unescapedStrings } from '../http/schemas.js';
-import { UUID_PATTERN } from './psychoResult.js';
 
 /** A name, a uuid and the JSON around them, with room for a long paste that the route then refuses in words. */
 const MOIKRUG_BODY_LIMIT_BYTES = 64 * 1024;
@@ -38,11 +38,6 @@ const MemberPreviewOut = Type.Object({
   psychoResultPreview: unescapedStrings(MemberPreview.properties.psychoResultPreview),
 });
 const GroupRecordOut = Type.Object({ ...GroupRecord.properties, memberList: Type.Array(MemberPreviewOut) });
-
-/** A well-formed identifier in the case it is stored in, or null; a malformed one is as unknown as a missing one. */
-function readUuid(value: string): string | null {
-  return UUID_PATTERN.test(value) ? value.toLowerCase() : null;
-}
 
 /** A trimmed name of 1 to the longest allowed characters (counted as the user sees them), or a refusal. */
 function readName(value: string, kind: 'group' | 'member'): string {

@@ -14,6 +14,7 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { readUuid } from '../http/readUuid.js';
 import { unescapedStrings, UuidParams } from '../http/schemas.js';
 import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
@@ -24,7 +25,6 @@ import { consumeOrRefuse } from './accountChecks.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
-export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 // Every text of a history item is made here of characters that JSON never escapes (a UUID, digits and
 // punctuation, Base64), so the serialiser may skip looking for them: pages are read often.
@@ -101,9 +101,9 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     { schema: { params: UuidParams, response: { 200: PsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
+      const uuid = readUuid(request.params.uuid);
       // Someone else's portrait and one that does not exist look the same.
-      const record = UUID_PATTERN.test(uuid) ? await psychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      const record = uuid === null ? undefined : await psychoResults.find(user.id, uuid);
       if (record === undefined) {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
@@ -117,9 +117,9 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
+      const uuid = readUuid(request.params.uuid);
       // Someone else's portrait and one that does not exist look the same.
-      if (!UUID_PATTERN.test(uuid) || !(await psychoResults.remove(user.id, uuid.toLowerCase()))) {
+      if (uuid === null || !(await psychoResults.remove(user.id, uuid))) {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.

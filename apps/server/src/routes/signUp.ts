@@ -11,12 +11,12 @@ import { accountAndClient } from '../http/RateLimiter.js';
 import { accountMails } from '../mail/accountMails.js';
 import {
   clientOf,
-  codeRefusal,
   consumeAllOrRefuse,
   consumeOrRefuse,
   findReferrer,
   readEmail,
   requireConsents,
+  requireRightCode,
   sendMail,
 } from './accountChecks.js';
 
@@ -92,23 +92,19 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: TokenRecord } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      if (request.body.code.trim() === '') {
-        throw new HttpError(400, MESSAGES.emailCodeMissing);
-      }
-      const check = await codes.check('email', email, request.body.code.trim());
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(
+        context,
+        'email',
+        email,
+        request.body.code,
+        MESSAGES.emailCodeMissing,
+      );
       // Told only to whoever holds the mailed code; the code stays good for a password restore.
       if (user.confirmed_at !== null) {
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
       }
       // Claimed before the mail goes out, so that of two concurrent confirmations only one mails a password.
-      if (!(await codes.claim('email', email, check.codeHash))) {
+      if (!(await codes.claim('email', email, codeHash))) {
         throw new HttpError(400, MESSAGES.codeVoid);
       }
       const password = generatePassword();
@@ -116,12 +112,12 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
       // Written before the mail goes out, so that a mail that arrives always holds a password that works.
       // If the mail cannot go out, the account waits unconfirmed again and the code may be used again.
       if (!(await users.confirmWithPassword(user.id, passwordHash))) {
-        await codes.unclaim('email', email, check.codeHash);
+        await codes.unclaim('email', email, codeHash);
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
       }
       await sendMail(context, accountMails.credentials(email, password), request.log, async () => {
         await users.undoConfirmation(user.id, passwordHash);
-        await codes.unclaim('email', email, check.codeHash);
+        await codes.unclaim('email', email, codeHash);
       });
       await rateLimiter.reset('passwordGuesses', accountAndClient(email, clientOf(request)));
       return sessions.start(user.id);
@@ -165,19 +161,15 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: EmptyReply } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      if (request.body.code.trim() === '') {
-        throw new HttpError(400, MESSAGES.phoneCodeMissing);
-      }
-      const check = await codes.check('phone', email, request.body.code.trim());
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(
+        context,
+        'phone',
+        email,
+        request.body.code,
+        MESSAGES.phoneCodeMissing,
+      );
       const confirmed = await context.database.db.transaction().execute(async (trx) => {
-        if (!(await codes.claim('phone', email, check.codeHash, trx))) {
+        if (!(await codes.claim('phone', email, codeHash, trx))) {
           return false;
         }
         await users.confirmPhone(user.id, trx);
