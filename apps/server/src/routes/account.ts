@@ -22,13 +22,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       const email = readEmail(request.body.email);
       // Checked before the code, so that a short password does not cost one of the code's tries.
       const password = requireNewPassword(request.body.password_new);
-      const { user, codeHash } = await requireRightCode(
-        context,
-        'email',
-        email,
-        request.body.code,
-        MESSAGES.emailCodeMissing,
-      );
+      const { user, codeHash } = await requireRightCode(context, 'email', email, request.body.code);
       const passwordHash = await passwords.hash(password);
       const reset = await context.database.db.transaction().execute(async (trx) => {
         if (!(await codes.claim('email', email, codeHash, trx))) {

@@ -68,17 +68,21 @@ export interface RightCode {
   codeHash: string;
 }
 
+const CODE_MISSING: Readonly<Record<OneTimeCodeChannel, string>> = {
+  email: MESSAGES.emailCodeMissing,
+  phone: MESSAGES.phoneCodeMissing,
+};
+
 /** The account whose code of `channel` this is, or the 400 that says what did not fit. */
 export async function requireRightCode(
   { codes, users }: AppContext,
   channel: OneTimeCodeChannel,
   email: string,
   typed: string,
-  missingMessage: string,
 ): Promise<RightCode> {
   const code = typed.trim();
   if (code === '') {
-    throw new HttpError(400, missingMessage);
+    throw new HttpError(400, CODE_MISSING[channel]);
   }
   const check = await codes.check(channel, email, code);
   if (check.status !== 'right') {

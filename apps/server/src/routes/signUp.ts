@@ -92,13 +92,7 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: TokenRecord } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      const { user, codeHash } = await requireRightCode(
-        context,
-        'email',
-        email,
-        request.body.code,
-        MESSAGES.emailCodeMissing,
-      );
+      const { user, codeHash } = await requireRightCode(context, 'email', email, request.body.code);
       // Told only to whoever holds the mailed code; the code stays good for a password restore.
       if (user.confirmed_at !== null) {
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
@@ -161,13 +155,7 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: EmptyReply } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      const { user, codeHash } = await requireRightCode(
-        context,
-        'phone',
-        email,
-        request.body.code,
-        MESSAGES.phoneCodeMissing,
-      );
+      const { user, codeHash } = await requireRightCode(context, 'phone', email, request.body.code);
       const confirmed = await context.database.db.transaction().execute(async (trx) => {
         if (!(await codes.claim('phone', email, codeHash, trx))) {
           return false;
