@@ -137,6 +137,13 @@ describe('loadConfig', () => {
     expect(loadConfig({ INIT_CWD: '/repo', DATA_DIR: '/srv/liko' }).dataDir).toBe('/srv/liko');
   });
 
+  it.each(['undefined', 'undefined/probe', '/tmp/null/data'])(
+    'refuses DATA_DIR "%s", a path made of a missing value',
+    (dir) => {
+      expect(() => loadConfig({ DATA_DIR: dir })).toThrow(ConfigError);
+    },
+  );
+
   it('treats an empty variable as unset', () => {
     expect(loadConfig({ PORT: '', DATABASE_URL: ' ' })).toMatchObject({ port: 8080, databaseUrl: null });
   });

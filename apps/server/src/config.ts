@@ -134,7 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: readInteger('PORT', read('PORT') ?? '8080', 0, 65_535),
     host: read('HOST') ?? '127.0.0.1',
-    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), read('DATA_DIR') ?? './.data'),
+    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), readDataDir(read('DATA_DIR') ?? './.data')),
     databaseUrl: readUrl('DATABASE_URL', read('DATABASE_URL'), ['postgres:', 'postgresql:']),
     currentAppVersion: readAppVersion(read('CURRENT_APP_VERSION') ?? '1.0.10'),
     webOrigins: readOrigins(read('WEB_ORIGINS') ?? DEFAULT_WEB_ORIGINS),
@@ -195,6 +195,14 @@ export function loadConfig(env: Env = process.env): Config {
 
 function readTtl(name: string, value: string): number {
   return readInteger(name, value, 1, MAX_TOKEN_TTL_SECONDS);
+}
+
+// A folder named after a missing value ("undefined/…", "null"): a variable that was never set, spelt into a path.
+function readDataDir(value: string): string {
+  if (value.split(/[\\/]/).some((segment) => segment === 'undefined' || segment === 'null')) {
+    throw new ConfigError('DATA_DIR', `похоже на незаданную переменную, задано "${value}"`);
+  }
+  return value;
 }
 
 function readInteger(name: string, value: string, min: number, max: number): number {

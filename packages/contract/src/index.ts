@@ -1,11 +1,14 @@
 // Wire records and paths that the app and the API server must agree on.
-// Types, constants and pure checks only: nothing here may pull a runtime dependency into either side.
+// Types, constants and pure checks only: nothing here may pull a runtime dependency into either side. The
+// records' schemas, from which their types come, are the server's to import from `@liko/contract/schemas`.
 
 export type * from './account';
+export type * from './common';
 export type * from './compatibility';
-export type * from './moikrug';
 // Named one by one: the server's loader sees the names of a CommonJS module only when they are spelt out.
 export { isEmailAddress, MAX_EMAIL_ADDRESS_LENGTH, normaliseEmailAddress } from './emailAddress';
+export type * from './moikrug';
+export { findPasswordProblem, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordProblem } from './password';
 export type * from './portrait';
 export type * from './profile';
 export { findTextProblem, type TextProblem, type TextRuleOptions } from './textRule';
@@ -65,42 +68,3 @@ export const MIN_GROUP_MEMBERS_FOR_ANALYSIS = 2;
 
 /** Paths that never carry an `Authorization` header and that the server never guards. */
 export const EXEMPT_PATHS: readonly string[] = [API_PATHS.signUp, API_PATHS.signIn, API_PATHS.versionApk];
-
-/** Body of every failed answer. */
-export interface ErrorBody {
-  error: {
-    code: number;
-    message: string;
-  };
-}
-
-/** Answer of sign-in, Google sign-in, refresh, Google sign-up and e-mail confirmation. */
-export interface TokenRecord {
-  access_token: string;
-  refresh_token: string;
-  /** Expiry of the access token: milliseconds since the epoch. */
-  expires_at: number;
-}
-
-export interface SignInBody {
-  email: string;
-  password: string;
-}
-
-export interface RefreshBody {
-  refresh_token: string;
-}
-
-/** Answer of GET /version/apk: the current application version. */
-export interface AppVersionRecord {
-  version: string;
-  major: number;
-  minor: number;
-  release: number;
-}
-
-/** Page query of every list endpoint. */
-export interface PageQuery {
-  limit: number;
-  offset: number;
-}

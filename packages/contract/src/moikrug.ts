@@ -1,69 +1,66 @@
 // My circle's records.
+import { type Static, Type } from 'typebox';
 
-import type { PsychoResultRecord } from './portrait';
+import { PsychoResultRecord } from './portrait';
+
+const Uuid = Type.String({ maxLength: 64 });
 
 /** A portrait reduced to what a list row shows. */
-export interface PsychoResultPreview {
+export const PsychoResultPreview = Type.Object({
   /** The portrait's identifier: the one the portrait and comparison operations take. */
-  uuid: string;
+  uuid: Type.String(),
   /** The face photo as Base64 without a data-URI prefix. */
-  image: string;
-}
+  image: Type.String(),
+});
+export type PsychoResultPreview = Static<typeof PsychoResultPreview>;
 
 /** One member of a group, as a page of the group's members lists them. */
-export interface MemberPreview {
+export const MemberPreview = Type.Object({
   /** The member's identifier (not the portrait's). */
-  uuid: string;
+  uuid: Type.String(),
   /** The name the portrait was saved under. */
-  name: string;
-  psychoResultPreview: PsychoResultPreview;
-}
+  name: Type.String(),
+  psychoResultPreview: PsychoResultPreview,
+});
+export type MemberPreview = Static<typeof MemberPreview>;
 
 /** One group in the light list of the pickers. */
-export interface GroupListEntry {
-  uuid: string;
-  name: string;
-}
+export const GroupListEntry = Type.Object({ uuid: Type.String(), name: Type.String() });
+export type GroupListEntry = Static<typeof GroupListEntry>;
 
 /** One group as the groups screen lists it. */
-export interface GroupRecord {
-  uuid: string;
-  name: string;
+export const GroupRecord = Type.Object({
+  uuid: Type.String(),
+  name: Type.String(),
   /** The first members of the group with their thumbnails, so that the app can warm its image cache. */
-  memberList: MemberPreview[];
+  memberList: Type.Array(MemberPreview),
   /** False while the group has too few members to be analysed. */
-  isExistsGroupPsychoResult?: boolean;
-}
+  isExistsGroupPsychoResult: Type.Optional(Type.Boolean()),
+});
+export type GroupRecord = Static<typeof GroupRecord>;
 
 /** One member in full: its name and the whole portrait. */
-export interface MemberRecord {
-  uuid: string;
-  name: string;
-  psychoResult: PsychoResultRecord;
-}
+export const MemberRecord = Type.Object({ uuid: Type.String(), name: Type.String(), psychoResult: PsychoResultRecord });
+export type MemberRecord = Static<typeof MemberRecord>;
 
 /** The analysis of a whole group. */
-export interface GroupPsychoResultRecord {
-  resume: string;
-}
+export const GroupPsychoResultRecord = Type.Object({ resume: Type.String() });
+export type GroupPsychoResultRecord = Static<typeof GroupPsychoResultRecord>;
+
+// Names are checked for length by the server's routes, in the words of the field they fill.
 
 /** Body of POST /moikrug and PUT /moikrug/{groupUUID}. */
-export interface GroupNameBody {
-  name: string;
-}
+export const GroupNameBody = Type.Object({ name: Type.String() });
+export type GroupNameBody = Static<typeof GroupNameBody>;
 
 /** Body of POST /moikrug/{groupUUID}/member. */
-export interface MemberCreateBody {
-  name: string;
-  psychoResult: { uuid: string };
-}
+export const MemberCreateBody = Type.Object({ name: Type.String(), psychoResult: Type.Object({ uuid: Uuid }) });
+export type MemberCreateBody = Static<typeof MemberCreateBody>;
 
 /** Body of PUT /moikrug/{groupUUID}/member/{memberUUID}. */
-export interface MemberRenameBody {
-  name: string;
-}
+export const MemberRenameBody = Type.Object({ name: Type.String() });
+export type MemberRenameBody = Static<typeof MemberRenameBody>;
 
 /** Body of PUT /moikrug/{groupUUID}/member: the member that moves into this group. */
-export interface MemberMoveBody {
-  uuid: string;
-}
+export const MemberMoveBody = Type.Object({ uuid: Uuid });
+export type MemberMoveBody = Static<typeof MemberMoveBody>;

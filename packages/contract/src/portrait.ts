@@ -1,44 +1,45 @@
 // The portrait made from one face photo, as the server sends it and the app reads it.
+import { type Static, Type } from 'typebox';
 
 /** One psychotype of a portrait, with its description written for that portrait. */
-export interface PsychotypeRecord {
-  name: string;
-  description: string;
-}
+export const PsychotypeRecord = Type.Object({ name: Type.String(), description: Type.String() });
+export type PsychotypeRecord = Static<typeof PsychotypeRecord>;
 
 /** One topic of the extended description (behaviour, business qualities, ...). */
-export interface AspectRecord {
-  name: string;
-  description: string;
-}
+export const AspectRecord = Type.Object({ name: Type.String(), description: Type.String() });
+export type AspectRecord = Static<typeof AspectRecord>;
 
-export interface PsychoResultInterpretation {
+export const PsychoResultInterpretation = Type.Object({
   /** The leading psychotype first. */
-  psychotypeList: PsychotypeRecord[];
-  resume: string;
-  aspectList: AspectRecord[];
-}
+  psychotypeList: Type.Array(PsychotypeRecord),
+  resume: Type.String(),
+  aspectList: Type.Array(AspectRecord),
+});
+export type PsychoResultInterpretation = Static<typeof PsychoResultInterpretation>;
 
 /** The portrait record (wire name `psychoResult`). */
-export interface PsychoResultRecord {
-  uuid: string;
+export const PsychoResultRecord = Type.Object({
+  uuid: Type.String(),
   /** The photo exactly as it was sent: Base64 without a data-URI prefix. */
-  image: string;
+  image: Type.String(),
   /** Whole percentages, one per entry of `interpretation.psychotypeList`, same order. */
-  psychotypeScoreList: number[];
-  interpretation: PsychoResultInterpretation;
-}
+  psychotypeScoreList: Type.Array(Type.Integer()),
+  interpretation: PsychoResultInterpretation,
+});
+export type PsychoResultRecord = Static<typeof PsychoResultRecord>;
 
 /** One element of the portrait history. */
-export interface PsychoResultHistoryItem {
-  uuid: string;
+export const PsychoResultHistoryItem = Type.Object({
+  uuid: Type.String(),
   /** When the portrait was made, as display text. */
-  dateTime: string;
-  image: string;
-}
+  dateTime: Type.String(),
+  image: Type.String(),
+});
+export type PsychoResultHistoryItem = Static<typeof PsychoResultHistoryItem>;
 
 /** Body of POST /psycho-result. */
-export interface PsychoResultCreateBody {
+export const PsychoResultCreateBody = Type.Object({
   /** A JPEG or PNG photo as Base64 without a data-URI prefix. */
-  image: string;
-}
+  image: Type.String(),
+});
+export type PsychoResultCreateBody = Static<typeof PsychoResultCreateBody>;

@@ -1,69 +1,76 @@
 // The profile, support, invitation and info-card records, as the server sends them and the app reads them.
+import { type Static, Type } from 'typebox';
 
-import type { PsychoResultRecord } from './portrait';
+import { PsychoResultRecord } from './portrait';
+import { NullableString } from './wireTypes';
 
-export interface UserRecord {
-  email: string;
+export const SUPPORT_NAME_MAX_LENGTH = 200;
+export const SUPPORT_MESSAGE_MAX_LENGTH = 5000;
+
+export const UserRecord = Type.Object({
+  email: Type.String(),
   /** The account has a password of its own (a Google account may have none). */
-  isSetPassword: boolean;
-  name: string | null;
-  referralCode: string;
-}
+  isSetPassword: Type.Boolean(),
+  name: NullableString(),
+  referralCode: Type.String(),
+});
+export type UserRecord = Static<typeof UserRecord>;
 
 /** Answer of GET /userprofile; `psychoResult` is there only once the user has a portrait (the latest one). */
-export interface UserProfileRecord {
-  user: UserRecord;
-  psychoResult?: PsychoResultRecord;
-}
+export const UserProfileRecord = Type.Object({ user: UserRecord, psychoResult: Type.Optional(PsychoResultRecord) });
+export type UserProfileRecord = Static<typeof UserProfileRecord>;
 
 /** Body of POST /userprofile/image. */
-export interface AvatarBody {
+export const AvatarBody = Type.Object({
   /** A JPEG or PNG picture as Base64 without a data-URI prefix. */
-  image: string;
-}
+  image: Type.String(),
+});
+export type AvatarBody = Static<typeof AvatarBody>;
 
 /** Answer of GET /userprofile/image: the picture as it was sent, or null while there is none. */
-export interface AvatarRecord {
-  image: string | null;
-}
+export const AvatarRecord = Type.Object({ image: NullableString() });
+export type AvatarRecord = Static<typeof AvatarRecord>;
 
 /** Body of PUT /userprofile/delete: the account's own address, as a confirmation. */
-export interface DeleteAccountBody {
-  email: string;
-}
+export const DeleteAccountBody = Type.Object({ email: Type.String({ maxLength: 320 }) });
+export type DeleteAccountBody = Static<typeof DeleteAccountBody>;
 
 /** Body of POST /support. */
-export interface SupportMessageBody {
-  name: string;
-  message: string;
-}
+export const SupportMessageBody = Type.Object({
+  name: Type.String({ maxLength: SUPPORT_NAME_MAX_LENGTH }),
+  message: Type.String({ maxLength: SUPPORT_MESSAGE_MAX_LENGTH }),
+});
+export type SupportMessageBody = Static<typeof SupportMessageBody>;
 
 /** Answer of GET /referral-program/referrer. */
-export interface ReferrerAnswer {
-  referrer: {
-    code: string;
+export const ReferrerAnswer = Type.Object({
+  referrer: Type.Object({
+    code: Type.String(),
     /** The invitation text, with the code and the product's site, shared unchanged. */
-    inviteMessage: string;
-  };
-}
+    inviteMessage: Type.String(),
+  }),
+});
+export type ReferrerAnswer = Static<typeof ReferrerAnswer>;
 
 /** One element of GET /info-card. */
-export interface InfoCardPreview {
-  infoCard: {
-    uuid: string;
-    name: string;
+export const InfoCardPreview = Type.Object({
+  infoCard: Type.Object({
+    uuid: Type.String(),
+    name: Type.String(),
     /** Base64 picture. */
-    thumbnail: string;
-    thumbnailType?: string;
-  };
-}
+    thumbnail: Type.String(),
+    thumbnailType: Type.Optional(Type.String()),
+  }),
+});
+export type InfoCardPreview = Static<typeof InfoCardPreview>;
 
 /** Answer of GET /info-card/{uuid}. */
-export interface InfoCardRecord {
-  infoCard: {
-    uuid: string;
-    image: string;
-    imageType?: string;
-    outerLink?: string;
-  };
-}
+export const InfoCardRecord = Type.Object({
+  infoCard: Type.Object({
+    uuid: Type.String(),
+    image: Type.String(),
+    imageType: Type.Optional(Type.String()),
+    outerLink: Type.Optional(Type.String()),
+  }),
+});
+export type InfoCardRecord = Static<typeof InfoCardRecord>;

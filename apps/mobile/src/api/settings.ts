@@ -17,7 +17,12 @@ export const GOOGLE_CLIENT_IDS = {
 } as const;
 
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@liko.app';
-export const SITE_URL = process.env.EXPO_PUBLIC_SITE_URL || 'liko.app';
+// The product's site, spelt like the server's SITE_URL: a full address (a bare domain still gets https).
+const SITE_SETTING = withoutTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL || 'https://liko.app');
+/** The site's address, which the review opens. */
+export const SITE_ADDRESS = /^https?:\/\//.test(SITE_SETTING) ? SITE_SETTING : `https://${SITE_SETTING}`;
+/** The site's domain, as the share texts and the update alert name it. */
+export const SITE_URL = SITE_ADDRESS.replace(/^https?:\/\//, '');
 export const APP_METRICA_API_KEY = process.env.EXPO_PUBLIC_APP_METRICA_API_KEY || '';
 
 export const USING_GOOGLE_AUTH_ANDROID = true;

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import { BoundedQueue, QueueFullError } from '../http/BoundedQueue.js';
+import { BoundedQueue, QueueFullError } from '../concurrency/BoundedQueue.js';
 import {
   type DeriveKey,
   hashPassword,

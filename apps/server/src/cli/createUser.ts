@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { findPasswordProblem, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@liko/contract';
+
 import { isEmailAddress, normaliseEmail } from '../auth/email.js';
 import { hashPassword } from '../auth/passwordHash.js';
 import { UserStore } from '../auth/UserStore.js';
@@ -8,8 +10,6 @@ import { migrateToLatest } from '../db/migrations.js';
 import { openDatabase } from '../db/openDatabase.js';
 
 const USAGE = 'Использование: npm run -w apps/server user:create -- --email <адрес> --password <пароль>';
-const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 1024;
 
 class UsageError extends Error {}
 
@@ -30,7 +30,7 @@ function readArguments(args: string[]): { email: string; password: string } {
   if (!isEmailAddress(email)) {
     throw new UsageError(`Укажите корректный адрес электронной почты в --email. ${USAGE}`);
   }
-  if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+  if (findPasswordProblem(password) !== null) {
     throw new UsageError(`Пароль должен содержать от ${MIN_PASSWORD_LENGTH} до ${MAX_PASSWORD_LENGTH} символов.`);
   }
   // The app trims what the user types, so such a password could never be entered there.

@@ -7,6 +7,8 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { BODY_LIMIT_BYTES } from '../app.js';
+import { PasswordHashingBusyError } from '../auth/PasswordHasher.js';
+import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { MESSAGES } from './messages.js';
 
@@ -33,6 +35,12 @@ describe('failures as the client sees them', () => {
     // Routes that exist only here: one that breaks, and two that show how bodies of other methods are read.
     t.app.get('/test/throw', { config: { public: true } }, () => {
       throw new Error(`connection to ${SECRET} refused`);
+    });
+    t.app.get('/test/detector-busy', { config: { public: true } }, () => {
+      throw new DetectorBusyError();
+    });
+    t.app.get('/test/hasher-busy', { config: { public: true } }, () => {
+      throw new PasswordHashingBusyError(2500);
     });
     t.app.delete('/test/delete', { config: { public: true } }, (request) => ({ body: request.body ?? null }));
     t.app.put('/test/put', { config: { public: true }, schema: { body: { type: 'object' } } }, () => ({}));
@@ -109,6 +117,17 @@ describe('failures as the client sees them', () => {
     const response = await t.app.inject(request);
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ error: { code: status, message } });
+  });
+
+  it.each([
+    ['the face detector', '/test/detector-busy', 503, MESSAGES.portraitBusy, '60'],
+    ['the password hasher', '/test/hasher-busy', 429, MESSAGES.serverBusy(2500), '3'],
+  ])('tells the client when to come back while %s sheds load, whichever route met it', async (...row) => {
+    const [, url, status, message, retryAfter] = row;
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['retry-after']).toBe(retryAfter);
     expect(response.json()).toEqual({ error: { code: status, message } });
   });
 

@@ -5,6 +5,7 @@ import type { ErrorBody } from '@liko/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PasswordHashingBusyError } from '../auth/PasswordHasher.js';
+import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { HttpError, tooManyRequests } from './HttpError.js';
 import { MESSAGES } from './messages.js';
 import { formatValidationMessage } from './validationMessage.js';
@@ -127,14 +128,26 @@ function isClientAbort(error: unknown, request: FastifyRequest): boolean {
   );
 }
 
+/** How long a client waits before sending a photo again while the face detector is full. */
+const DETECTOR_BUSY_RETRY_AFTER_SECONDS = 60;
+
+/** Shedding load is an answer for the client to act on, whichever route met it. */
+function loadShedAnswer(error: unknown): HttpError | null {
+  if (error instanceof PasswordHashingBusyError) {
+    return tooManyRequests(MESSAGES.serverBusy(error.retryAfterMs), error.retryAfterMs);
+  }
+  if (error instanceof DetectorBusyError) {
+    return new HttpError(503, MESSAGES.portraitBusy, {
+      headers: { 'retry-after': String(DETECTOR_BUSY_RETRY_AFTER_SECONDS) },
+    });
+  }
+  return null;
+}
+
 /** Every failure, and every unknown path, leaves as `{error: {code, message}}`. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((caught, request, reply) => {
-    // Shedding load is an answer for the client to act on, whichever route met it.
-    const error =
-      caught instanceof PasswordHashingBusyError
-        ? tooManyRequests(MESSAGES.serverBusy(caught.retryAfterMs), caught.retryAfterMs)
-        : caught;
+    const error = loadShedAnswer(caught) ?? caught;
     if (isClientAbort(error, request)) {
       request.log.info('request aborted by the client');
       // Nobody reads this answer; it only closes the request as a client's failure, not the server's.

@@ -1,6 +1,7 @@
 import { API_PATHS, type TokenRecord } from '@liko/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { expectOk } from '../testing/expectError.js';
 import { callsInOutbox, lastCodeTo, lastMailTo } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
@@ -33,8 +34,6 @@ for (const dialect of TEST_DIALECTS) {
       const dataDir = t.database.config.dataDir;
       const secrets: string[] = [address, ADDRESS, 'olga.private', PHONE, PHONE.slice(2), warm.facePhoto.slice(0, 24)];
       const keep = (...values: string[]) => secrets.push(...values);
-      const expectOk = (response: { statusCode: number; body: string }) =>
-        expect({ status: response.statusCode, body: response.body }).toMatchObject({ status: 200 });
 
       // Sign-up and confirmation with the mailed code; the password comes by mail.
       expectOk(

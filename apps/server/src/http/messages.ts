@@ -1,4 +1,4 @@
-import type { TextProblem } from '@liko/contract';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type TextProblem } from '@liko/contract';
 
 /** "1 минуту", "3 минуты", "25 минут": the accusative after "через". */
 function countWith(count: number, [one, few, many]: readonly [string, string, string]): string {
@@ -79,8 +79,8 @@ export const MESSAGES = {
   callFailed: 'Не удалось позвонить. Попробуйте ещё раз позже',
   tooManyPhoneCalls: (wait: number) => `Мы уже звонили. Новый звонок можно заказать через ${formatWait(wait)}`,
 
-  passwordTooShort: 'Новый пароль должен содержать не меньше 8 символов',
-  passwordTooLong: 'Новый пароль должен содержать не больше 1024 символов',
+  passwordTooShort: `Новый пароль должен содержать не меньше ${MIN_PASSWORD_LENGTH} символов`,
+  passwordTooLong: `Новый пароль должен содержать не больше ${MAX_PASSWORD_LENGTH} символов`,
   oldPasswordWrong: 'Текущий пароль введён неверно',
 
   googleNotConfigured: 'Вход через Google не настроен на сервере',

@@ -21,7 +21,9 @@ export interface HistoryStretch {
 }
 
 /** Reads `limit` and `offset` of a history page, or fails with the 400 that names the bad one. */
-export function readPageQuery(query: Record<string, unknown>): HistoryStretch {
+export function readPageQuery(request: { query: unknown }): HistoryStretch {
+  // The query parser always makes an object, of texts (or lists of them when a key repeats).
+  const query = request.query as Record<string, unknown>;
   const limit = readInteger(query.limit, 0, MAX_PAGE_LIMIT);
   if (limit === null) {
     throw new HttpError(400, MESSAGES.pageLimitInvalid(MAX_PAGE_LIMIT));

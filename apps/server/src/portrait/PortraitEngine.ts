@@ -1,6 +1,6 @@
 import type { PsychoResultInterpretation } from '@liko/contract';
 
-import { BoundedQueue, QueueFullError } from '../http/BoundedQueue.js';
+import { BoundedQueue, QueueFullError } from '../concurrency/BoundedQueue.js';
 import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
 import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS } from './FaceDetectorPool.js';

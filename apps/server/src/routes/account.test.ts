@@ -1,9 +1,9 @@
-import { API_PATHS, type ErrorBody, type TokenRecord } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
+import { API_PATHS, type TokenRecord } from '@liko/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { requireAuth } from '../http/authHook.js';
 import { MESSAGES } from '../http/messages.js';
+import { expectError } from '../testing/expectError.js';
 import { lastCodeTo } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
@@ -11,11 +11,6 @@ import { TEST_DIALECTS } from '../testing/testDatabase.js';
 const PASSWORD = 'old password 1';
 const NEW_PASSWORD = 'new password 2';
 const WHOAMI = '/test/whoami';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 for (const dialect of TEST_DIALECTS) {
   describe.skipIf(!dialect.available)(`password and privacy on ${dialect.name}`, () => {

@@ -1,4 +1,6 @@
-import { API_PATHS, type PasswordResetBody, type PasswordUpdateBody, type PrivacyConfirmBody } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { EmptyReply, PasswordResetBody, PasswordUpdateBody, PrivacyConfirmBody } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
@@ -6,55 +8,24 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
-import { codeSchema, emailSchema, emptyReplySchema, newPasswordSchema } from '../http/schemas.js';
-import { clientOf, codeRefusal, consumeAllOrRefuse, readEmail, requireNewPassword } from './accountChecks.js';
-
-const passwordResetBodySchema = {
-  type: 'object',
-  required: ['code', 'email', 'password_new'],
-  properties: { code: codeSchema, email: emailSchema, password_new: newPasswordSchema },
-} as const;
-
-const passwordUpdateBodySchema = {
-  type: 'object',
-  required: ['password', 'password_new'],
-  properties: { password: { type: 'string', maxLength: 1024 }, password_new: newPasswordSchema },
-} as const;
-
-const privacyConfirmBodySchema = {
-  type: 'object',
-  required: ['confirm'],
-  properties: { confirm: { type: 'boolean' } },
-} as const;
-
-type Empty = Record<string, never>;
+import { clientOf, consumeAllOrRefuse, readEmail, requireNewPassword, requireRightCode } from './accountChecks.js';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const { users, codes, sessions, rateLimiter, passwords } = context;
 
   // Signed out, with a mailed code. Whoever held the old password is signed out everywhere.
-  app.put<{ Body: PasswordResetBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.passwordReset,
-    { config: { public: true }, schema: { body: passwordResetBodySchema, response: { 200: emptyReplySchema } } },
+    { config: { public: true }, schema: { body: PasswordResetBody, response: { 200: EmptyReply } } },
     async (request) => {
       const email = readEmail(request.body.email);
       // Checked before the code, so that a short password does not cost one of the code's tries.
       const password = requireNewPassword(request.body.password_new);
-      const code = request.body.code.trim();
-      if (code === '') {
-        throw new HttpError(400, MESSAGES.emailCodeMissing);
-      }
-      const check = await codes.check('email', email, code);
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(context, 'email', email, request.body.code);
       const passwordHash = await passwords.hash(password);
       const reset = await context.database.db.transaction().execute(async (trx) => {
-        if (!(await codes.claim('email', email, check.codeHash, trx))) {
+        if (!(await codes.claim('email', email, codeHash, trx))) {
           return false;
         }
         await users.setPassword(user.id, passwordHash, { confirm: true }, trx);
@@ -71,12 +42,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   );
 
   // Signed in. An account without a password of its own sets its first one, whatever comes as the old one.
-  app.put<{ Body: PasswordUpdateBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.password,
-    {
-      config: { textRuleExempt: ['password'] },
-      schema: { body: passwordUpdateBodySchema, response: { 200: emptyReplySchema } },
-    },
+    { config: { textRuleExempt: ['password'] }, schema: { body: PasswordUpdateBody, response: { 200: EmptyReply } } },
     async (request) => {
       const auth = requireAuth(request);
       const password = requireNewPassword(request.body.password_new);
@@ -116,9 +84,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   );
 
   // The one screen that asks covers both documents.
-  app.put<{ Body: PrivacyConfirmBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.privacyConfirm,
-    { schema: { body: privacyConfirmBodySchema, response: { 200: emptyReplySchema } } },
+    { schema: { body: PrivacyConfirmBody, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
       const accepted = request.body.confirm;

@@ -1,16 +1,15 @@
+import { findPasswordProblem } from '@liko/contract';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { isEmailAddress, normaliseEmail } from '../auth/email.js';
 import type { CodeCheck } from '../auth/OneTimeCodeStore.js';
-import type { UserStore } from '../auth/UserStore.js';
+import type { UserRow, UserStore } from '../auth/UserStore.js';
+import type { OneTimeCodeChannel } from '../db/Database.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { clientSubject, type RateLimitName } from '../http/RateLimiter.js';
 import type { MailMessage } from '../mail/Mailer.js';
-
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 1024;
 
 /** The address in its stored form, or a 400. */
 export function readEmail(email: string): string {
@@ -22,13 +21,14 @@ export function readEmail(email: string): string {
 }
 
 export function requireNewPassword(password: string): string {
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new HttpError(400, MESSAGES.passwordTooShort);
+  switch (findPasswordProblem(password)) {
+    case 'tooShort':
+      throw new HttpError(400, MESSAGES.passwordTooShort);
+    case 'tooLong':
+      throw new HttpError(400, MESSAGES.passwordTooLong);
+    case null:
+      return password;
   }
-  if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new HttpError(400, MESSAGES.passwordTooLong);
-  }
-  return password;
 }
 
 export function requireConsents(profile: { privacyPolicyAccepted: boolean; userAgreementAccepted: boolean }): void {
@@ -50,7 +50,7 @@ export async function findReferrer(users: UserStore, code: string | undefined): 
 }
 
 /** What the user is told about a code that did not fit. */
-export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): HttpError {
+function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): HttpError {
   switch (check.status) {
     case 'wrong':
       return new HttpError(400, MESSAGES.codeWrong(check.attemptsLeft));
@@ -59,6 +59,40 @@ export function codeRefusal(check: Exclude<CodeCheck, { status: 'right' }>): Htt
     case 'void':
       return new HttpError(400, MESSAGES.codeVoid);
   }
+}
+
+/** A typed code that fits, and the account it was sent for. */
+export interface RightCode {
+  user: UserRow;
+  /** Claims the code with this, so that it works once. */
+  codeHash: string;
+}
+
+const CODE_MISSING: Readonly<Record<OneTimeCodeChannel, string>> = {
+  email: MESSAGES.emailCodeMissing,
+  phone: MESSAGES.phoneCodeMissing,
+};
+
+/** The account whose code of `channel` this is, or the 400 that says what did not fit. */
+export async function requireRightCode(
+  { codes, users }: AppContext,
+  channel: OneTimeCodeChannel,
+  email: string,
+  typed: string,
+): Promise<RightCode> {
+  const code = typed.trim();
+  if (code === '') {
+    throw new HttpError(400, CODE_MISSING[channel]);
+  }
+  const check = await codes.check(channel, email, code);
+  if (check.status !== 'right') {
+    throw codeRefusal(check);
+  }
+  const user = await users.findByEmail(email);
+  if (user === undefined) {
+    throw new HttpError(400, MESSAGES.codeVoid);
+  }
+  return { user, codeHash: check.codeHash };
 }
 
 export interface CountedRequest {

@@ -1,4 +1,6 @@
-import { API_PATHS, type RefreshBody, type SignInBody, type TokenRecord } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { EmptyReply, RefreshBody, SignInBody, TokenRecord } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
@@ -7,34 +9,17 @@ import { requireAuth } from '../http/authHook.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
-import { tokenRecordSchema } from '../http/schemas.js';
 import { clientOf, consumeAllOrRefuse, consumeOrRefuse, type CountedRequest } from './accountChecks.js';
 
-const signInBodySchema = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', minLength: 1, maxLength: 320 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
-  },
-} as const;
-
-const refreshBodySchema = {
-  type: 'object',
-  required: ['refresh_token'],
-  properties: {
-    refresh_token: { type: 'string', minLength: 1, maxLength: 512 },
-  },
-} as const;
-
 export function registerAuthenticationRoutes(app: FastifyInstance, context: AppContext): void {
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const { users, sessions, rateLimiter, passwords } = context;
 
-  app.post<{ Body: SignInBody; Reply: TokenRecord }>(
+  routes.post(
     API_PATHS.signIn,
     {
       config: { public: true, textRuleExempt: ['password'] },
-      schema: { body: signInBodySchema, response: { 200: tokenRecordSchema } },
+      schema: { body: SignInBody, response: { 200: TokenRecord } },
       // A client already over its limit is turned away before its body is read.
       onRequest: async (request) => {
         const waitMs = rateLimiter.knownRefusalMs('signInsPerClient', clientOf(request));
@@ -96,9 +81,9 @@ export function registerAuthenticationRoutes(app: FastifyInstance, context: AppC
 
   // Public: the refresh token in the body is the credential. The app sends its access token here too,
   // usually expired, and it must not stand in the way.
-  app.post<{ Body: RefreshBody; Reply: TokenRecord }>(
+  routes.post(
     API_PATHS.tokenRefresh,
-    { config: { public: true }, schema: { body: refreshBodySchema, response: { 200: tokenRecordSchema } } },
+    { config: { public: true }, schema: { body: RefreshBody, response: { 200: TokenRecord } } },
     async (request) => {
       const tokens = await sessions.refresh(request.body.refresh_token);
       if (tokens === null) {
@@ -108,7 +93,7 @@ export function registerAuthenticationRoutes(app: FastifyInstance, context: AppC
     },
   );
 
-  app.get<{ Reply: Record<string, never> }>(API_PATHS.signOut, async (request) => {
+  routes.get(API_PATHS.signOut, { schema: { response: { 200: EmptyReply } } }, async (request) => {
     await sessions.revoke(requireAuth(request).session.id);
     return {};
   });

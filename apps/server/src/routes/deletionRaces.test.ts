@@ -1,5 +1,4 @@
-import { API_PATHS, type ErrorBody, type GroupRecord } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
+import { API_PATHS, type GroupRecord } from '@liko/contract';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,6 +7,7 @@ import { MoikrugStore } from '../moikrug/MoikrugStore.js';
 import type { PortraitEngine } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
+import { expectError } from '../testing/expectError.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 import { warmEngineForThisFile } from '../testing/warmEngine.js';
@@ -20,11 +20,6 @@ const TEXTS = {
     aspectList: [{ name: 'Поведение', description: 'Текст.' }],
   },
 };
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 const warm = warmEngineForThisFile();
 

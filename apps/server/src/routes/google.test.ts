@@ -1,19 +1,15 @@
-import { API_PATHS, type ErrorBody, type TokenRecord } from '@liko/contract';
+import { API_PATHS, type TokenRecord } from '@liko/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { requireAuth } from '../http/authHook.js';
 import { MESSAGES } from '../http/messages.js';
+import { expectError } from '../testing/expectError.js';
 import { type FakeGoogle, GOOGLE_TEST_CLIENT_ID, startFakeGoogle } from '../testing/fakeGoogle.js';
 import { lastMailTo, mailsTo } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 
 const WHOAMI = '/test/whoami';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string, code = status): void {
-  const body: ErrorBody = { error: { code, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 /** The sign-up body as the completion screen sends it. */
 const signUpBody = (idToken: string, profile: Record<string, unknown> = {}, referrerCode = '') => ({

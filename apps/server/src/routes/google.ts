@@ -1,68 +1,58 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS, NO_ACCOUNT_FOR_GOOGLE_USER } from '@liko/contract';
 import {
-  API_PATHS,
-  type GoogleAuthentication,
-  type GoogleSignInBody,
-  type GoogleSignUpBody,
-  NO_ACCOUNT_FOR_GOOGLE_USER,
-  type TokenRecord,
-} from '@liko/contract';
+  GoogleAuthentication,
+  GoogleSignUpBody,
+  ReferralProgramBody,
+  type Static,
+  TokenRecord,
+} from '@liko/contract/schemas';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import type { GoogleIdentity } from '../auth/GoogleIdTokenVerifier.js';
 import type { UserRow } from '../auth/UserStore.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-import {
-  emailSchema,
-  googleAuthenticationSchema,
-  languageCodeSchema,
-  referrerCodeSchema,
-  tokenRecordSchema,
-} from '../http/schemas.js';
+import { orNull } from '../http/schemas.js';
 import { accountMails } from '../mail/accountMails.js';
 import { findReferrer, requireConsents } from './accountChecks.js';
 
-const googleSignInBodySchema = {
-  type: 'object',
-  properties: { authentication: googleAuthenticationSchema },
-} as const;
+const { accessToken, refreshToken, idToken } = GoogleAuthentication.properties;
+const googleProfile = GoogleSignUpBody.properties.profile.properties;
 
-const googleSignUpBodySchema = {
-  type: 'object',
-  required: ['profile', 'authentication'],
-  properties: {
-    profile: {
-      type: 'object',
-      required: ['privacyPolicyAccepted', 'userAgreementAccepted'],
-      properties: {
-        // The address comes from Google's token; the one the app shows is not trusted.
-        email: { ...emailSchema, type: ['string', 'null'] },
-        referrerCode: referrerCodeSchema,
-        privacyPolicyAccepted: { type: 'boolean' },
-        userAgreementAccepted: { type: 'boolean' },
-        name: { type: ['string', 'null'], maxLength: 200 },
-        languageCode: languageCodeSchema,
-      },
-    },
-    authentication: googleAuthenticationSchema,
-    referralProgram: { type: 'object', properties: { referrerCode: referrerCodeSchema } },
-  },
-} as const;
+/** What the server reads of a Google authentication: the app may send null for a token it does not have. */
+const GoogleAuthenticationRead = Type.Object({
+  accessToken: Type.Optional(orNull(accessToken)),
+  refreshToken: Type.Optional(orNull(refreshToken)),
+  idToken: Type.Optional(orNull(idToken)),
+});
+type GoogleAuthenticationRead = Static<typeof GoogleAuthenticationRead>;
 
-/** What the server reads of a Google sign-up; the app's fields that the token settles are left out. */
-interface GoogleSignUpRequest {
-  profile: Pick<GoogleSignUpBody['profile'], 'privacyPolicyAccepted' | 'userAgreementAccepted'> &
-    Partial<Pick<GoogleSignUpBody['profile'], 'referrerCode' | 'languageCode'>> & { name?: string | null };
-  authentication: GoogleAuthentication;
-  referralProgram?: Partial<GoogleSignUpBody['referralProgram']>;
-}
+const GoogleSignInRead = Type.Object({ authentication: Type.Optional(GoogleAuthenticationRead) });
+
+/** What the server reads of a Google sign-up: the fields that the token settles may be missing or null. */
+const GoogleSignUpRead = Type.Object({
+  profile: Type.Object({
+    // The address comes from Google's token; the one the app shows is not trusted.
+    email: Type.Optional(orNull(googleProfile.email)),
+    referrerCode: Type.Optional(googleProfile.referrerCode),
+    privacyPolicyAccepted: googleProfile.privacyPolicyAccepted,
+    userAgreementAccepted: googleProfile.userAgreementAccepted,
+    name: Type.Optional(orNull(googleProfile.name)),
+    languageCode: Type.Optional(googleProfile.languageCode),
+  }),
+  authentication: GoogleAuthenticationRead,
+  referralProgram: Type.Optional(Type.Partial(ReferralProgramBody)),
+});
 
 export function registerGoogleRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, sessions, google } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   const verifiedIdentity = async (
-    authentication: GoogleAuthentication | undefined,
+    authentication: GoogleAuthenticationRead | undefined,
     log: FastifyBaseLogger,
   ): Promise<GoogleIdentity> => {
     if (!google.configured) {
@@ -110,9 +100,9 @@ export function registerGoogleRoutes(app: FastifyInstance, context: AppContext):
   };
 
   // Public: the app is signed out and sends "Bearer " without a token.
-  app.post<{ Body: GoogleSignInBody; Reply: TokenRecord }>(
+  routes.post(
     API_PATHS.signInGoogle,
-    { config: { public: true }, schema: { body: googleSignInBodySchema, response: { 200: tokenRecordSchema } } },
+    { config: { public: true }, schema: { body: GoogleSignInRead, response: { 200: TokenRecord } } },
     async (request) => {
       const identity = await verifiedIdentity(request.body.authentication, request.log);
       const user = await findAccount(identity);
@@ -124,9 +114,9 @@ export function registerGoogleRoutes(app: FastifyInstance, context: AppContext):
     },
   );
 
-  app.post<{ Body: GoogleSignUpRequest; Reply: TokenRecord }>(
+  routes.post(
     API_PATHS.signUpGoogle,
-    { config: { public: true }, schema: { body: googleSignUpBodySchema, response: { 200: tokenRecordSchema } } },
+    { config: { public: true }, schema: { body: GoogleSignUpRead, response: { 200: TokenRecord } } },
     async (request) => {
       const { profile, authentication, referralProgram } = request.body;
       requireConsents(profile);

@@ -1,5 +1,7 @@
+import { ErrorBody } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { MESSAGES } from '../http/messages.js';
@@ -9,23 +11,11 @@ export const HEALTH_PATHS = { live: '/health/live', ready: '/health/ready' } as 
 /** A database that has not answered by then counts as unreachable: a balancer must not wait on it. */
 const DATABASE_CHECK_MS = 2000;
 
-const errorBodySchema = {
-  type: 'object',
-  required: ['error'],
-  properties: {
-    error: {
-      type: 'object',
-      required: ['code', 'message'],
-      properties: { code: { type: 'integer' }, message: { type: 'string' } },
-    },
-  },
-} as const;
-
-const statusSchema = {
-  type: 'object',
-  required: ['status'],
-  properties: { status: { type: 'string' }, database: { type: 'string' }, portraitEngine: { type: 'string' } },
-} as const;
+const HealthStatus = Type.Object({
+  status: Type.String(),
+  database: Type.Optional(Type.String()),
+  portraitEngine: Type.Optional(Type.String()),
+});
 
 async function databaseAnswers({ database }: AppContext): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
@@ -53,7 +43,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
   const options = {
     config: { public: true },
     logLevel: 'warn',
-    schema: { response: { 200: statusSchema, 503: errorBodySchema } },
+    schema: { response: { 200: HealthStatus, 503: ErrorBody } },
   } as const;
   app.get(HEALTH_PATHS.live, options, () => ({ status: 'live' }));
   app.get(HEALTH_PATHS.ready, options, async (_request, reply) => {

@@ -1,11 +1,9 @@
 import {
   API_PATHS,
-  type ErrorBody,
   type JointPsychoResultHistoryItem,
   type JointPsychoResultRecord,
   type PsychoResultRecord,
 } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { typeForm } from '../compatibility/comparisonFragments.js';
@@ -15,6 +13,7 @@ import { MoikrugStore } from '../moikrug/MoikrugStore.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores, type PsychotypeProfile } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
+import { expectError } from '../testing/expectError.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
@@ -24,11 +23,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 // Stored beside each portrait made directly through the store; the history tests here never read it.
 const THUMBNAIL = 'dGh1bWI=';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 const textsOf = ({ compatibility, opposite, relationship }: JointPsychoResultRecord) => ({
   compatibility,

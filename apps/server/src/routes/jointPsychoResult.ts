@@ -1,13 +1,17 @@
-import { API_PATHS, type JointPsychoResultHistoryItem, type JointPsychoResultRecord } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { EmptyReply, JointPsychoResultHistoryItem, JointPsychoResultRecord } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { readUuid } from '../http/readUuid.js';
+import { UuidParams } from '../http/schemas.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
-import { UUID_PATTERN } from './psychoResult.js';
 
 /** Two identifiers in JSON are well under a kilobyte. */
 export const JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES = 4 * 1024;
@@ -31,10 +35,11 @@ function readPeople(body: unknown): [string, string] | null {
 
 export function registerJointPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
   const { jointPsychoResults, config } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: unknown; Reply: JointPsychoResultRecord }>(
+  routes.post(
     API_PATHS.jointPsychoResult,
-    { bodyLimit: JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES },
+    { bodyLimit: JOINT_PSYCHO_RESULT_BODY_LIMIT_BYTES, schema: { response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
       const people = readPeople(request.body);
@@ -42,10 +47,10 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
         throw new HttpError(400, MESSAGES.jointBodyInvalid);
       }
       // Someone else's portrait, an unknown one and a malformed identifier all get the same answer.
-      if (!people.every((uuid) => UUID_PATTERN.test(uuid))) {
+      const [first, second] = [readUuid(people[0]), readUuid(people[1])];
+      if (first === null || second === null) {
         throw new HttpError(404, MESSAGES.jointPortraitNotFound);
       }
-      const [first, second] = people.map((uuid) => uuid.toLowerCase()) as [string, string];
       // The comparison reads the stored portraits only; it never waits for the face detector.
       const record = await jointPsychoResults.create(user.id, first, second);
       if (record === undefined) {
@@ -55,12 +60,13 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     },
   );
 
-  app.get<{ Params: { uuid: string }; Reply: JointPsychoResultRecord }>(
+  routes.get(
     `${API_PATHS.jointPsychoResult}/:uuid`,
+    { schema: { params: UuidParams, response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
-      const record = UUID_PATTERN.test(uuid) ? await jointPsychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      const uuid = readUuid(request.params.uuid);
+      const record = uuid === null ? undefined : await jointPsychoResults.find(user.id, uuid);
       if (record === undefined) {
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
@@ -69,13 +75,13 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
   );
 
   // The comparison alone: its two portraits stay.
-  app.delete<{ Params: { uuid: string }; Reply: Record<string, never> }>(
+  routes.delete(
     `${API_PATHS.jointPsychoResult}/:uuid`,
-    { schema: { response: { 200: { type: 'object', additionalProperties: false } } } },
+    { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
-      if (!UUID_PATTERN.test(uuid) || !(await jointPsychoResults.remove(user.id, uuid.toLowerCase()))) {
+      const uuid = readUuid(request.params.uuid);
+      if (uuid === null || !(await jointPsychoResults.remove(user.id, uuid))) {
         throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
       }
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
@@ -84,11 +90,12 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     },
   );
 
-  app.get<{ Querystring: Record<string, unknown>; Reply: JointPsychoResultHistoryItem[] }>(
+  routes.get(
     API_PATHS.jointPsychoResult,
+    { schema: { response: { 200: Type.Array(JointPsychoResultHistoryItem) } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { start, count } = readPageQuery(request.query);
+      const { start, count } = readPageQuery(request);
       const items = await jointPsychoResults.history(user.id, start, count);
       return items.map((item) => ({
         uuid: item.uuid,

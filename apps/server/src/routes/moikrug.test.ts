@@ -1,6 +1,5 @@
 import {
   API_PATHS,
-  type ErrorBody,
   type GroupListEntry,
   type GroupPsychoResultRecord,
   type GroupRecord,
@@ -8,7 +7,6 @@ import {
   type MemberRecord,
   type PsychoResultRecord,
 } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
@@ -18,20 +16,12 @@ import { figuresOf } from '../moikrug/groupFigures.js';
 import { MEMBER_PREVIEWS_PER_GROUP } from '../moikrug/MoikrugStore.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
+import { expectError, expectOk } from '../testing/expectError.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 const PATH = API_PATHS.moikrug;
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
-
-function expectOk(response: LightMyRequestResponse): void {
-  expect({ status: response.statusCode, body: response.body }).toMatchObject({ status: 200 });
-}
 
 const TEXTS = {
   psychotypeScoreList: [50, 30, 20],

@@ -1,78 +1,43 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   API_PATHS,
   GROUP_LIST_QUERY_KEY,
   type GroupListEntry,
-  type GroupNameBody,
-  type GroupPsychoResultRecord,
-  type GroupRecord,
   MAX_MOIKRUG_NAME_LENGTH,
-  type MemberCreateBody,
-  type MemberMoveBody,
-  type MemberPreview,
-  type MemberRecord,
-  type MemberRenameBody,
   MIN_GROUP_MEMBERS_FOR_ANALYSIS,
 } from '@liko/contract';
+import {
+  EmptyReply,
+  GroupNameBody,
+  GroupPsychoResultRecord,
+  GroupRecord,
+  MemberCreateBody,
+  MemberMoveBody,
+  MemberPreview,
+  MemberRecord,
+  MemberRenameBody,
+} from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
-import { emptyReplySchema } from '../http/schemas.js';
-import { UUID_PATTERN } from './psychoResult.js';
+import { readUuid } from '../http/readUuid.js';
+import { GroupParams, MemberParams, unescapedStrings } from '../http/schemas.js';
 
 /** A name, a uuid and the JSON around them, with room for a long paste that the route then refuses in words. */
 const MOIKRUG_BODY_LIMIT_BYTES = 64 * 1024;
 
 // The route trims the name and words its limits for the user.
-const nameSchema = { type: 'string' } as const;
-const uuidSchema = { type: 'string', maxLength: 64 } as const;
-
-const nameBodySchema = { type: 'object', required: ['name'], properties: { name: nameSchema } } as const;
-const memberCreateBodySchema = {
-  type: 'object',
-  required: ['name', 'psychoResult'],
-  properties: {
-    name: nameSchema,
-    psychoResult: { type: 'object', required: ['uuid'], properties: { uuid: uuidSchema } },
-  },
-} as const;
-const memberMoveBodySchema = { type: 'object', required: ['uuid'], properties: { uuid: uuidSchema } } as const;
-
-const memberPreviewSchema = {
-  type: 'object',
-  required: ['uuid', 'name', 'psychoResultPreview'],
-  properties: {
-    uuid: { type: 'string' },
-    name: { type: 'string' },
-    psychoResultPreview: {
-      type: 'object',
-      required: ['uuid', 'image'],
-      // A UUID and Base64: characters that JSON never escapes, so the serialiser may skip looking for them.
-      properties: { uuid: { type: 'string', format: 'unsafe' }, image: { type: 'string', format: 'unsafe' } },
-    },
-  },
-} as const;
-const groupRecordSchema = {
-  type: 'object',
-  required: ['uuid', 'name', 'memberList'],
-  properties: {
-    uuid: { type: 'string' },
-    name: { type: 'string' },
-    memberList: { type: 'array', items: memberPreviewSchema },
-    isExistsGroupPsychoResult: { type: 'boolean' },
-  },
-} as const;
-type Empty = Record<string, never>;
-type GroupParams = { groupUUID: string };
-type MemberParams = { groupUUID: string; memberUUID: string };
-
-/** A well-formed identifier in the case it is stored in, or null; a malformed one is as unknown as a missing one. */
-function readUuid(value: string): string | null {
-  return UUID_PATTERN.test(value) ? value.toLowerCase() : null;
-}
+// A UUID and Base64: characters that JSON never escapes, so the serialiser may skip looking for them.
+const MemberPreviewOut = Type.Object({
+  ...MemberPreview.properties,
+  psychoResultPreview: unescapedStrings(MemberPreview.properties.psychoResultPreview),
+});
+const GroupRecordOut = Type.Object({ ...GroupRecord.properties, memberList: Type.Array(MemberPreviewOut) });
 
 /** A trimmed name of 1 to the longest allowed characters (counted as the user sees them), or a refusal. */
 function readName(value: string, kind: 'group' | 'member'): string {
@@ -101,6 +66,7 @@ function memberNotFound(): HttpError {
 
 export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext): void {
   const { moikrug, groupAnalyses } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const groupPath = `${API_PATHS.moikrug}/:groupUUID`;
   const membersPath = `${groupPath}/member`;
   const memberPath = `${membersPath}/:memberUUID`;
@@ -123,16 +89,16 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
       if (Object.hasOwn(request.query, GROUP_LIST_QUERY_KEY)) {
         return moikrug.groupList(user.id);
       }
-      const { start, count } = readPageQuery(request.query);
+      const { start, count } = readPageQuery(request);
       return moikrug.groups(user.id, start, count);
     },
   );
 
-  app.post<{ Body: GroupNameBody; Reply: GroupRecord }>(
+  routes.post(
     API_PATHS.moikrug,
     {
       bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
-      schema: { body: nameBodySchema, response: { 200: groupRecordSchema } },
+      schema: { body: GroupNameBody, response: { 200: GroupRecordOut } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -140,22 +106,22 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.get<{ Params: GroupParams; Querystring: Record<string, unknown>; Reply: MemberPreview[] }>(
+  routes.get(
     groupPath,
-    { schema: { response: { 200: { type: 'array', items: memberPreviewSchema } } } },
+    { schema: { params: GroupParams, response: { 200: Type.Array(MemberPreviewOut) } } },
     async (request) => {
       const { user } = requireAuth(request);
       const group = await requireGroup(user.id, request.params.groupUUID);
-      const { start, count } = readPageQuery(request.query);
+      const { start, count } = readPageQuery(request);
       return moikrug.members(group.id, start, count);
     },
   );
 
-  app.put<{ Params: GroupParams; Body: GroupNameBody; Reply: GroupRecord }>(
+  routes.put(
     groupPath,
     {
       bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
-      schema: { body: nameBodySchema, response: { 200: groupRecordSchema } },
+      schema: { params: GroupParams, body: GroupNameBody, response: { 200: GroupRecordOut } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -169,38 +135,38 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.delete<{ Params: GroupParams; Reply: Empty }>(
-    groupPath,
-    { schema: { response: { 200: emptyReplySchema } } },
+  routes.delete(groupPath, { schema: { params: GroupParams, response: { 200: EmptyReply } } }, async (request) => {
+    const { user } = requireAuth(request);
+    const uuid = readUuid(request.params.groupUUID);
+    if (uuid === null || !(await moikrug.deleteGroup(user.id, uuid))) {
+      throw groupNotFound();
+    }
+    return {};
+  });
+
+  routes.get(
+    `${groupPath}/psycho-result`,
+    { schema: { params: GroupParams, response: { 200: GroupPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const uuid = readUuid(request.params.groupUUID);
-      if (uuid === null || !(await moikrug.deleteGroup(user.id, uuid))) {
+      const group = await requireGroup(user.id, request.params.groupUUID);
+      if ((await groupAnalyses.memberCount(group.id)) < MIN_GROUP_MEMBERS_FOR_ANALYSIS) {
+        throw new HttpError(422, MESSAGES.groupTooSmallForAnalysis);
+      }
+      const resume = await groupAnalyses.resume(group.id);
+      // Deleted meanwhile: as unknown as a group that never was.
+      if (resume === undefined) {
         throw groupNotFound();
       }
-      return {};
+      return { resume };
     },
   );
 
-  app.get<{ Params: GroupParams; Reply: GroupPsychoResultRecord }>(`${groupPath}/psycho-result`, async (request) => {
-    const { user } = requireAuth(request);
-    const group = await requireGroup(user.id, request.params.groupUUID);
-    if ((await groupAnalyses.memberCount(group.id)) < MIN_GROUP_MEMBERS_FOR_ANALYSIS) {
-      throw new HttpError(422, MESSAGES.groupTooSmallForAnalysis);
-    }
-    const resume = await groupAnalyses.resume(group.id);
-    // Deleted meanwhile: as unknown as a group that never was.
-    if (resume === undefined) {
-      throw groupNotFound();
-    }
-    return { resume };
-  });
-
-  app.post<{ Params: GroupParams; Body: MemberCreateBody; Reply: Empty }>(
+  routes.post(
     membersPath,
     {
       bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
-      schema: { body: memberCreateBodySchema, response: { 200: emptyReplySchema } },
+      schema: { params: GroupParams, body: MemberCreateBody, response: { 200: EmptyReply } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -220,11 +186,11 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.put<{ Params: GroupParams; Body: MemberMoveBody; Reply: Empty }>(
+  routes.put(
     membersPath,
     {
       bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
-      schema: { body: memberMoveBodySchema, response: { 200: emptyReplySchema } },
+      schema: { params: GroupParams, body: MemberMoveBody, response: { 200: EmptyReply } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -241,7 +207,7 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.get<{ Params: MemberParams; Reply: MemberRecord }>(memberPath, async (request) => {
+  routes.get(memberPath, { schema: { params: MemberParams, response: { 200: MemberRecord } } }, async (request) => {
     const { user } = requireAuth(request);
     const groupUuid = readUuid(request.params.groupUUID);
     const memberUuid = readUuid(request.params.memberUUID);
@@ -253,11 +219,11 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     return record;
   });
 
-  app.put<{ Params: MemberParams; Body: MemberRenameBody; Reply: Empty }>(
+  routes.put(
     memberPath,
     {
       bodyLimit: MOIKRUG_BODY_LIMIT_BYTES,
-      schema: { body: nameBodySchema, response: { 200: emptyReplySchema } },
+      schema: { params: MemberParams, body: MemberRenameBody, response: { 200: EmptyReply } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -275,17 +241,13 @@ export function registerMoikrugRoutes(app: FastifyInstance, context: AppContext)
     },
   );
 
-  app.delete<{ Params: MemberParams; Reply: Empty }>(
-    memberPath,
-    { schema: { response: { 200: emptyReplySchema } } },
-    async (request) => {
-      const { user } = requireAuth(request);
-      const groupUuid = readUuid(request.params.groupUUID);
-      const memberUuid = readUuid(request.params.memberUUID);
-      if (groupUuid === null || memberUuid === null || !(await moikrug.deleteMember(user.id, groupUuid, memberUuid))) {
-        throw memberNotFound();
-      }
-      return {};
-    },
-  );
+  routes.delete(memberPath, { schema: { params: MemberParams, response: { 200: EmptyReply } } }, async (request) => {
+    const { user } = requireAuth(request);
+    const groupUuid = readUuid(request.params.groupUUID);
+    const memberUuid = readUuid(request.params.memberUUID);
+    if (groupUuid === null || memberUuid === null || !(await moikrug.deleteMember(user.id, groupUuid, memberUuid))) {
+      throw memberNotFound();
+    }
+    return {};
+  });
 }

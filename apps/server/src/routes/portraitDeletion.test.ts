@@ -1,13 +1,11 @@
 import {
   API_PATHS,
-  type ErrorBody,
   type GroupRecord,
   jointPsychoResultPath,
   type MemberPreview,
   type PsychoResultHistoryItem,
   psychoResultPath,
 } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { JointPsychoResultStore } from '../compatibility/JointPsychoResultStore.js';
@@ -15,15 +13,11 @@ import { MESSAGES } from '../http/messages.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
 import { profileFromLeadingScores } from '../portrait/psychotypeProfile.js';
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
+import { expectError } from '../testing/expectError.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 // Portraits written straight through the store, with their full profiles: no photo has to be analysed here.
 const names = PSYCHOTYPES.slice(0, 3).map(({ name }) => name);

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import { API_PATHS, type ErrorBody, type PsychoResultHistoryItem, type PsychoResultRecord } from '@liko/contract';
+import { API_PATHS, type PsychoResultHistoryItem, type PsychoResultRecord } from '@liko/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { MESSAGES } from '../http/messages.js';
 import { THUMBNAIL_SIDE } from '../portrait/makeThumbnail.js';
 import { PHOTOS_PER_OWNER } from '../portrait/PortraitEngine.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+import { expectError } from '../testing/expectError.js';
 import { cropAroundFace, cropRegion, gradientPhoto, SAMPLE_FACES } from '../testing/faceSamples.js';
 import { FIVE_ITEM_PAGES, REFUSED_PAGE_QUERIES } from '../testing/historyPages.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
@@ -17,11 +18,6 @@ import { warmEngineForThisFile } from '../testing/warmEngine.js';
 import { PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 /** A valid 8-bit grey PNG of the given size, all black: it compresses to almost nothing. */
 function hugeGreyPng(width: number, height: number): Buffer {

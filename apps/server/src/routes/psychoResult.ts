@@ -1,18 +1,22 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
 import {
-  API_PATHS,
-  type PsychoResultCreateBody,
-  type PsychoResultHistoryItem,
-  type PsychoResultRecord,
-} from '@liko/contract';
+  EmptyReply,
+  PsychoResultCreateBody,
+  PsychoResultHistoryItem,
+  PsychoResultRecord,
+} from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
+import { readUuid } from '../http/readUuid.js';
+import { unescapedStrings, UuidParams } from '../http/schemas.js';
 import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
-import { DetectorBusyError } from '../portrait/FaceDetectorPool.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
 import { makeThumbnail } from '../portrait/makeThumbnail.js';
 import { OwnerShareFullError } from '../portrait/PortraitEngine.js';
@@ -21,52 +25,10 @@ import { consumeOrRefuse } from './accountChecks.js';
 
 /** A 512 × 512 photo is well under 1 MiB in Base64 even as PNG; twice that leaves room for a larger crop. */
 export const PSYCHO_RESULT_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
-export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const textListSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['name', 'description'],
-    properties: { name: { type: 'string' }, description: { type: 'string' } },
-  },
-} as const;
-
-const psychoResultSchema = {
-  type: 'object',
-  required: ['uuid', 'image', 'psychotypeScoreList', 'interpretation'],
-  properties: {
-    uuid: { type: 'string' },
-    image: { type: 'string' },
-    psychotypeScoreList: { type: 'array', items: { type: 'integer' } },
-    interpretation: {
-      type: 'object',
-      required: ['psychotypeList', 'resume', 'aspectList'],
-      properties: { psychotypeList: textListSchema, resume: { type: 'string' }, aspectList: textListSchema },
-    },
-  },
-} as const;
 
 // Every text of a history item is made here of characters that JSON never escapes (a UUID, digits and
 // punctuation, Base64), so the serialiser may skip looking for them: pages are read often.
-const historySchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['uuid', 'dateTime', 'image'],
-    properties: {
-      uuid: { type: 'string', format: 'unsafe' },
-      dateTime: { type: 'string', format: 'unsafe' },
-      image: { type: 'string', format: 'unsafe' },
-    },
-  },
-} as const;
-
-const createBodySchema = {
-  type: 'object',
-  required: ['image'],
-  properties: { image: { type: 'string' } },
-} as const;
+const HistoryPage = Type.Array(unescapedStrings(PsychoResultHistoryItem));
 
 export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
   empty: MESSAGES.photoEmpty,
@@ -78,14 +40,15 @@ export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
 
 export function registerPsychoResultRoutes(app: FastifyInstance, context: AppContext): void {
   const { portraitEngine, psychoResults, config } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: PsychoResultCreateBody; Reply: PsychoResultRecord }>(
+  routes.post(
     API_PATHS.psychoResult,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
       // Base64 may come wrapped in lines.
       config: { multilineFields: ['image'], slowBody: true },
-      schema: { body: createBodySchema, response: { 200: psychoResultSchema } },
+      schema: { body: PsychoResultCreateBody, response: { 200: PsychoResultRecord } },
       // A user whose share of the engine is full is turned away before the photo is even read.
       onRequest: async (request) => {
         const waitMs = request.auth === null ? 0 : portraitEngine.shareFullMs(String(request.auth.user.id));
@@ -110,9 +73,6 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
         if (error instanceof OwnerShareFullError) {
           throw tooManyRequests(MESSAGES.portraitsInProgress(error.retryAfterMs), error.retryAfterMs);
         }
-        if (error instanceof DetectorBusyError) {
-          throw new HttpError(503, MESSAGES.portraitBusy, { headers: { 'retry-after': '60' } });
-        }
         throw error;
       }
       if (outcome.kind === 'noFace') {
@@ -136,14 +96,14 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     },
   );
 
-  app.get<{ Params: { uuid: string }; Reply: PsychoResultRecord }>(
+  routes.get(
     `${API_PATHS.psychoResult}/:uuid`,
-    { schema: { response: { 200: psychoResultSchema } } },
+    { schema: { params: UuidParams, response: { 200: PsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
+      const uuid = readUuid(request.params.uuid);
       // Someone else's portrait and one that does not exist look the same.
-      const record = UUID_PATTERN.test(uuid) ? await psychoResults.find(user.id, uuid.toLowerCase()) : undefined;
+      const record = uuid === null ? undefined : await psychoResults.find(user.id, uuid);
       if (record === undefined) {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
@@ -152,14 +112,14 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
   );
 
   // With the portrait go its members in My circle and the comparisons made of it.
-  app.delete<{ Params: { uuid: string }; Reply: Record<string, never> }>(
+  routes.delete(
     `${API_PATHS.psychoResult}/:uuid`,
-    { schema: { response: { 200: { type: 'object', additionalProperties: false } } } },
+    { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const { uuid } = request.params;
+      const uuid = readUuid(request.params.uuid);
       // Someone else's portrait and one that does not exist look the same.
-      if (!UUID_PATTERN.test(uuid) || !(await psychoResults.remove(user.id, uuid.toLowerCase()))) {
+      if (uuid === null || !(await psychoResults.remove(user.id, uuid))) {
         throw new HttpError(404, MESSAGES.psychoResultNotFound);
       }
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
@@ -177,19 +137,15 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     },
   );
 
-  app.get<{ Querystring: Record<string, unknown>; Reply: PsychoResultHistoryItem[] }>(
-    API_PATHS.psychoResult,
-    { schema: { response: { 200: historySchema } } },
-    async (request) => {
-      const { user } = requireAuth(request);
-      const { start, count } = readPageQuery(request.query);
-      const items = await psychoResults.history(user.id, start, count);
-      // The list shows a small circle: `image` carries the thumbnail, the photo stays behind GET /:uuid.
-      return items.map((item) => ({
-        uuid: item.uuid,
-        dateTime: formatDateTime(item.createdAt, config.displayTimeZone),
-        image: item.thumbnail,
-      }));
-    },
-  );
+  routes.get(API_PATHS.psychoResult, { schema: { response: { 200: HistoryPage } } }, async (request) => {
+    const { user } = requireAuth(request);
+    const { start, count } = readPageQuery(request);
+    const items = await psychoResults.history(user.id, start, count);
+    // The list shows a small circle: `image` carries the thumbnail, the photo stays behind GET /:uuid.
+    return items.map((item) => ({
+      uuid: item.uuid,
+      dateTime: formatDateTime(item.createdAt, config.displayTimeZone),
+      image: item.thumbnail,
+    }));
+  });
 }

@@ -1,22 +1,12 @@
-import { API_PATHS, type ReferrerAnswer } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { ReferrerAnswer } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-
-const referrerSchema = {
-  type: 'object',
-  required: ['referrer'],
-  properties: {
-    referrer: {
-      type: 'object',
-      required: ['code', 'inviteMessage'],
-      properties: { code: { type: 'string' }, inviteMessage: { type: 'string' } },
-    },
-  },
-} as const;
 
 export function inviteMessage(code: string, siteUrl: string): string {
   return (
@@ -26,16 +16,14 @@ export function inviteMessage(code: string, siteUrl: string): string {
 }
 
 export function registerReferralProgramRoutes(app: FastifyInstance, { users, config }: AppContext): void {
-  app.get<{ Reply: ReferrerAnswer }>(
-    API_PATHS.referrer,
-    { schema: { response: { 200: referrerSchema } } },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(API_PATHS.referrer, { schema: { response: { 200: ReferrerAnswer } } }, async (request) => {
       const { user } = requireAuth(request);
       const row = await users.findById(user.id);
       if (row === undefined) {
         throw new HttpError(401, MESSAGES.sessionInvalid);
       }
       return { referrer: { code: row.referral_code, inviteMessage: inviteMessage(row.referral_code, config.siteUrl) } };
-    },
-  );
+    });
 }

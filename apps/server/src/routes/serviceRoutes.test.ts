@@ -5,21 +5,16 @@ import {
   type InfoCardRecord,
   type ReferrerAnswer,
 } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
+import { SUPPORT_MESSAGE_MAX_LENGTH } from '@liko/contract/schemas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { makeDemoInfoCards, publishDemoInfoCardsIfNone } from '../profile/demoInfoCards.js';
 import { InfoCardStore } from '../profile/InfoCardStore.js';
+import { expectError } from '../testing/expectError.js';
 import { lastMailTo, mailsTo } from '../testing/outbox.js';
 import { APP_HEADERS, startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-import { SUPPORT_MESSAGE_MAX_LENGTH } from './support.js';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 const SUPPORT = 'help@liko.example';
 

@@ -1,5 +1,4 @@
 import { API_PATHS, type ErrorBody, type TokenRecord } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../app.js';
@@ -7,14 +6,13 @@ import { requireAuth } from '../http/authHook.js';
 import { MESSAGES } from '../http/messages.js';
 import { createMailer } from '../mail/createMailer.js';
 import type { Mailer, MailMessage } from '../mail/Mailer.js';
+import { expectError } from '../testing/expectError.js';
 import { callsInOutbox, lastCodeTo, lastMailTo, mailsTo, recipientNameOf } from '../testing/outbox.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
 const MINUTE = 60_000;
 const WHOAMI = '/test/whoami';
-
-const errorOf = (status: number, message: string): ErrorBody => ({ error: { code: status, message } });
 
 const signUpBody = (email: string, profile: Record<string, unknown> = {}, referrerCode = '') => ({
   profile: { email, privacyPolicyAccepted: true, userAgreementAccepted: true, languageCode: 'ru', ...profile },
@@ -37,13 +35,6 @@ class SwitchableMailer implements Mailer {
   close(): void {
     this.inner.close();
   }
-}
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({
-    status,
-    body: errorOf(status, message),
-  });
 }
 
 for (const dialect of TEST_DIALECTS) {

@@ -1,4 +1,6 @@
-import { API_PATHS, type ConfirmCodeBody, type EmailBody, type SignUpBody, type TokenRecord } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { ConfirmCodeBody, EmailBody, EmptyReply, SignUpBody, TokenRecord } from '@liko/contract/schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
@@ -6,70 +8,31 @@ import { generatePassword } from '../auth/randomText.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { accountAndClient } from '../http/RateLimiter.js';
-import {
-  codeSchema,
-  emailSchema,
-  emptyReplySchema,
-  languageCodeSchema,
-  referrerCodeSchema,
-  tokenRecordSchema,
-} from '../http/schemas.js';
 import { accountMails } from '../mail/accountMails.js';
 import {
   clientOf,
-  codeRefusal,
   consumeAllOrRefuse,
   consumeOrRefuse,
   findReferrer,
   readEmail,
   requireConsents,
+  requireRightCode,
   sendMail,
 } from './accountChecks.js';
-
-const signUpBodySchema = {
-  type: 'object',
-  required: ['profile', 'referralProgram'],
-  properties: {
-    profile: {
-      type: 'object',
-      required: ['email', 'privacyPolicyAccepted', 'userAgreementAccepted', 'languageCode'],
-      properties: {
-        email: emailSchema,
-        privacyPolicyAccepted: { type: 'boolean' },
-        userAgreementAccepted: { type: 'boolean' },
-        languageCode: languageCodeSchema,
-      },
-    },
-    referralProgram: {
-      type: 'object',
-      required: ['referrerCode'],
-      properties: { referrerCode: referrerCodeSchema },
-    },
-  },
-} as const;
-
-const emailBodySchema = { type: 'object', required: ['email'], properties: { email: emailSchema } } as const;
-
-const confirmBodySchema = {
-  type: 'object',
-  required: ['email', 'code'],
-  properties: { email: emailSchema, code: codeSchema },
-} as const;
-
-type Empty = Record<string, never>;
 
 // The app calls all of these signed out, with "Bearer " and no token.
 const PUBLIC = { public: true } as const;
 
 export function registerSignUpRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, codes, sessions, rateLimiter, passwords } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
   // The account waits unconfirmed, without a password, until the mailed code comes back. Every valid
   // address gets the same answer, so that sign-up tells nobody which addresses have accounts: the owner of
   // a confirmed one learns it from the mail that the code request then sends.
-  app.post<{ Body: SignUpBody; Reply: Empty }>(
+  routes.post(
     API_PATHS.signUp,
-    { config: PUBLIC, schema: { body: signUpBodySchema, response: { 200: emptyReplySchema } } },
+    { config: PUBLIC, schema: { body: SignUpBody, response: { 200: EmptyReply } } },
     async (request) => {
       const { profile, referralProgram } = request.body;
       requireConsents(profile);
@@ -93,7 +56,7 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
   // Same answer, same work and a mail either way, so that nobody learns which addresses have accounts.
   // A confirmed account gets no confirmation code but the news that it exists, with a code to restore
   // its password, since the restore screen asks for the code here too.
-  const requestEmailCode = async (request: FastifyRequest, address: string): Promise<Empty> => {
+  const requestEmailCode = async (request: FastifyRequest, address: string): Promise<EmptyReply> => {
     const email = readEmail(address);
     const counted = await consumeAllOrRefuse(
       context,
@@ -119,35 +82,23 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
   };
 
   for (const path of [API_PATHS.requestEmailCode, API_PATHS.passwordForgot]) {
-    app.put<{ Body: EmailBody; Reply: Empty }>(
-      path,
-      { config: PUBLIC, schema: { body: emailBodySchema, response: { 200: emptyReplySchema } } },
-      (request) => requestEmailCode(request, request.body.email),
+    routes.put(path, { config: PUBLIC, schema: { body: EmailBody, response: { 200: EmptyReply } } }, (request) =>
+      requestEmailCode(request, request.body.email),
     );
   }
 
-  app.put<{ Body: ConfirmCodeBody; Reply: TokenRecord }>(
+  routes.put(
     API_PATHS.confirmEmail,
-    { config: PUBLIC, schema: { body: confirmBodySchema, response: { 200: tokenRecordSchema } } },
+    { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: TokenRecord } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      if (request.body.code.trim() === '') {
-        throw new HttpError(400, MESSAGES.emailCodeMissing);
-      }
-      const check = await codes.check('email', email, request.body.code.trim());
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(context, 'email', email, request.body.code);
       // Told only to whoever holds the mailed code; the code stays good for a password restore.
       if (user.confirmed_at !== null) {
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
       }
       // Claimed before the mail goes out, so that of two concurrent confirmations only one mails a password.
-      if (!(await codes.claim('email', email, check.codeHash))) {
+      if (!(await codes.claim('email', email, codeHash))) {
         throw new HttpError(400, MESSAGES.codeVoid);
       }
       const password = generatePassword();
@@ -155,12 +106,12 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
       // Written before the mail goes out, so that a mail that arrives always holds a password that works.
       // If the mail cannot go out, the account waits unconfirmed again and the code may be used again.
       if (!(await users.confirmWithPassword(user.id, passwordHash))) {
-        await codes.unclaim('email', email, check.codeHash);
+        await codes.unclaim('email', email, codeHash);
         throw new HttpError(409, MESSAGES.alreadyConfirmed);
       }
       await sendMail(context, accountMails.credentials(email, password), request.log, async () => {
         await users.undoConfirmation(user.id, passwordHash);
-        await codes.unclaim('email', email, check.codeHash);
+        await codes.unclaim('email', email, codeHash);
       });
       await rateLimiter.reset('passwordGuesses', accountAndClient(email, clientOf(request)));
       return sessions.start(user.id);
@@ -169,9 +120,9 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
 
   // Only the account's own number is ever called; an address without one gets the same refusal as an
   // unknown address.
-  app.put<{ Body: EmailBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.requestPhoneCall,
-    { config: PUBLIC, schema: { body: emailBodySchema, response: { 200: emptyReplySchema } } },
+    { config: PUBLIC, schema: { body: EmailBody, response: { 200: EmptyReply } } },
     async (request) => {
       const email = readEmail(request.body.email);
       const user = await users.findByEmail(email);
@@ -199,24 +150,14 @@ export function registerSignUpRoutes(app: FastifyInstance, context: AppContext):
     },
   );
 
-  app.put<{ Body: ConfirmCodeBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.confirmPhone,
-    { config: PUBLIC, schema: { body: confirmBodySchema, response: { 200: emptyReplySchema } } },
+    { config: PUBLIC, schema: { body: ConfirmCodeBody, response: { 200: EmptyReply } } },
     async (request) => {
       const email = readEmail(request.body.email);
-      if (request.body.code.trim() === '') {
-        throw new HttpError(400, MESSAGES.phoneCodeMissing);
-      }
-      const check = await codes.check('phone', email, request.body.code.trim());
-      if (check.status !== 'right') {
-        throw codeRefusal(check);
-      }
-      const user = await users.findByEmail(email);
-      if (user === undefined) {
-        throw new HttpError(400, MESSAGES.codeVoid);
-      }
+      const { user, codeHash } = await requireRightCode(context, 'phone', email, request.body.code);
       const confirmed = await context.database.db.transaction().execute(async (trx) => {
-        if (!(await codes.claim('phone', email, check.codeHash, trx))) {
+        if (!(await codes.claim('phone', email, codeHash, trx))) {
           return false;
         }
         await users.confirmPhone(user.id, trx);

@@ -1,36 +1,24 @@
-import { API_PATHS, type SupportMessageBody } from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { EmptyReply, SupportMessageBody } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-import { emptyReplySchema } from '../http/schemas.js';
 import { clientOf, consumeAllOrRefuse, sendMail } from './accountChecks.js';
-
-export const SUPPORT_NAME_MAX_LENGTH = 200;
-export const SUPPORT_MESSAGE_MAX_LENGTH = 5000;
-
-const supportBodySchema = {
-  type: 'object',
-  required: ['name', 'message'],
-  properties: {
-    name: { type: 'string', maxLength: SUPPORT_NAME_MAX_LENGTH },
-    message: { type: 'string', maxLength: SUPPORT_MESSAGE_MAX_LENGTH },
-  },
-} as const;
-
-type Empty = Record<string, never>;
 
 export function registerSupportRoutes(app: FastifyInstance, context: AppContext): void {
   const { profiles, config } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: SupportMessageBody; Reply: Empty }>(
+  routes.post(
     API_PATHS.support,
     {
       // A message may run over several lines; a name stays on one.
       config: { multilineFields: ['message'] },
-      schema: { body: supportBodySchema, response: { 200: emptyReplySchema } },
+      schema: { body: SupportMessageBody, response: { 200: EmptyReply } },
     },
     async (request) => {
       const { user } = requireAuth(request);

@@ -1,19 +1,14 @@
 import { API_PATHS, type ErrorBody, type UserProfileRecord } from '@liko/contract';
-import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MESSAGES } from '../http/messages.js';
 import { PsychoResultStore } from '../portrait/PsychoResultStore.js';
+import { expectError } from '../testing/expectError.js';
 import { gradientPhoto } from '../testing/faceSamples.js';
 import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
-
-function expectError(response: LightMyRequestResponse, status: number, message: string): void {
-  const body: ErrorBody = { error: { code: status, message } };
-  expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status, body });
-}
 
 const PORTRAIT = {
   psychotypeScoreList: [50, 30, 20],

@@ -1,10 +1,6 @@
-import {
-  API_PATHS,
-  type AvatarBody,
-  type AvatarRecord,
-  type DeleteAccountBody,
-  type UserProfileRecord,
-} from '@liko/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_PATHS } from '@liko/contract';
+import { AvatarBody, AvatarRecord, DeleteAccountBody, EmptyReply, UserProfileRecord } from '@liko/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
@@ -12,37 +8,17 @@ import { normaliseEmail } from '../auth/email.js';
 import { requireAuth } from '../http/authHook.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
-import { emailSchema, emptyReplySchema } from '../http/schemas.js';
 import { PhotoError } from '../portrait/decodePhoto.js';
 import { checkPicture } from '../profile/checkPicture.js';
 import { ACCOUNT_TABLES } from '../profile/ProfileStore.js';
 import { clientOf } from './accountChecks.js';
 import { PHOTO_MESSAGES, PSYCHO_RESULT_BODY_LIMIT_BYTES } from './psychoResult.js';
 
-const avatarBodySchema = {
-  type: 'object',
-  required: ['image'],
-  properties: { image: { type: 'string' } },
-} as const;
-
-const avatarReplySchema = {
-  type: 'object',
-  required: ['image'],
-  properties: { image: { type: ['string', 'null'] } },
-} as const;
-
-const deleteBodySchema = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: emailSchema },
-} as const;
-
-type Empty = Record<string, never>;
-
 export function registerUserProfileRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, profiles, erasure } = context;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get<{ Reply: UserProfileRecord }>(API_PATHS.userProfile, async (request) => {
+  routes.get(API_PATHS.userProfile, { schema: { response: { 200: UserProfileRecord } } }, async (request) => {
     const { user } = requireAuth(request);
     const row = await users.findById(user.id);
     if (row === undefined) {
@@ -60,13 +36,13 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
     };
   });
 
-  app.post<{ Body: AvatarBody; Reply: Empty }>(
+  routes.post(
     API_PATHS.userProfileImage,
     {
       bodyLimit: PSYCHO_RESULT_BODY_LIMIT_BYTES,
       // Base64 may come wrapped in lines, as for a portrait's photo: the same decoder reads both.
       config: { multilineFields: ['image'], slowBody: true },
-      schema: { body: avatarBodySchema, response: { 200: emptyReplySchema } },
+      schema: { body: AvatarBody, response: { 200: EmptyReply } },
     },
     async (request) => {
       const { user } = requireAuth(request);
@@ -81,19 +57,15 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
     },
   );
 
-  app.get<{ Reply: AvatarRecord }>(
-    API_PATHS.userProfileImage,
-    { schema: { response: { 200: avatarReplySchema } } },
-    async (request) => {
-      const { user } = requireAuth(request);
-      return { image: await profiles.avatar(user.id) };
-    },
-  );
+  routes.get(API_PATHS.userProfileImage, { schema: { response: { 200: AvatarRecord } } }, async (request) => {
+    const { user } = requireAuth(request);
+    return { image: await profiles.avatar(user.id) };
+  });
 
   // The address is the confirmation: only the account's own one, typed in any case, deletes it.
-  app.put<{ Body: DeleteAccountBody; Reply: Empty }>(
+  routes.put(
     API_PATHS.userProfileDelete,
-    { schema: { body: deleteBodySchema, response: { 200: emptyReplySchema } } },
+    { schema: { body: DeleteAccountBody, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
       if (normaliseEmail(request.body.email) !== user.email) {

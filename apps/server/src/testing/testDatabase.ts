@@ -65,6 +65,10 @@ export async function createTestDatabase(
     ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
     ...env,
   });
+  // A setting made of a missing value ("undefined/…") would put the file beside the sources, and into a commit.
+  if (path.relative(os.tmpdir(), config.dataDir).startsWith('..')) {
+    throw new Error(`A test database belongs in the temporary folder, not in ${config.dataDir}`);
+  }
   const handle = openDatabase(config);
   if (migrate) {
     await migrateToLatest(handle);

@@ -1,6 +1,5 @@
+import { MIN_PASSWORD_LENGTH } from '@liko/contract';
 import * as yup from 'yup';
-
-export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 export interface ChangePasswordForm {
   oldPassword: string;
@@ -11,7 +10,7 @@ export interface ChangePasswordForm {
 /** The server checks the old password; here the new one is long enough and typed twice alike. */
 export const changePasswordSchema: yup.ObjectSchema<ChangePasswordForm> = yup.object({
   oldPassword: yup.string().defined(),
-  newPassword: yup.string().required().min(MIN_NEW_PASSWORD_LENGTH),
+  newPassword: yup.string().required().min(MIN_PASSWORD_LENGTH),
   confirmNewPassword: yup
     .string()
     .required()

@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_IN_APP_GALLERY_LINK, APP_IN_APP_STORE_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
+import {
+  APP_IN_APP_GALLERY_LINK,
+  APP_IN_APP_STORE_LINK,
+  APP_IN_GOOGLE_PLAY_LINK,
+  SITE_ADDRESS,
+} from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
@@ -16,12 +21,9 @@ export const STORE_RATING = 4;
 
 const open = (address: string) => externalLink.open(address);
 
-/** The site's address as a link, whether the setting carries the scheme or only the domain. */
-const siteAddress = () => (/^https?:\/\//.test(SITE_URL) ? SITE_URL : `https://${SITE_URL}`);
-
 function rateInStore(title: string): void {
   if (Platform.OS === 'ios') {
-    open(APP_IN_APP_STORE_LINK || siteAddress());
+    open(APP_IN_APP_STORE_LINK || SITE_ADDRESS);
     return;
   }
   if (Platform.OS === 'android') {
@@ -37,7 +39,7 @@ function rateInStore(title: string): void {
     return;
   }
   // In the browser there is no store of its own: the product's site links to both.
-  open(siteAddress());
+  open(SITE_ADDRESS);
 }
 
 /** The rating: a satisfied user goes to a store, a dissatisfied one to support. */
