@@ -46,10 +46,37 @@ test('"Регистрация" shows the alert that only leads on to sign-up', a
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Спасибо!' }).click();
   await expect(page.getByTestId('screen-SignUp')).toBeVisible();
-  await expect(page.getByText('Это обязательное поле')).toBeVisible();
+  await expect(page.getByText('Это обязательное поле')).toHaveCount(0);
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expect(page.getByTestId('header-back')).toHaveCount(0);
+});
+
+test('sign-up opened from its address marks nothing until the user types or sends', async ({ page }) => {
+  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
+  await page.goto('/auth/sign-up');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  const form = page.getByTestId('screen-SignUp');
+  const field = form.getByLabel('E-mail (обязательно)');
+  const consent = form.getByRole('checkbox');
+  await expect(field).toBeVisible();
+  await expect(form.getByText('Это обязательное поле')).toHaveCount(0);
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+  await expect(consent).toHaveAttribute('aria-invalid', 'false');
+  // A reload of the same address starts untouched again.
+  await page.reload();
+  await expect(field).toBeVisible();
+  await expect(form.getByText('Это обязательное поле')).toHaveCount(0);
+
+  // Typed and wiped, the field says why; the untouched box stays as it was.
+  await field.fill('a');
+  await field.fill('');
+  await expect(form.getByText('Это обязательное поле')).toBeVisible();
+  await expect(consent).toHaveAttribute('aria-invalid', 'false');
+  // Sent, every rule shows.
+  await form.getByRole('button', { name: 'Регистрация' }).click();
+  await expect(consent).toHaveAttribute('aria-invalid', 'true');
+  await expect(form).toBeVisible();
 });
 
 test('a new user signs up with a mailed code, is signed in, and later signs in with the mailed password', async ({

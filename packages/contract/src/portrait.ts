@@ -41,4 +41,6 @@ export interface PsychoResultHistoryItem {
 export interface PsychoResultCreateBody {
   /** A JPEG or PNG photo as Base64 without a data-URI prefix. */
   image: string;
+  /** The photo is of the user: the profile then leads to this portrait. Left out for anyone else's photo. */
+  own?: boolean;
 }

@@ -10,10 +10,13 @@ export interface UserRecord {
   referralCode: string;
 }
 
-/** Answer of GET /userprofile; `psychoResult` is there only once the user has a portrait (the latest one). */
+/**
+ * Answer of GET /userprofile. `psychoResult` is there once the user has made a portrait: the latest of the user's
+ * own face, or null while every portrait is of someone else.
+ */
 export interface UserProfileRecord {
   user: UserRecord;
-  psychoResult?: PsychoResultRecord;
+  psychoResult?: PsychoResultRecord | null;
 }
 
 /** Body of POST /userprofile/image. */

@@ -65,7 +65,7 @@ const historySchema = {
 const createBodySchema = {
   type: 'object',
   required: ['image'],
-  properties: { image: { type: 'string' } },
+  properties: { image: { type: 'string' }, own: { type: 'boolean' } },
 } as const;
 
 export const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
@@ -96,7 +96,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     },
     async (request) => {
       const { user } = requireAuth(request);
-      const { image } = request.body;
+      const { image, own = false } = request.body;
       // Every photo analysed counts, a face found or not; one refused before analysis does not.
       const counted = await consumeOrRefuse(context, 'portraitsPerUser', String(user.id), MESSAGES.tooManyPortraits);
       let outcome;
@@ -128,6 +128,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
           await makeThumbnail(readPhotoBytes(image)),
           outcome.portrait,
           outcome.profile,
+          { own },
         );
       } catch (error) {
         // The account was deleted while the photo was analysed: its session ended with it.

@@ -82,11 +82,17 @@ describe('sign-in', () => {
 });
 
 describe('sign-up', () => {
-  it('shows its marks at once, trims the address as typed, and sends the consent of one box twice', async () => {
+  it('marks nothing until touched or submitted, trims the address as typed, and sends the consent of one box twice', async () => {
     const { server } = await renderWithPeer(<AuthNavigator />, peer());
     await openSignUp();
+    await screen.findByPlaceholderText('E-mail (обязательно)');
+    expect(screen.queryByText('Это обязательное поле')).toBeNull();
+    expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(false);
+
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
     expect(await screen.findByText('Это обязательное поле')).toBeTruthy();
     expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(true);
+    expect(server.requests).toHaveLength(0);
 
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), ' new user ');
     expect(await screen.findByText('Неправильный email')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect } from 'react';
 import { type Path, type PathValue, useForm } from 'react-hook-form';
 import * as yup from 'yup';
 
@@ -20,17 +19,17 @@ export const signUpSchema: yup.ObjectSchema<SignUpForm> = yup.object({
   userAgreementAccepted: yup.boolean().required().oneOf([true]),
 });
 
-/** The sign-up form of both sign-up screens: every rule checked when it appears, on each change and on submit. */
+/**
+ * The sign-up form of both sign-up screens. Nothing is marked when it appears (a page opened from its address
+ * has not been touched yet); a field is checked from its first change, and every field on submit.
+ */
 export function useSignUpForm(email: string) {
   const form = useForm<SignUpForm>({
     mode: 'all',
     resolver: yupResolver(signUpSchema),
     defaultValues: { email, referrerCode: '', privacyPolicyAccepted: false, userAgreementAccepted: false },
   });
-  const { trigger, setValue, watch, formState } = form;
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
+  const { setValue, watch, formState } = form;
 
   const values = watch();
   const change = (field: Path<SignUpForm>, value: PathValue<SignUpForm, Path<SignUpForm>>) =>

@@ -113,11 +113,12 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
     if (outcome === 'copied') showAlert({ title: '', message: t('profile.text_copied') });
   };
 
-  // The user's latest portrait, from the top or at its extended description; without one, the way to make one.
-  const openLatestPortrait = (section?: 'extended') => {
-    const latest = userProfile?.psychoResult;
-    if (latest) navigation.navigate('PsychoResult', { psychoResultUUID: latest.uuid, section });
-    else navigation.navigate('ChoosePhotoSource');
+  // The user's own latest portrait, from the top or at its extended description; the profile names it, so a
+  // portrait of someone else never opens here. Without one, the way to make one of the user.
+  const openOwnPortrait = (section?: 'extended') => {
+    const own = userProfile?.psychoResult;
+    if (own) navigation.navigate('PsychoResult', { psychoResultUUID: own.uuid, section });
+    else navigation.navigate('ChoosePhotoSource', { portraitOf: 'self' });
   };
 
   const isSetPassword = userProfile?.user?.isSetPassword === true;
@@ -162,13 +163,13 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             <Button
               color="secondary"
               text={t('profile.buttons.briefly')}
-              onPress={() => openLatestPortrait()}
+              onPress={() => openOwnPortrait()}
               style={styles.half}
             />
             <Button
               color="secondary"
               text={t('profile.buttons.more')}
-              onPress={() => openLatestPortrait('extended')}
+              onPress={() => openOwnPortrait('extended')}
               style={styles.half}
             />
           </View>
