@@ -1,10 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { activateAnalytics } from '../analytics/events';
-import { apiClient } from '../api/apiClient';
-import { setupInterceptors } from '../api/setupInterceptors';
 import { setupI18n } from '../i18n';
 import { splash } from '../platform/splash';
+import { connectApiSession } from '../store/connectApiSession';
 import { followTokensStoredElsewhere } from '../store/followTokensStoredElsewhere';
 import { store } from '../store/store';
 import { startLoadingFonts } from './appFonts';
@@ -19,7 +18,7 @@ export function prepareProcess(): void {
   setupI18n();
   splash.hold();
   activateAnalytics();
-  setupInterceptors(apiClient, store);
+  connectApiSession(store);
   followTokensStoredElsewhere(store);
   // Only "connected or not" is read; the reachability probe would ping an outside host on every reading.
   NetInfo.configure({ reachabilityShouldRun: () => false });
