@@ -12,7 +12,7 @@ import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getUserProfile } from '../../store/slices/userSlice';
 import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
-import { changePasswordSchema } from './changePasswordForm';
+import { changePasswordRules } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 
 /**
@@ -46,7 +46,7 @@ function ChangePasswordForm({
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordSchema, {
+  const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordRules, {
     oldPassword: isSetPassword ? '' : NONE_SET_PASSWORD,
     newPassword: '',
     confirmNewPassword: '',

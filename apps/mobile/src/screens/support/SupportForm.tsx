@@ -9,7 +9,7 @@ import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';
-import { supportFormSchema } from './supportForm';
+import { supportFormRules } from './supportForm';
 
 /** A message to support from inside the app; a failed send keeps what was typed and says nothing. */
 export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | 'SupportChat'>) {
@@ -17,7 +17,7 @@ export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | '
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormSchema, { name: '', message: '' });
+  const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormRules, { name: '', message: '' });
 
   const send = handleSubmit(async ({ name, message }) => {
     dispatch(loadingOn());
