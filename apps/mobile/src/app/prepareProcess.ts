@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { activateAnalytics } from '../analytics/events';
-import { setupI18n } from '../i18n';
 import { splash } from '../platform/splash';
 import { connectApiSession } from '../store/connectApiSession';
 import { followTokensStoredElsewhere } from '../store/followTokensStoredElsewhere';
@@ -10,12 +9,11 @@ import { startLoadingFonts } from './appFonts';
 import { startVersionCheck } from './loadApp';
 
 /**
- * Once per process, before the first screen: catalogue and store, splash held, analytics, request pipeline, and
+ * Once per process, before the first screen: store, splash held, analytics, request pipeline, and
  * the session shared with the application's other windows (browser tabs). The font and the version check start
  * here too, so that neither waits for the first screen.
  */
 export function prepareProcess(): void {
-  setupI18n();
   splash.hold();
   activateAnalytics();
   connectApiSession(store);

@@ -1,11 +1,11 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text, type TextInput as NativeTextInput } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
-
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';

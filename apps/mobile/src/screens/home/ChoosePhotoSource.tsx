@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, Layout, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { acquirePhoto } from '../../media/acquirePhoto';
 import type { PhotoSource } from '../../media/types';
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { reportAboutCreatePsychoResult } from '../../analytics/events';
@@ -7,6 +6,7 @@ import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { replaceWithPsychoResult } from '../../app/replaceWithPsychoResult';
 import { Button, COLORS, Layout, makeStyles, ProgressBar, SOFT_SHADOW, useSizing } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { createOwnPsychoResult, createPsychoResult } from '../../store/slices/psychoResultSlice';
 import { CheckMark } from './icons/CheckMark';

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, SITE_URL, USER_AGREEMENT_LINK } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, ShadowBox } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { pickImage } from '../../media/pickImage';
 import type { PhotoSource } from '../../media/types';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IN_APP_GALLERY_LINK, APP_IN_APP_STORE_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { externalLink } from '../../platform/externalLink';
 import { AccountPage } from '../account/AccountPage';
