@@ -69,6 +69,21 @@ describe('request stage', () => {
     expect(other.requests[0]?.path).toBe('/oauth2/v2/userinfo?access_token=google');
   });
 
+  it('adds the query after a query of the path, sends a text body as it is, and reads an empty answer', async () => {
+    const { server } = await withPipeline(
+      (request) => (request.path.startsWith('/text') ? { status: 200 } : { status: 200, body: {} }),
+      { signedIn: false },
+    );
+    await api.get('/moikrug?groupList', { limit: 20, offset: undefined });
+    await api.post('/joint-psycho-result', JSON.stringify([{ uuid: ' a ' }]));
+    expect(await api.get('/text')).toBe('');
+    expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['GET', '/moikrug?groupList&limit=20', undefined],
+      ['POST', '/joint-psycho-result', [{ uuid: ' a ' }]],
+      ['GET', '/text', undefined],
+    ]);
+  });
+
   it('trims text members of records, nested records too, and leaves everything else', async () => {
     const { server } = await withPipeline(ok, { signedIn: false });
     await api.post('/authentication/signup', {
