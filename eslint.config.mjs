@@ -46,5 +46,16 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.cjs', '**/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The store imports the api layer; the session reaches the api layer the other way, handed over at start-up.
+    files: ['apps/mobile/src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/store', '**/store/**'], message: 'The api layer never imports the store.' }] },
+      ],
+    },
+  },
   prettier,
 );

@@ -289,12 +289,41 @@ function drawnRows(page: Page): Promise<{ drawn: number[]; onScreen: number[] }>
   });
 }
 
+/** The demo's pages wait, besides their delay, until the journey lets each one through. */
+async function holdPages(page: Page): Promise<void> {
+  const button = page.getByTestId('buffered-list-hold');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(button).toHaveText('Отдать страницу (ждут: 0)');
+}
+
+/**
+ * Lets a waiting page through once the user stands at the loaded edge it was asked for: the page lands while the
+ * list's last report is of that edge, which the list has to take up over the new page. The key goes to the demo's
+ * button, so that the wheel and the finger stay where they are.
+ */
+async function letPageThroughAtEdge(page: Page, direction: 1 | -1, view: Viewport): Promise<void> {
+  const button = page.getByTestId('buffered-list-hold');
+  const held = Number(/ждут: (\d+)/.exec((await button.textContent()) ?? '')?.[1] ?? 0);
+  const atEdge = direction === 1 ? view.roomBelow <= 1 : view.roomAbove <= 1;
+  if (held === 0 || !atEdge) return;
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(button).toHaveText(`Отдать страницу (ждут: ${held - 1})`);
+}
+
 /**
  * Scrolls on without waiting for the list to settle, as a user on a slow line does, until the list's last (or
  * first) member is on screen at the edge. After every step the drawn rows must be one unbroken run; the members met
- * on the way are returned in the order they came onto the screen.
+ * on the way are returned in the order they came onto the screen. With `atEdge`, a step's view is handed to it
+ * before the next step.
  */
-async function scrollOn(page: Page, direction: 1 | -1, scrollBy: (delta: number) => Promise<void>) {
+async function scrollOn(
+  page: Page,
+  direction: 1 | -1,
+  scrollBy: (delta: number) => Promise<void>,
+  atEdge?: (view: Viewport) => Promise<void>,
+) {
   const seen: number[] = [];
   let seenLead: number | undefined;
   const look = async (where: string) => {
@@ -314,6 +343,7 @@ async function scrollOn(page: Page, direction: 1 | -1, scrollBy: (delta: number)
     await look(`step ${turn}`);
     const view = await readViewport(page);
     if (direction === 1 ? view.visible.includes(TOTAL) && view.atEnd : view.contentTop <= 0) return seen;
+    await atEdge?.(view);
   }
   throw new Error(`the list's ${direction === 1 ? 'end' : 'start'} was never reached: last seen ${seen.at(-1)}`);
 }
@@ -344,31 +374,60 @@ for (const { button, delay } of [
       expect(inOrder(await scrollOn(page, -1, wheel))).toEqual(range(TOTAL, 1, -1));
     });
 
+    // However fast the machine, each page lands just as the user reaches the loaded edge and waits there.
+    test('with the wheel, pages landing while the user waits at the edge: every member once, in order', async ({
+      page,
+    }) => {
+      test.setTimeout(300_000);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openDemo(page, button);
+      await holdPages(page);
+      const box = (await page.getByTestId('buffered-list').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const wheel = async (delta: number) => {
+        await page.mouse.wheel(0, delta);
+        await page.waitForTimeout(30);
+      };
+      const down = await scrollOn(page, 1, wheel, (view) => letPageThroughAtEdge(page, 1, view));
+      expect(inOrder(down)).toEqual(range(1, TOTAL, 1));
+      expect(await pagesAtEnd(page)).toEqual(range(40, TOTAL - 20, 20));
+      const up = await scrollOn(page, -1, wheel, (view) => letPageThroughAtEdge(page, -1, view));
+      expect(inOrder(up)).toEqual(range(TOTAL, 1, -1));
+    });
+
     test.describe('with a finger', () => {
       test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
-      test('every member comes once and in order, to the end and back', async ({ page }) => {
-        test.setTimeout(300_000);
-        await openDemo(page, button);
-        const cdp = await page.context().newCDPSession(page);
-        const box = (await page.getByTestId('buffered-list').boundingBox())!;
-        const x = box.x + box.width / 2;
-        const middle = box.y + box.height / 2;
-        // Short strokes one after another, the finger lifted between them.
-        const stroke = async (delta: number) => {
-          const from = middle + delta / 2;
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x, y: from }] });
-          for (let step = 1; step <= 4; step += 1) {
-            const y = from - (delta * step) / 4;
-            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x, y }] });
-            await page.waitForTimeout(16);
-          }
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        };
-        expect(inOrder(await scrollOn(page, 1, stroke))).toEqual(range(1, TOTAL, 1));
-        expect(await pagesAtEnd(page)).toEqual(range(40, TOTAL - 20, 20));
-        expect(inOrder(await scrollOn(page, -1, stroke))).toEqual(range(TOTAL, 1, -1));
-      });
+      for (const held of [false, true]) {
+        const title = held
+          ? 'pages landing while the finger waits at the edge: every member once, in order, to the end and back'
+          : 'every member comes once and in order, to the end and back';
+        test(title, async ({ page }) => {
+          test.setTimeout(300_000);
+          await openDemo(page, button);
+          if (held) await holdPages(page);
+          const cdp = await page.context().newCDPSession(page);
+          const box = (await page.getByTestId('buffered-list').boundingBox())!;
+          const x = box.x + box.width / 2;
+          const middle = box.y + box.height / 2;
+          // Short strokes one after another, the finger lifted between them.
+          const stroke = async (delta: number) => {
+            const from = middle + delta / 2;
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x, y: from }] });
+            for (let step = 1; step <= 4; step += 1) {
+              const y = from - (delta * step) / 4;
+              await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x, y }] });
+              await page.waitForTimeout(16);
+            }
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          };
+          const atEdge = (direction: 1 | -1) =>
+            held ? (view: Viewport) => letPageThroughAtEdge(page, direction, view) : undefined;
+          expect(inOrder(await scrollOn(page, 1, stroke, atEdge(1)))).toEqual(range(1, TOTAL, 1));
+          expect(await pagesAtEnd(page)).toEqual(range(40, TOTAL - 20, 20));
+          expect(inOrder(await scrollOn(page, -1, stroke, atEdge(-1)))).toEqual(range(TOTAL, 1, -1));
+        });
+      }
     });
   });
 }

@@ -8,9 +8,10 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Account, createAccount, signIn } from './support/accounts';
+import { apiOf, portraitOf } from './support/api';
 import { openApp, settledAfter, storeBeforeLoad } from './support/app';
 import { newestMailTo } from './support/outbox';
-import { facePhoto } from './support/photos';
+import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
 import { expect, test } from './support/test';
 
@@ -108,6 +109,43 @@ test('avatar from a file, a new password to sign in with, and a deleted account 
   await expect(alert.getByTestId('alert-message')).toHaveText(/.+/);
   await alert.getByRole('button').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+});
+
+test('"Кратко" and "Подробнее" open only a portrait of the user, never the latest one of a friend', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const account = await createAccount();
+  const api = apiOf(await signIn(account));
+  // The user's latest portrait is of a friend's face.
+  const friend = await portraitOf(api, await otherFacePhoto());
+  await openSignedInAs(page, account);
+  let profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Кратко' }).click();
+  await expect(page.getByTestId('screen-ChoosePhotoSource')).toBeVisible();
+  await expect(page.getByTestId('screen-PsychoResult')).toHaveCount(0);
+
+  // From there the user's own photo, which the profile then leads to.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить' }).click();
+  await (await chooser).setFiles(await facePhoto());
+  await page.getByTestId('cropper-confirm').click();
+  await page.getByRole('button', { name: 'Ок' }).click();
+  await expect(page.getByTestId('screen-PsychoResult')).toBeVisible({ timeout: 60_000 });
+  const portraitIn = (address: string) => /\/result\/([0-9a-f-]{36})$/.exec(new URL(address).pathname)?.[1];
+  const own = portraitIn(page.url());
+  expect(own).toMatch(/^[0-9a-f-]{36}$/);
+  expect(own).not.toBe(friend);
+
+  // Another friend's portrait comes later and is the latest again; the profile still leads to the user's own.
+  const laterFriend = await portraitOf(api, await otherFacePhoto());
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Подробнее' }).click();
+  await expect(page.getByTestId('screen-PsychoResult')).toBeVisible();
+  const opened = portraitIn(page.url());
+  expect([opened === own, opened === laterFriend]).toEqual([true, false]);
 });
 
 test('support message from the form, a 3-star rating that leads to support, about, and the privacy page', async ({

@@ -4,12 +4,11 @@ module.exports = {
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './test/globalSetup.ts',
   globalTeardown: './test/globalTeardown.ts',
-  // Tests talk to a real server from Node: axios's Node build brings the http adapter the browser build lacks.
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   // Flow tests talk to the real server, whose password hashing is deliberately slow; a loaded machine slows it more.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect|i18next|react-i18next|react-hook-form|@hookform/.*|yup|axios|@liko/.*|react-native-svg|react-native-reanimated|react-native-worklets))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect|@liko/.*|react-native-svg|react-native-reanimated|react-native-worklets))',
   ],
 };

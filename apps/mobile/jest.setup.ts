@@ -8,6 +8,9 @@ import { configure } from '@testing-library/react-native/pure';
 // testing library's default second.
 configure({ asyncUtilTimeout: 10_000 });
 
+// Node's own fetch in place of the preset's stand-in: the API client's requests reach the servers the tests start.
+Object.assign(globalThis, (globalThis as unknown as { nodeFetch: object }).nodeFetch);
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>

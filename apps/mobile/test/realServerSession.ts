@@ -1,7 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
-import { apiClient } from '../src/api/apiClient';
-import { setupInterceptors } from '../src/api/setupInterceptors';
+import { apiClient, type ApiResponse, isRequestError, type RequestConfig } from '../src/api/apiClient';
+import { connectApiSession } from '../src/store/connectApiSession';
 import { signInWithCreds } from '../src/store/slices/authSlice';
 import { createStore } from '../src/store/store';
 import { createTestAccount, realServerUrl, type TestAccount } from './realServer';
@@ -18,12 +16,12 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function sent(config: InternalAxiosRequestConfig | undefined): SentRequest | undefined {
+function sent(config: RequestConfig | undefined): SentRequest | undefined {
   if (!config) return undefined;
   const query = new URLSearchParams(config.params as Record<string, string>).toString();
-  const path = query ? `${config.url ?? ''}?${query}` : (config.url ?? '');
+  const path = query ? `${config.url}?${query}` : config.url;
   const body = typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data;
-  return { method: (config.method ?? 'get').toUpperCase(), path, body };
+  return { method: config.method, path, body };
 }
 
 /**
@@ -34,19 +32,19 @@ function sent(config: InternalAxiosRequestConfig | undefined): SentRequest | und
 export async function signInToRealServer(account?: TestAccount) {
   const store = createStore();
   apiClient.defaults.baseURL = realServerUrl();
-  const eject = setupInterceptors(apiClient, store);
+  const eject = connectApiSession(store);
   const requests: SentRequest[] = [];
-  const record = (config: InternalAxiosRequestConfig | undefined) => {
+  const record = (config: RequestConfig | undefined) => {
     const request = sent(config);
     if (request) requests.push(request);
   };
   const watch = apiClient.interceptors.response.use(
-    (response: AxiosResponse) => {
+    (response: ApiResponse) => {
       record(response.config);
       return response;
     },
-    (failure: { config?: InternalAxiosRequestConfig }) => {
-      record(failure.config);
+    (failure: unknown) => {
+      record(isRequestError(failure) ? failure.config : undefined);
       throw failure;
     },
   );

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { apiClient } from '../src/api/apiClient';
-import { setupInterceptors } from '../src/api/setupInterceptors';
+import { connectApiSession } from '../src/store/connectApiSession';
 import { createStore } from '../src/store/store';
 import { type Script, startScriptedServer } from './scriptedServer';
 
@@ -18,7 +18,7 @@ export async function renderWithPeer(element: ReactElement, script: Script, init
   const server = await startScriptedServer(script);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
-  const eject = setupInterceptors(apiClient, store);
+  const eject = connectApiSession(store);
   cleanups.push(eject, server.close);
   const screen = render(
     <Provider store={store}>

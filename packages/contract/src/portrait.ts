@@ -41,5 +41,7 @@ export type PsychoResultHistoryItem = Static<typeof PsychoResultHistoryItem>;
 export const PsychoResultCreateBody = Type.Object({
   /** A JPEG or PNG photo as Base64 without a data-URI prefix. */
   image: Type.String(),
+  /** The photo is of the user: the profile then leads to this portrait. Left out for anyone else's photo. */
+  own: Type.Optional(Type.Boolean()),
 });
 export type PsychoResultCreateBody = Static<typeof PsychoResultCreateBody>;

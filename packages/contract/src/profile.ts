@@ -16,8 +16,14 @@ export const UserRecord = Type.Object({
 });
 export type UserRecord = Static<typeof UserRecord>;
 
-/** Answer of GET /userprofile; `psychoResult` is there only once the user has a portrait (the latest one). */
-export const UserProfileRecord = Type.Object({ user: UserRecord, psychoResult: Type.Optional(PsychoResultRecord) });
+/**
+ * Answer of GET /userprofile. `psychoResult` is there once the user has made a portrait: the latest of the user's
+ * own face, or null while every portrait is of someone else.
+ */
+export const UserProfileRecord = Type.Object({
+  user: UserRecord,
+  psychoResult: Type.Optional(Type.Union([PsychoResultRecord, Type.Null()])),
+});
 export type UserProfileRecord = Static<typeof UserProfileRecord>;
 
 /** Body of POST /userprofile/image. */

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { t } from '../i18n';
+import { isRequestError } from './apiClient';
 import type { ApiError } from './ApiError';
 
 /** A failure the request pipeline raised itself, with a text for the user. */
@@ -12,7 +11,7 @@ interface AnsweredFailure {
 }
 
 function hasAnswer(failure: unknown): failure is AnsweredFailure {
-  if (isAxiosError(failure)) return failure.response !== undefined;
+  if (isRequestError(failure)) return failure.response !== undefined;
   return typeof failure === 'object' && failure !== null && 'response' in failure && failure.response !== undefined;
 }
 
@@ -22,16 +21,12 @@ function readErrorBody(data: unknown): { code?: unknown; message?: unknown } | u
   return typeof error === 'object' && error !== null ? error : undefined;
 }
 
-// Codes with which the HTTP client reports a request that ran out of time rather than one that found no server.
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
 /**
  * Our own words for a request that got no answer: the HTTP client's description ("Network Error") is English and
  * tells the user nothing.
  */
 export function transportFailureMessage(failure: unknown): string {
-  const code = isAxiosError(failure) ? failure.code : undefined;
-  return code !== undefined && TIMEOUT_CODES.has(code) ? t('errors.server_timeout') : t('errors.server_unreachable');
+  return isRequestError(failure) && failure.timedOut ? t('errors.server_timeout') : t('errors.server_unreachable');
 }
 
 export function toApiError(failure: unknown): ApiError {
@@ -43,7 +38,7 @@ export function toApiError(failure: unknown): ApiError {
         : t('errors.we_already_working_on_that_problem');
     return typeof body?.code === 'number' ? { code: body.code, message } : { message };
   }
-  if (isAxiosError(failure)) return { code: -1, message: transportFailureMessage(failure) };
+  if (isRequestError(failure)) return { code: -1, message: transportFailureMessage(failure) };
   // Anything else (a storage failure, a fault of ours) speaks the language of its library, not the user's.
   const message =
     failure instanceof RequestFailure && failure.message

@@ -3,13 +3,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { type Script, startScriptedServer } from '../../test/scriptedServer';
 import { t } from '../i18n';
 import { progressAt } from '../screens/portrait/useProgress';
+import { connectApiSession } from '../store/connectApiSession';
 import { getTokens, storeTokens } from '../store/session';
 import { updateToken } from '../store/slices/authSlice';
 import { createStore } from '../store/store';
 import { api, apiClient } from './apiClient';
 import { createPsychoResultRequest } from './endpoints/psychoResultApi';
 import { toApiError } from './handleError';
-import { setupInterceptors, trimObjectValuesIfTheyString } from './setupInterceptors';
+import { trimObjectValuesIfTheyString } from './setupInterceptors';
 
 const REFRESH = '/authentication/token/refresh';
 const oldPair = { access_token: 'old-access', refresh_token: 'old-refresh', expires_at: 1 };
@@ -23,7 +24,7 @@ async function withPipeline(script: Script, { signedIn }: { signedIn: boolean })
     await storeTokens(oldPair.access_token, oldPair.refresh_token);
   }
   apiClient.defaults.baseURL = server.url;
-  const eject = setupInterceptors(apiClient, store);
+  const eject = connectApiSession(store);
   cleanups.push(async () => {
     eject();
     await server.close();
@@ -66,6 +67,21 @@ describe('request stage', () => {
     await api.get(`${other.url}/oauth2/v2/userinfo`, { access_token: 'google' });
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
     expect(other.requests[0]?.path).toBe('/oauth2/v2/userinfo?access_token=google');
+  });
+
+  it('adds the query after a query of the path, sends a text body as it is, and reads an empty answer', async () => {
+    const { server } = await withPipeline(
+      (request) => (request.path.startsWith('/text') ? { status: 200 } : { status: 200, body: {} }),
+      { signedIn: false },
+    );
+    await api.get('/moikrug?groupList', { limit: 20, offset: undefined });
+    await api.post('/joint-psycho-result', JSON.stringify([{ uuid: ' a ' }]));
+    expect(await api.get('/text')).toBe('');
+    expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['GET', '/moikrug?groupList&limit=20', undefined],
+      ['POST', '/joint-psycho-result', [{ uuid: ' a ' }]],
+      ['GET', '/text', undefined],
+    ]);
   });
 
   it('trims text members of records, nested records too, and leaves everything else', async () => {
@@ -231,7 +247,7 @@ describe('response stage', () => {
 
   it('a server that is not there, or one that does not answer in time, gets our own texts', async () => {
     const { server } = await withPipeline(() => ({ status: 0, transport: 'hang' }), { signedIn: false });
-    const timedOut = await settle(apiClient.get('/thing', { timeout: 50 }));
+    const timedOut = await settle(apiClient.request({ method: 'GET', url: '/thing', timeout: 50 }));
     expect(timedOut.error).toEqual({ code: -1, message: t('errors.server_timeout') });
 
     await server.close();

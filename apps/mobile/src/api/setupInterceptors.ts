@@ -1,11 +1,8 @@
 import { API_PATHS, EXEMPT_PATHS } from '@liko/contract';
 import NetInfo from '@react-native-community/netinfo';
-import { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
 import { t } from '../i18n';
-import { logOut } from '../store/logOut';
-import { updateToken } from '../store/slices/authSlice';
-import type { AppStore } from '../store/store';
+import { type ApiClient, isRequestError, type RequestConfig } from './apiClient';
 import { RequestFailure, transportFailureMessage } from './handleError';
 
 /** True for a record: a non-null object that is not a list. */
@@ -25,19 +22,26 @@ export function trimObjectValuesIfTheyString<T>(value: T): T {
   return trimmed as T;
 }
 
-interface PipelineConfig extends InternalAxiosRequestConfig {
-  /** Set on a request sent again after a refresh, so that it is never sent a third time. */
-  resentAfterRefresh?: boolean;
-  /** The access token the request carried, to tell a stale 401 from a refused fresh token. */
-  sentAccessToken?: string;
+/**
+ * What the pipeline needs of the session; the application hands it over at start-up, so that this layer never reaches
+ * into the store.
+ */
+export interface ApiSession {
+  /** The access token to send; empty while there is none. */
+  accessToken(): string;
+  isAuthenticated(): boolean;
+  /** Renews the pair with the refresh token held; true once the new pair is held. */
+  refresh(): Promise<boolean>;
+  /** Ends the session in the application: the token refresh itself failed. */
+  endSession(): void;
 }
 
-function isAbsolute(url: string | undefined): boolean {
-  return url !== undefined && /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(url);
 }
 
-function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? '';
 }
 
 function failureWithMessage(message: string): Error {
@@ -53,58 +57,53 @@ function sessionEndedFailure(): Error & { response: { status: number; data: unkn
 }
 
 /** Installs the pipeline; the returned function removes it again. */
-export function setupInterceptors(client: AxiosInstance, store: AppStore): () => void {
+export function setupInterceptors(client: ApiClient, session: ApiSession): () => void {
   // Overlapping 401s wait for one refresh instead of each spending the single-use refresh token.
   let refreshInFlight: Promise<boolean> | undefined;
 
-  function refreshOnce(refreshToken: string): Promise<boolean> {
-    refreshInFlight ??= store
-      .dispatch(updateToken(refreshToken))
-      .then((outcome) => updateToken.fulfilled.match(outcome))
-      .finally(() => {
-        refreshInFlight = undefined;
-      });
+  function refreshOnce(): Promise<boolean> {
+    refreshInFlight ??= session.refresh().finally(() => {
+      refreshInFlight = undefined;
+    });
     return refreshInFlight;
   }
 
   const requestStage = client.interceptors.request.use((original) => {
-    const config: PipelineConfig = { ...original, headers: original.headers };
+    const config: RequestConfig = { ...original, headers: { ...original.headers } };
     config.data = trimObjectValuesIfTheyString(config.data);
     if (!isAbsolute(config.url) && !EXEMPT_PATHS.includes(pathOf(config.url))) {
-      const { accessToken } = store.getState().auth;
-      config.headers.set('Authorization', `Bearer ${accessToken}`);
+      const accessToken = session.accessToken();
+      config.headers.Authorization = `Bearer ${accessToken}`;
       config.sentAccessToken = accessToken;
     }
     return config;
   });
 
-  const responseStage = client.interceptors.response.use(undefined, async (failure: unknown) => {
+  const responseStage = client.interceptors.response.use(null, async (failure: unknown) => {
     const { isConnected } = await NetInfo.refresh();
     if (isConnected === false) throw failureWithMessage(t('errors.no_internet'));
 
-    if (!isAxiosError(failure)) throw failure;
-    const config = failure.config as PipelineConfig | undefined;
+    if (!isRequestError(failure)) throw failure;
+    const { config } = failure;
 
-    if (pathOf(config?.url) === API_PATHS.tokenRefresh) {
-      store.dispatch(logOut());
+    if (pathOf(config.url) === API_PATHS.tokenRefresh) {
+      session.endSession();
       // In our words either way: the HTTP client's descriptions are English.
       throw failureWithMessage(
         failure.response === undefined ? transportFailureMessage(failure) : t('errors.session_end'),
       );
     }
 
-    const auth = store.getState().auth;
-    if (!auth.isAuthenticated) throw failure;
-    if ((failure as AxiosError).response?.status !== 401 || config === undefined) throw failure;
-    if (config.resentAfterRefresh) throw failure;
+    if (!session.isAuthenticated()) throw failure;
+    if (failure.response?.status !== 401 || config.resentAfterRefresh) throw failure;
 
     // Another request already renewed the session since this one left: just send it again with the new token.
-    const alreadyRenewed = config.sentAccessToken !== undefined && config.sentAccessToken !== auth.accessToken;
+    const alreadyRenewed = config.sentAccessToken !== undefined && config.sentAccessToken !== session.accessToken();
     if (!alreadyRenewed) {
-      const renewed = await refreshOnce(auth.refreshToken);
+      const renewed = await refreshOnce();
       if (!renewed) throw sessionEndedFailure();
     }
-    return client.request({ ...config, resentAfterRefresh: true } as PipelineConfig);
+    return client.request({ ...config, resentAfterRefresh: true });
   });
 
   return () => {

@@ -1,3 +1,4 @@
+import type { TokenRecord } from '@liko/contract';
 import NetInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, BackHandler, Platform } from 'react-native';
@@ -5,8 +6,9 @@ import { Alert, BackHandler, Platform } from 'react-native';
 import { START_TIMEOUT_MS, startApiServer } from '../../../../scripts/lib/apiServer.cjs';
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
-import { setupInterceptors } from '../api/setupInterceptors';
+import { secureStorage } from '../platform/secureStorage';
 import { splash } from '../platform/splash';
+import { connectApiSession } from '../store/connectApiSession';
 import {
   getData,
   getTokens,
@@ -14,7 +16,6 @@ import {
   removeData,
   removeTokens,
   storeData,
-  storeToken,
   storeTokens,
 } from '../store/session';
 import { createStore } from '../store/store';
@@ -46,7 +47,7 @@ describe('start-up against the real server', () => {
     await Promise.all([removeTokens(), removeData(ONBOARDING_SHOWED_KEY)]);
     store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
-    eject = setupInterceptors(apiClient, store);
+    eject = connectApiSession(store);
   });
 
   afterEach(() => {
@@ -97,7 +98,11 @@ describe('start-up against the real server', () => {
 
   it('valid stored tokens sign in with a renewed pair', async () => {
     const account = await createTestAccount();
-    const login = await apiClient.post('/authentication/signin', account);
+    const login = await apiClient.request<TokenRecord>({
+      method: 'POST',
+      url: '/authentication/signin',
+      data: account,
+    });
     await storeTokens(login.data.access_token, login.data.refresh_token);
     await runStartUp();
     expect(store.getState().auth.isAuthenticated).toBe(true);
@@ -116,7 +121,7 @@ describe('start-up against the real server', () => {
   });
 
   it('only one stored token: nothing is refreshed and it stays stored', async () => {
-    await storeToken('refresh_token', 'lonely');
+    await secureStorage.setItem('refresh_token', 'lonely');
     await runStartUp();
     expect(store.getState().auth).toMatchObject({ isAuthenticated: false, refreshToken: '' });
     expect(await getTokens()).toEqual({ accessToken: undefined, refreshToken: 'lonely' });
@@ -156,7 +161,7 @@ describe('start-up against the real server', () => {
     ] as const)('on %s: the exit alert that cannot be dismissed', async (os, body, exits) => {
       jest.replaceProperty(Platform, 'OS', os);
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      apiClient.defaults.baseURL = outdated?.url;
+      apiClient.defaults.baseURL = outdated?.url ?? '';
       await storeData(ONBOARDING_SHOWED_KEY, 'yes');
       expect(await runStartUp()).toEqual({ hiddenEarly: false, hidden: false });
       expect(store.getState().common.isFirstLaunch).toBe(true);
@@ -168,7 +173,7 @@ describe('start-up against the real server', () => {
     });
 
     it('the version check sent as the process starts is the one the sequence reads', async () => {
-      apiClient.defaults.baseURL = outdated?.url;
+      apiClient.defaults.baseURL = outdated?.url ?? '';
       startVersionCheck(store);
       // Whatever answers later, the sequence goes by the check already sent.
       apiClient.defaults.baseURL = realServerUrl();

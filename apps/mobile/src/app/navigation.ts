@@ -14,8 +14,9 @@ import type { SupportStackParamList } from '../screens/support/navigation';
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
 export type MainStackParamList = {
   LoadPhoto: undefined;
-  ChoosePhotoSource: undefined;
-  PickImage: { image: CroppedImage };
+  /** `portraitOf` 'self': the photo is of the user, whose profile then leads to its portrait. */
+  ChoosePhotoSource: { portraitOf?: 'self' } | undefined;
+  PickImage: { image: CroppedImage; portraitOf?: 'self' };
   /** `section` 'extended' opens the portrait at its extended description. */
   PsychoResult: { psychoResultUUID: string; section?: 'extended' };
   PhotoExamplePopup: undefined;

@@ -1,25 +1,22 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { activateAnalytics } from '../analytics/events';
-import { apiClient } from '../api/apiClient';
-import { setupInterceptors } from '../api/setupInterceptors';
-import { setupI18n } from '../i18n';
 import { splash } from '../platform/splash';
+import { connectApiSession } from '../store/connectApiSession';
 import { followTokensStoredElsewhere } from '../store/followTokensStoredElsewhere';
 import { store } from '../store/store';
 import { startLoadingFonts } from './appFonts';
 import { startVersionCheck } from './loadApp';
 
 /**
- * Once per process, before the first screen: catalogue and store, splash held, analytics, request pipeline, and
+ * Once per process, before the first screen: store, splash held, analytics, request pipeline, and
  * the session shared with the application's other windows (browser tabs). The font and the version check start
  * here too, so that neither waits for the first screen.
  */
 export function prepareProcess(): void {
-  setupI18n();
   splash.hold();
   activateAnalytics();
-  setupInterceptors(apiClient, store);
+  connectApiSession(store);
   followTokensStoredElsewhere(store);
   // Only "connected or not" is read; the reachability probe would ping an outside host on every reading.
   NetInfo.configure({ reachabilityShouldRun: () => false });

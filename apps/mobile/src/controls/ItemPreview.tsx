@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { blobToImageURI } from '../media/blobToImageURI';
 import { COLORS } from './colors';
 import { focusRing } from './focusRing';

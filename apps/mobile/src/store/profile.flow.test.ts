@@ -1,7 +1,7 @@
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
-import { setupInterceptors } from '../api/setupInterceptors';
 import { imagePlaceholder } from '../screens/portrait/imagePlaceholder';
+import { connectApiSession } from '../store/connectApiSession';
 import { getTokens } from './session';
 import { passwordUpdate, signInWithCreds } from './slices/authSlice';
 import { getInfoCardsPreview } from './slices/infoCardsSlice';
@@ -17,7 +17,7 @@ describe('profile and service operations against the real server', () => {
   beforeEach(() => {
     store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
-    eject = setupInterceptors(apiClient, store);
+    eject = connectApiSession(store);
   });
   afterEach(() => eject());
 

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
-import { setupInterceptors } from '../api/setupInterceptors';
+import { connectApiSession } from '../store/connectApiSession';
 import { getTokens } from './session';
 import { signInWithCreds, signOut, updateToken } from './slices/authSlice';
 import { createStore } from './store';
@@ -17,7 +17,7 @@ describe('session against the real server', () => {
   beforeEach(() => {
     store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
-    eject = setupInterceptors(apiClient, store);
+    eject = connectApiSession(store);
   });
   afterEach(() => eject());
 

@@ -11,7 +11,8 @@ export interface StoredTokens {
   refreshToken?: string;
 }
 
-// The token pair lives in the platform's protected store; everything else in the plain key-value store.
+// The token pair lives in the platform's protected store, always written as a pair and waited for, so that a reload
+// right after a sign-in finds the session; everything else lives in the plain key-value store.
 
 export async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
   await Promise.all([
@@ -42,11 +43,6 @@ export function onTokensStoredElsewhere(listener: (tokens: StoredTokens) => void
 /** Runs a change of the stored pair while no other window of the application changes it. */
 export function withTokensLocked<T>(task: () => Promise<T>): Promise<T> {
   return secureStorage.runExclusive('liko-session-tokens', task);
-}
-
-/** Writes one token; the sign-in writes the pair key by key, each write finished before the next. */
-export function storeToken(key: typeof ACCESS_TOKEN_KEY | typeof REFRESH_TOKEN_KEY, value: string): Promise<void> {
-  return secureStorage.setItem(key, value);
 }
 
 export function storeData(key: string, value: string): Promise<void> {

@@ -99,6 +99,8 @@ export interface PsychoResultsTable {
   created_at: Time;
   /** 1 to the user's number of portraits, oldest first, without gaps; the history pages by it. */
   history_position: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The photo is of the user; the profile leads to the latest such portrait. */
+  is_own: Flag;
 }
 
 /** One of the (up to three) types a portrait shows, with its share as shown; the group analysis reads these. */

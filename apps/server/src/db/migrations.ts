@@ -438,6 +438,21 @@ export function buildMigrations(dialect: DatabaseDialect): Record<string, Migrat
         }
       },
     },
+
+    '0012_own_psycho_results': {
+      async up(db: Kysely<unknown>) {
+        // Nothing made before says whose face it shows: every earlier portrait counts as someone else's.
+        await db.schema
+          .alterTable('psycho_results')
+          .addColumn('is_own', 'boolean', (column) => column.notNull().defaultTo(false))
+          .execute();
+        await db.schema
+          .createIndex('psycho_results_own_latest')
+          .on('psycho_results')
+          .columns(['user_id', 'is_own', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 

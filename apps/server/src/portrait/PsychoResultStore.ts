@@ -60,6 +60,7 @@ export class PsychoResultStore {
     thumbnail: string,
     portrait: Portrait,
     profile?: PsychotypeProfile,
+    { own = false }: { own?: boolean } = {},
   ): Promise<PsychoResultRecord> {
     const uuid = randomUUID();
     await this.db.transaction().execute(async (trx) => {
@@ -76,6 +77,7 @@ export class PsychoResultStore {
           profile: profile === undefined ? null : JSON.stringify(profile),
           history_position: (await historySize(trx, userId)) + 1,
           created_at: this.now(),
+          is_own: own,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -26,18 +26,24 @@ export class ProfileStore {
       .execute();
   }
 
-  async latestPsychoResult(userId: number): Promise<PsychoResultRecord | undefined> {
+  /**
+   * The latest portrait of the user's own face; null while the user has portraits of others only, undefined while
+   * none at all. Someone else's portrait never stands in for the user's.
+   */
+  async ownPsychoResult(userId: number): Promise<PsychoResultRecord | null | undefined> {
     const row = await this.db
       .selectFrom('psycho_results')
-      .select(['uuid', 'image', 'portrait'])
+      .select(['uuid', 'image', 'portrait', 'is_own'])
       .where('user_id', '=', userId)
+      // Own ones first, then the latest.
+      .orderBy('is_own', 'desc')
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst();
-    return row === undefined
-      ? undefined
-      : { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
+    if (row === undefined) return undefined;
+    if (!row.is_own) return null;
+    return { uuid: row.uuid, image: row.image, ...(JSON.parse(row.portrait) as Portrait) };
   }
 
   async addSupportMessage(userId: number, name: string, message: string): Promise<void> {

@@ -1,6 +1,11 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import { API_PATHS, type PsychoResultHistoryItem, type PsychoResultRecord } from '@liko/contract';
+import {
+  API_PATHS,
+  type PsychoResultHistoryItem,
+  type PsychoResultRecord,
+  type UserProfileRecord,
+} from '@liko/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -117,6 +122,22 @@ for (const dialect of TEST_DIALECTS) {
         const response = await create(png);
         expect(response.statusCode).toBe(200);
         expectPortraitShape(response.json<PsychoResultRecord>());
+      });
+
+      it("marks the user's own photo for the profile, and only the one sent as such", async () => {
+        const profile = async () =>
+          (await t.send('GET', API_PATHS.userProfile, undefined, anna)).json<UserProfileRecord>().psychoResult;
+        const own = await t.send('POST', API_PATHS.psychoResult, { image: warm.facePhoto, own: true }, anna);
+        expect(own.statusCode).toBe(200);
+        const ownRecord = own.json<PsychoResultRecord>();
+        expect(await profile()).toEqual(ownRecord);
+        expect((await create(warm.otherFacePhoto)).statusCode).toBe(200);
+        expect(await profile()).toEqual(ownRecord);
+        expectError(
+          await t.send('POST', API_PATHS.psychoResult, { image: warm.facePhoto, own: 'yes' }, anna),
+          400,
+          'Поле «own» должно быть значением true или false',
+        );
       });
 
       it('is read back whole by its owner, and by nobody else', async () => {

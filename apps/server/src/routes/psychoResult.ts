@@ -59,7 +59,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     },
     async (request) => {
       const { user } = requireAuth(request);
-      const { image } = request.body;
+      const { image, own = false } = request.body;
       // Every photo analysed counts, a face found or not; one refused before analysis does not.
       const counted = await consumeOrRefuse(context, 'portraitsPerUser', String(user.id), MESSAGES.tooManyPortraits);
       let outcome;
@@ -88,6 +88,7 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
           await makeThumbnail(readPhotoBytes(image)),
           outcome.portrait,
           outcome.profile,
+          { own },
         );
       } catch (error) {
         // The account was deleted while the photo was analysed: its session ended with it.

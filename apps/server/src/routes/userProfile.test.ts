@@ -87,7 +87,7 @@ for (const dialect of TEST_DIALECTS) {
       return { id, token: (await t.sessionOf(id)).access_token };
     }
 
-    it('answers the profile record, with the latest portrait only once there is one', async () => {
+    it("answers the profile record, with the user's own latest portrait, never someone else's", async () => {
       const { id, token } = await signedIn('vera@example.org', 'password-1');
       const before = await t.send('GET', API_PATHS.userProfile, undefined, token);
       expect(before.statusCode).toBe(200);
@@ -97,11 +97,22 @@ for (const dialect of TEST_DIALECTS) {
       expect(record.user.referralCode).toMatch(/^[A-Z2-9]{8}$/);
 
       const store = new PsychoResultStore(t.database.db, t.clock.now);
-      await store.create(id, 'b2xkZXI=', 'dGh1bWI=', PORTRAIT);
+      const profileNow = async () =>
+        (await t.send('GET', API_PATHS.userProfile, undefined, token)).json<UserProfileRecord>().psychoResult;
+      // Portraits of friends only: the field is there, empty.
+      await store.create(id, 'ZnJpZW5k', 'dGh1bWI=', PORTRAIT);
+      expect(await profileNow()).toBeNull();
       t.clock.advance(1000);
-      const latest = await store.create(id, 'bmV3ZXI=', 'dGh1bWI=', PORTRAIT);
-      const after = (await t.send('GET', API_PATHS.userProfile, undefined, token)).json<UserProfileRecord>();
-      expect(after.psychoResult).toEqual(latest);
+      const own = await store.create(id, 'b2xkZXI=', 'dGh1bWI=', PORTRAIT, undefined, { own: true });
+      t.clock.advance(1000);
+      const newerOwn = await store.create(id, 'bmV3ZXI=', 'dGh1bWI=', PORTRAIT, undefined, { own: true });
+      expect(await profileNow()).toEqual(newerOwn);
+      // A friend's portrait made later does not take the place of the user's own.
+      t.clock.advance(1000);
+      await store.create(id, 'bGF0ZXI=', 'dGh1bWI=', PORTRAIT);
+      expect(await profileNow()).toEqual(newerOwn);
+      await store.remove(id, newerOwn.uuid);
+      expect(await profileNow()).toEqual(own);
 
       const google = await signedIn('gleb@example.org', null);
       const googleRecord = (

@@ -24,7 +24,7 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: AppCont
     if (row === undefined) {
       throw new HttpError(401, MESSAGES.sessionInvalid);
     }
-    const psychoResult = await profiles.latestPsychoResult(user.id);
+    const psychoResult = await profiles.ownPsychoResult(user.id);
     return {
       user: {
         email: row.email,

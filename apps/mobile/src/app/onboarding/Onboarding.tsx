@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../controls/colors';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootScreenProps } from '../navigation';
 import { finishOnboarding } from './finishOnboarding';

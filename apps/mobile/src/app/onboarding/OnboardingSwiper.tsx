@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
   Image,
@@ -18,6 +17,7 @@ import { COLORS } from '../../controls/colors';
 import { focusRing } from '../../controls/focusRing';
 import type { KeyDownEvent } from '../../controls/KeyDownEvent';
 import { makeStyles } from '../../controls/sizing';
+import { useTranslation } from '../../i18n';
 import { clampPage } from './swipePhysics';
 import { SwipeStrip } from './SwipeStrip';
 

@@ -82,11 +82,15 @@ describe('sign-in', () => {
 });
 
 describe('sign-up', () => {
-  it('shows its marks at once, trims the address as typed, and sends the consent of one box twice', async () => {
+  it('shows its marks at once, sends nothing while they stand, trims the address as typed, and sends the consent of one box twice', async () => {
     const { server } = await renderWithPeer(<AuthNavigator />, peer());
     await openSignUp();
     expect(await screen.findByText('Это обязательное поле')).toBeTruthy();
     expect(screen.getByRole('checkbox').props['aria-invalid']).toBe(true);
+
+    fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
+    expect(screen.getByText('Это обязательное поле')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
 
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), ' new user ');
     expect(await screen.findByText('Неправильный email')).toBeTruthy();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getPendingEmailConfirmation,

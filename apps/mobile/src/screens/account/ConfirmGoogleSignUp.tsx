@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
-
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { Languages } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signUpWithGoogle } from '../../store/slices/authSlice';

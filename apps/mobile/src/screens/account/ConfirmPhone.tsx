@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';

@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
 import { CheckBox, COLORS, LinkText, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 
 /** One box for both consents; its links open the documents without changing the check. */
 export function ConsentRow({

@@ -1,18 +1,18 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text, type TextInput as NativeTextInput } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
-import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
+import { RESTORE_CODE_RESEND_SECONDS, restoreCodeRules } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
 import { useSendAgainText } from './useSendAgainText';
 
@@ -27,7 +27,7 @@ export function RestorePasswordCode({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { email } = route.params;
   const sendAgainText = useSendAgainText();
-  const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeSchema, { code: '', new_password: '' });
+  const { values, errors, change, handleSubmit } = useRestoreForm(restoreCodeRules, { code: '', new_password: '' });
   const passwordField = useRef<NativeTextInput>(null);
 
   // A refused resend says why and leaves the link pressable: no code is on its way.

@@ -1,21 +1,20 @@
-import { useTranslation } from 'react-i18next';
-
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
 import type { RestorePasswordScreenProps } from './navigation';
-import { restoreEmailSchema } from './restoreForms';
+import { restoreEmailRules } from './restoreForms';
 import { useRestoreForm } from './useRestoreForm';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
   const accountStyles = useAccountStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailSchema, { email: '' });
+  const { values, errors, change, handleSubmit } = useRestoreForm(restoreEmailRules, { email: '' });
 
   const requestCode = handleSubmit(async (form) => {
     const email = emailAddressInUnicode(form.email);

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, COLORS, LinkText, makeStyles, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';

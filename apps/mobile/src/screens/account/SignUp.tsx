@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
 import { Button, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { signUpWithCreds } from '../../store/slices/authSlice';

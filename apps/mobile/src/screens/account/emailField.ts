@@ -1,5 +1,6 @@
 import { isEmailAddress, normaliseEmailAddress } from '@liko/contract';
-import * as yup from 'yup';
+
+import { failsUnless, type FieldError } from '../../controls/useCheckedForm';
 
 // Punycode (RFC 3492), decoding only: browsers hand an internationalised domain typed into an e-mail field back
 // in its ASCII form (xn--…), which the user never typed and should never see.
@@ -85,10 +86,12 @@ export function isAcceptedEmailAddress(text: string | undefined): boolean {
   return isEmailAddress(normaliseEmailAddress(text ?? ''));
 }
 
-/** The e-mail rule of the account forms; the messages are shown where a form shows its rules' texts. */
+/**
+ * The e-mail rule of the account forms: required, then the server's address check. The messages are shown where a
+ * form shows its rules' texts.
+ */
 export function emailAddressRule(messages: { required?: string; invalid?: string } = {}) {
-  return yup
-    .string()
-    .required(messages.required)
-    .test('email', messages.invalid ?? '', (value) => isAcceptedEmailAddress(value));
+  return (value: string): FieldError | undefined =>
+    failsUnless(value !== '', 'required', messages.required) ??
+    failsUnless(isAcceptedEmailAddress(value), 'email', messages.invalid);
 }

@@ -1,14 +1,13 @@
-import * as yup from 'yup';
-
+import { failsUnless, type FormRules } from '../../controls/useCheckedForm';
 import { emailAddressRule } from './emailField';
 
-export const restoreEmailSchema = yup.object({
+export const restoreEmailRules: FormRules<{ email: string }> = {
   email: emailAddressRule(),
-});
+};
 
-export const restoreCodeSchema = yup.object({
-  code: yup.string().required().length(6),
-  new_password: yup.string().required().min(8),
-});
+export const restoreCodeRules: FormRules<{ code: string; new_password: string }> = {
+  code: (value) => failsUnless(value !== '', 'required') ?? failsUnless(value.length === 6, 'length'),
+  new_password: (value) => failsUnless(value !== '', 'required') ?? failsUnless(value.length >= 8, 'min'),
+};
 
 export const RESTORE_CODE_RESEND_SECONDS = 60;

@@ -1,8 +1,4 @@
-import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect } from 'react';
-import { type Path, type PathValue, useForm } from 'react-hook-form';
-import * as yup from 'yup';
-
+import { failsUnless, type FormRules, useCheckedForm } from '../../controls/useCheckedForm';
 import { t } from '../../i18n';
 import { emailAddressRule } from './emailField';
 
@@ -13,34 +9,26 @@ export interface SignUpForm {
   userAgreementAccepted: boolean;
 }
 
-export const signUpSchema: yup.ObjectSchema<SignUpForm> = yup.object({
+export const signUpRules: FormRules<SignUpForm> = {
   email: emailAddressRule({ required: t('form_errors.required_field'), invalid: t('form_errors.incorrect_email') }),
-  referrerCode: yup.string().defined(),
-  privacyPolicyAccepted: yup.boolean().required().oneOf([true]),
-  userAgreementAccepted: yup.boolean().required().oneOf([true]),
-});
+  privacyPolicyAccepted: (value) => failsUnless(value, 'oneOf'),
+  userAgreementAccepted: (value) => failsUnless(value, 'oneOf'),
+};
 
 /** The sign-up form of both sign-up screens: every rule checked when it appears, on each change and on submit. */
 export function useSignUpForm(email: string) {
-  const form = useForm<SignUpForm>({
-    mode: 'all',
-    resolver: yupResolver(signUpSchema),
-    defaultValues: { email, referrerCode: '', privacyPolicyAccepted: false, userAgreementAccepted: false },
-  });
-  const { trigger, setValue, watch, formState } = form;
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
-
-  const values = watch();
-  const change = (field: Path<SignUpForm>, value: PathValue<SignUpForm, Path<SignUpForm>>) =>
-    setValue(field, value, { shouldValidate: true, shouldDirty: true });
+  const form = useCheckedForm(
+    signUpRules,
+    { email, referrerCode: '', privacyPolicyAccepted: false, userAgreementAccepted: false },
+    { checkOnChange: 'field', checkOnAppear: true },
+  );
+  const { values, errors, change } = form;
   // One box carries both consents.
   const toggleConsent = () => {
     const accepted = !values.userAgreementAccepted;
     change('privacyPolicyAccepted', accepted);
     change('userAgreementAccepted', accepted);
   };
-  const consentErrored = Boolean(formState.errors.privacyPolicyAccepted) && !values.userAgreementAccepted;
-  return { handleSubmit: form.handleSubmit, values, errors: formState.errors, change, toggleConsent, consentErrored };
+  const consentErrored = Boolean(errors.privacyPolicyAccepted) && !values.userAgreementAccepted;
+  return { handleSubmit: form.handleSubmit, values, errors, change, toggleConsent, consentErrored };
 }

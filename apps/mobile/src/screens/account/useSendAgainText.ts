@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+
+import { useTranslation } from '../../i18n';
 
 /** The resend link's text: the countdown while it runs, the plain "send again" after. */
 export function useSendAgainText(): (seconds: number, minutes: number, isRunning: boolean) => string {

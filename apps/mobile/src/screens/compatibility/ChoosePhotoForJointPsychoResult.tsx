@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, ScreenTitle } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { acquirePhoto } from '../../media';
 import type { PhotoSource } from '../../media/types';
 import { useAppDispatch } from '../../store/hooks';

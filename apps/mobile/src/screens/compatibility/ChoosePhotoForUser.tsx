@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, COLORS, HistoryClock, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { DownloadArrow } from './icons/DownloadArrow';
 import { PersonPhoto } from './PersonPhoto';

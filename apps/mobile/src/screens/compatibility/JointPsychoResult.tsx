@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { CircularArrows } from '../portrait/icons/CircularArrows';

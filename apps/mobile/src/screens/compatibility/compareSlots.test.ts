@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { type RecordedRequest, startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../../store/store';
 import { compareSlots } from './compareSlots';
 import { EMPTY_SLOT, type PhotoSlot, slotFromHistory, slotFromMember } from './photoSlots';
@@ -41,7 +41,7 @@ async function compareAgainstPeer(slots: [PhotoSlot, PhotoSlot], options: { offl
   });
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
-  cleanups.push(setupInterceptors(apiClient, store), server.close);
+  cleanups.push(connectApiSession(store), server.close);
   if (options.offline) {
     await server.close();
     jest.mocked(NetInfo.refresh).mockResolvedValue({ isConnected: false } as never);

@@ -7,9 +7,9 @@ import Share from 'react-native-share';
 import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { type Script, startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
 import { navigationRef } from '../../app/navigationRef';
 import { currentCropRequest } from '../../media/cropper/cropImage';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../../store/store';
 import { composeJointShareMessage } from './shareJointPsychoResult';
 
@@ -103,7 +103,7 @@ async function renderSignedIn(mainRoutes?: MainRoute[]) {
   const server = await startScriptedServer(peer);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
-  cleanups.push(setupInterceptors(apiClient, store), server.close);
+  cleanups.push(connectApiSession(store), server.close);
   const initialState = mainRoutes ? { routes: [{ name: 'Main' as const, state: { routes: mainRoutes } }] } : undefined;
   renderSignedInRoot(store, initialState);
   return { server, store };

@@ -1,18 +1,20 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, Layout, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { acquirePhoto } from '../../media/acquirePhoto';
 import type { PhotoSource } from '../../media/types';
 
 /** The choice of the photo source: camera, photo library, or the recommendations. */
-export function ChoosePhotoSource({ navigation }: MainScreenProps<'ChoosePhotoSource'>) {
+export function ChoosePhotoSource({ navigation, route }: MainScreenProps<'ChoosePhotoSource'>) {
   const styles = useStyles();
   const { t } = useTranslation();
+  // Read as text: after a reload the value comes from the page address.
+  const portraitOf = route.params?.portraitOf === 'self' ? 'self' : undefined;
   async function upload(source: PhotoSource) {
     const image = await acquirePhoto(source);
-    if (image) navigation.navigate('PickImage', { image });
+    if (image) navigation.navigate('PickImage', portraitOf ? { image, portraitOf } : { image });
   }
   return (
     <View style={styles.screen} testID="screen-ChoosePhotoSource">

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { makeStyles, Popup } from '../../controls';
+import { useTranslation } from '../../i18n';
 
 const photoExample = require('../../../assets/photo-example/photo_example.png') as number;
 

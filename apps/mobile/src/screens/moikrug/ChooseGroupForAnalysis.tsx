@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button, COLORS, Dropdown, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getGroups } from '../../store/slices/moikrugSlice';
 import { GROUPS_PAGE } from './MoikrugGroups';

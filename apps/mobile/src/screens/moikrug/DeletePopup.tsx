@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, COLORS, makeStyles, Popup } from '../../controls';
+import { useTranslation } from '../../i18n';
 
 export interface DeletePopupProps {
   headerText: string;

@@ -1,10 +1,10 @@
 import { MAX_MOIKRUG_NAME_LENGTH } from '@liko/contract';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, makeStyles, Popup, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { createGroup, editGroup } from '../../store/slices/moikrugSlice';

@@ -1,11 +1,11 @@
 import { MAX_MOIKRUG_NAME_LENGTH } from '@liko/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, Dropdown, type DropdownItem, makeStyles, Popup, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../../store/slices/moikrugSlice';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { closePopup } from './closePopup';
-import { CREATE_GROUP_OPTION, editOrSaveSchema, isEditMode } from './editOrSaveForm';
+import { CREATE_GROUP_OPTION, editOrSaveRules, isEditMode } from './editOrSaveForm';
 
 /**
  * Saves a portrait into a group under a name, or gives a member another name and/or another group. On success it
@@ -35,7 +35,7 @@ export function EditOrSavePopup({ navigation, route }: MainScreenProps<'EditOrSa
 
   const groupList = useAppSelector((state) => state.moikrug.groupList);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { values, errors, change, handleSubmit } = useRestoreForm(editOrSaveSchema, {
+  const { values, errors, change, handleSubmit } = useRestoreForm(editOrSaveRules, {
     name: edit?.member.name ?? '',
     groupUUID: edit?.currentGroupUUID ?? '',
   });

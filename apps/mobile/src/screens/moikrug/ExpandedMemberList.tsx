@@ -1,7 +1,6 @@
 import type { MemberPreview } from '@liko/contract';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
@@ -14,6 +13,7 @@ import {
   useItemPreviewLayout,
   VirtualizedListWithBuffer,
 } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { clearCurrentGroupMemberList, getGroup, GROUP_BUFFER_SIZE } from '../../store/slices/moikrugSlice';

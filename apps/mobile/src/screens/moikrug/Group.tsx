@@ -1,10 +1,10 @@
 import type { GroupRecord } from '@liko/contract';
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, makeStyles, SOFT_SHADOW, TrashCan } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { ListMagnifier } from './icons/ListMagnifier';
 import { Pencil } from './icons/Pencil';
 

@@ -1,10 +1,10 @@
 import type { GroupPsychoResultRecord } from '@liko/contract';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroupPsychoResult } from '../../store/slices/moikrugSlice';

@@ -8,9 +8,9 @@ import { type SentRequest, signInToRealServer } from '../../../test/realServerSe
 import { mainRoutes, renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
 import { navigationRef } from '../../app/navigationRef';
 import { sizingForWindow } from '../../controls/sizing';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { createGroup, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
 import { createStore } from '../../store/store';
@@ -250,7 +250,7 @@ describe('rows the server sends incomplete', () => {
     );
     const store = createStore();
     apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    cleanups.push(connectApiSession(store), server.close);
     renderSignedInRoot(store, {
       routes: [{ name: 'Main', state: { routes: [{ name: 'Moikrug', state: { routes: [{ name: 'History' }] } }] } }],
     });
@@ -280,7 +280,7 @@ describe('rows the server sends incomplete', () => {
     });
     const store = createStore();
     apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    cleanups.push(connectApiSession(store), server.close);
     renderSignedInRoot(store, {
       routes: [{ name: 'Main', state: { routes: [{ name: 'Moikrug', state: { routes: [{ name: 'History' }] } }] } }],
     });

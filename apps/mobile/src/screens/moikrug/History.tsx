@@ -1,13 +1,13 @@
 import type { JointPsychoResultHistoryItem, PsychoResultHistoryItem } from '@liko/contract';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import { COLORS, ListNotice, makeStyles, OutlineButton, useSizing } from '../../controls';
 import { ItemPreview, itemPreviewLength, useItemPreviewLayout } from '../../controls/ItemPreview';
 import { VirtualizedListWithBuffer } from '../../controls/VirtualizedListWithBuffer';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PagePosition } from '../../store/historyBuffer';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
@@ -16,6 +15,7 @@ import {
   TrashCan,
 } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';

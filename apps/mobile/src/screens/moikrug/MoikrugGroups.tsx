@@ -1,11 +1,11 @@
 import type { GroupRecord, MemberPreview } from '@liko/contract';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, COLORS, HistoryClock, ListNotice, makeStyles, ScreenTitle } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroups } from '../../store/slices/moikrugSlice';

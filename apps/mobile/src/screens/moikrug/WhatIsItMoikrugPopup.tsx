@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { makeStyles, Popup } from '../../controls';
+import { useTranslation } from '../../i18n';
 
 /** What groups are for; a tap beside it (or Escape) closes it. */
 export function WhatIsItMoikrugPopup() {

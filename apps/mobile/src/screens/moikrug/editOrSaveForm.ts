@@ -1,5 +1,4 @@
-import * as yup from 'yup';
-
+import { failsUnless, type FormRules } from '../../controls/useCheckedForm';
 import type { EditMemberPopupParams, SavePopupParams } from './navigation';
 
 export interface EditOrSaveForm {
@@ -12,16 +11,10 @@ export const CREATE_GROUP_OPTION = '#create-group';
 
 // A name of blanks counts as empty: the pipeline would trim it to nothing and the server refuse it, and the popup
 // would close with what the user typed lost.
-export const editOrSaveSchema: yup.ObjectSchema<EditOrSaveForm> = yup.object({
-  name: yup
-    .string()
-    .defined()
-    .test('filled', (value) => value.trim() !== ''),
-  groupUUID: yup
-    .string()
-    .defined()
-    .test('chosen', (value) => value !== '' && value !== CREATE_GROUP_OPTION),
-});
+export const editOrSaveRules: FormRules<EditOrSaveForm> = {
+  name: (value) => failsUnless(value.trim() !== '', 'filled'),
+  groupUUID: (value) => failsUnless(value !== '' && value !== CREATE_GROUP_OPTION, 'chosen'),
+};
 
 /** Edit mode exactly when both the member and its group are given; otherwise the popup saves a portrait. */
 export function isEditMode(

@@ -1,8 +1,7 @@
 import type { MemberRecord } from '@liko/contract';
-import i18next from 'i18next';
 
 import { SITE_URL } from '../../api/settings';
-import { t } from '../../i18n';
+import { language, t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 
@@ -13,7 +12,7 @@ const RESUME_LABEL = 'Резюме:';
  * The text a member's resume is shared with, or none when there is nothing to share: an empty resume, or one that
  * holds nothing but its label.
  */
-export function composeResumeShareMessage(resume: string, locale = i18next.language): string | undefined {
+export function composeResumeShareMessage(resume: string, locale: string = language): string | undefined {
   if (!resume) return undefined;
   const pieces = resume.split(' ');
   const body = pieces[0] === RESUME_LABEL ? pieces.slice(1).join(' ') : resume;

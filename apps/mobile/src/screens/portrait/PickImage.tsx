@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { reportAboutCreatePsychoResult } from '../../analytics/events';
@@ -7,8 +6,9 @@ import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { replaceWithPsychoResult } from '../../app/replaceWithPsychoResult';
 import { Button, COLORS, Layout, makeStyles, ProgressBar, SOFT_SHADOW, useSizing } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
-import { createPsychoResult } from '../../store/slices/psychoResultSlice';
+import { createOwnPsychoResult, createPsychoResult } from '../../store/slices/psychoResultSlice';
 import { CheckMark } from './icons/CheckMark';
 import { CircularArrows } from './icons/CircularArrows';
 import { UploadAnimation } from './UploadAnimation';
@@ -22,6 +22,7 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   const dispatch = useAppDispatch();
   // The photo never goes into the page address, so a reloaded page comes back without it.
   const image = route.params?.image;
+  const create = route.params?.portraitOf === 'self' ? createOwnPsychoResult : createPsychoResult;
   const psychoResultUUID = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -48,10 +49,10 @@ export function PickImage({ navigation, route }: MainScreenProps<'PickImage'>) {
   async function confirm() {
     reportAboutCreatePsychoResult();
     startProgress();
-    const outcome = await dispatch(createPsychoResult(data));
+    const outcome = await dispatch(create(data));
     // Once the user has left, the portrait only lands in the history: no alert, no timer, no navigation.
     if (!mounted.current) return;
-    if (createPsychoResult.fulfilled.match(outcome)) {
+    if (create.fulfilled.match(outcome)) {
       psychoResultUUID.current = outcome.payload.uuid;
       endProgress();
     } else {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';

@@ -1,18 +1,18 @@
 import { NONE_SET_PASSWORD } from '@liko/contract';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { passwordUpdate } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getUserProfile } from '../../store/slices/userSlice';
 import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
-import { changePasswordSchema } from './changePasswordForm';
+import { changePasswordRules } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 
 /**
@@ -46,7 +46,7 @@ function ChangePasswordForm({
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordSchema, {
+  const { values, errors, change, handleSubmit } = useRestoreForm(changePasswordRules, {
     oldPassword: isSetPassword ? '' : NONE_SET_PASSWORD,
     newPassword: '',
     confirmNewPassword: '',

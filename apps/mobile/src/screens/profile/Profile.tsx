@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, SITE_URL, USER_AGREEMENT_LINK } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, ShadowBox } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { pickImage } from '../../media/pickImage';
 import type { PhotoSource } from '../../media/types';
@@ -113,11 +113,12 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
     if (outcome === 'copied') showAlert({ title: '', message: t('profile.text_copied') });
   };
 
-  // The user's latest portrait, from the top or at its extended description; without one, the way to make one.
-  const openLatestPortrait = (section?: 'extended') => {
-    const latest = userProfile?.psychoResult;
-    if (latest) navigation.navigate('PsychoResult', { psychoResultUUID: latest.uuid, section });
-    else navigation.navigate('ChoosePhotoSource');
+  // The user's own latest portrait, from the top or at its extended description; the profile names it, so a
+  // portrait of someone else never opens here. Without one, the way to make one of the user.
+  const openOwnPortrait = (section?: 'extended') => {
+    const own = userProfile?.psychoResult;
+    if (own) navigation.navigate('PsychoResult', { psychoResultUUID: own.uuid, section });
+    else navigation.navigate('ChoosePhotoSource', { portraitOf: 'self' });
   };
 
   const isSetPassword = userProfile?.user?.isSetPassword === true;
@@ -162,13 +163,13 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             <Button
               color="secondary"
               text={t('profile.buttons.briefly')}
-              onPress={() => openLatestPortrait()}
+              onPress={() => openOwnPortrait()}
               style={styles.half}
             />
             <Button
               color="secondary"
               text={t('profile.buttons.more')}
-              onPress={() => openLatestPortrait('extended')}
+              onPress={() => openOwnPortrait('extended')}
               style={styles.half}
             />
           </View>

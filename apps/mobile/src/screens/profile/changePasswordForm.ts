@@ -1,5 +1,6 @@
 import { MIN_PASSWORD_LENGTH } from '@liko/contract';
-import * as yup from 'yup';
+
+import { failsUnless, type FormRules } from '../../controls/useCheckedForm';
 
 export interface ChangePasswordForm {
   oldPassword: string;
@@ -8,11 +9,9 @@ export interface ChangePasswordForm {
 }
 
 /** The server checks the old password; here the new one is long enough and typed twice alike. */
-export const changePasswordSchema: yup.ObjectSchema<ChangePasswordForm> = yup.object({
-  oldPassword: yup.string().defined(),
-  newPassword: yup.string().required().min(MIN_PASSWORD_LENGTH),
-  confirmNewPassword: yup
-    .string()
-    .required()
-    .oneOf([yup.ref('newPassword')]),
-});
+export const changePasswordRules: FormRules<ChangePasswordForm> = {
+  newPassword: (value) =>
+    failsUnless(value !== '', 'required') ?? failsUnless(value.length >= MIN_PASSWORD_LENGTH, 'min'),
+  confirmNewPassword: (value, { newPassword }) =>
+    failsUnless(value !== '', 'required') ?? failsUnless(value === newPassword, 'oneOf'),
+};

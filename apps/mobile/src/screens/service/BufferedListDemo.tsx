@@ -17,6 +17,10 @@ interface DemoState {
   /** How many pages have been answered: a request is on its way while this is behind the requests. */
   arrivals: number;
   note: string;
+  /** Pages wait, besides their delay, until they are let through one by one. */
+  holding: boolean;
+  /** How many answered pages wait to be let through. */
+  held: number;
 }
 
 // A page takes a moment to come, as from a server; the list must not jump while it is on its way.
@@ -40,7 +44,9 @@ function createDemoStore(total: number, pageDelayMs: number) {
     for (const gone of removed) if (gone <= number) number += 1;
     return number;
   };
-  let state: DemoState = { buffer: [], requests: [], arrivals: 0, note: '' };
+  let state: DemoState = { buffer: [], requests: [], arrivals: 0, note: '', holding: false, held: 0 };
+  // The pages that wait to be let through, oldest first.
+  const gates: (() => void)[] = [];
   const listeners = new Set<() => void>();
   const update = (change: Partial<DemoState>) => {
     state = { ...state, ...change };
@@ -50,6 +56,12 @@ function createDemoStore(total: number, pageDelayMs: number) {
   const requestPage = async (offset: number, limit: number, position: PagePosition): Promise<number> => {
     update({ requests: [...state.requests, `${offset}:${position}`] });
     await new Promise((resolve) => setTimeout(resolve, pageDelayMs));
+    if (state.holding) {
+      await new Promise<void>((resolve) => {
+        gates.push(resolve);
+        update({ held: gates.length });
+      });
+    }
     const from = Math.max(0, offset);
     const to = Math.min(count(), Math.max(0, offset + limit));
     const page = Array.from({ length: Math.max(0, to - from) }, (_, index) => memberAt(numberAt(from + index)));
@@ -83,6 +95,12 @@ function createDemoStore(total: number, pageDelayMs: number) {
       load();
     },
     note: (note: string) => update({ note }),
+    /** From now on each page waits until `letPageThrough`: a line whose answers come only when the user is there. */
+    holdPages: () => update({ holding: true }),
+    letPageThrough() {
+      gates.shift()?.();
+      update({ held: gates.length });
+    },
   };
 }
 
@@ -105,7 +123,7 @@ export function BufferedListDemo({ total, kind, pageDelayMs = DEFAULT_PAGE_DELAY
     created.load();
     return created;
   });
-  const { buffer, requests, arrivals, note } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const { buffer, requests, arrivals, note, holding, held } = useSyncExternalStore(store.subscribe, store.snapshot);
   const layout = useItemPreviewLayout<DemoMember>(1);
 
   const renderItem: ListRenderItem<DemoMember> = useCallback(
@@ -138,6 +156,16 @@ export function BufferedListDemo({ total, kind, pageDelayMs = DEFAULT_PAGE_DELAY
       <Text style={styles.status} numberOfLines={2} testID="buffered-list-requests">
         {requests.join(' ')}
       </Text>
+      {kind === 'buffered' ? (
+        <Pressable
+          role="button"
+          onPress={holding ? store.letPageThrough : store.holdPages}
+          style={(state) => [styles.close, focusRing(state)]}
+          testID="buffered-list-hold"
+        >
+          <Text style={styles.closeText}>{holding ? `Отдать страницу (ждут: ${held})` : 'Держать страницы'}</Text>
+        </Pressable>
+      ) : null}
       <View style={styles.list} testID="buffered-list">
         {kind === 'plain' ? (
           <PlainList store={store} />

@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -32,6 +31,7 @@ import {
   type TextInputProps,
   TrashCan,
 } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { BufferedListDemo, type BufferedListDemoProps } from './BufferedListDemo';
 
 // A stopped clock: the running countdown shows the same second in every screenshot.

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { AccountPage } from '../account/AccountPage';
 
 /** What the coming versions bring: a fixed heading over the catalogue's list. */

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { confirmPrivacy } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,6 +10,7 @@ import {
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { externalLink } from '../../platform/externalLink';
 import { AccountPage } from '../account/AccountPage';

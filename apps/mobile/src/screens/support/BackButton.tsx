@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { Back, Button, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 
 /** The square back button of the service screens: one step back in the stack it stands in. */
 export function BackButton() {

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../api/settings';
 import { COLORS, makeStyles } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';

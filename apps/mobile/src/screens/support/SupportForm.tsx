@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { sendMessage } from '../../store/slices/supportSlice';
@@ -9,7 +9,7 @@ import { AccountPage, useAccountStyles } from '../account/AccountPage';
 import { useRestoreForm } from '../account/useRestoreForm';
 import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';
-import { supportFormSchema } from './supportForm';
+import { supportFormRules } from './supportForm';
 
 /** A message to support from inside the app; a failed send keeps what was typed and says nothing. */
 export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | 'SupportChat'>) {
@@ -17,7 +17,7 @@ export function SupportForm({ navigation }: SupportScreenProps<'SupportForm' | '
   const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormSchema, { name: '', message: '' });
+  const { values, errors, change, handleSubmit, reset } = useRestoreForm(supportFormRules, { name: '', message: '' });
 
   const send = handleSubmit(async ({ name, message }) => {
     dispatch(loadingOn());

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Close, COLORS, Mail, makeStyles } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
+import { useTranslation } from '../../i18n';
 
 /** The confirmation over the form once the message has gone. */
 export function SupportSuccess() {

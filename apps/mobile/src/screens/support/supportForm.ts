@@ -1,4 +1,4 @@
-import * as yup from 'yup';
+import { failsUnless, type FormRules } from '../../controls/useCheckedForm';
 
 export interface SupportFormValues {
   name: string;
@@ -7,11 +7,7 @@ export interface SupportFormValues {
 
 // The server refuses a name of blanks, so the form does too and says why; the message only has to be there (the
 // pipeline trims it before sending).
-export const supportFormSchema: yup.ObjectSchema<SupportFormValues> = yup.object({
-  name: yup
-    .string()
-    .defined()
-    .min(1)
-    .test('not-blank', 'support.errors.blank_name', (value) => value.trim() !== ''),
-  message: yup.string().defined().min(1),
-});
+export const supportFormRules: FormRules<SupportFormValues> = {
+  name: (value) => failsUnless(value !== '', 'min') ?? failsUnless(value.trim() !== '', 'not-blank'),
+  message: (value) => failsUnless(value !== '', 'min'),
+};

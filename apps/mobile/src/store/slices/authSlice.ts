@@ -30,15 +30,7 @@ import { handleError } from '../../api/handleError';
 import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
 import { isPending, isRejected, type WithError } from '../matchers';
-import {
-  ACCESS_TOKEN_KEY,
-  getTokens,
-  REFRESH_TOKEN_KEY,
-  removeTokens,
-  storeToken,
-  storeTokens,
-  withTokensLocked,
-} from '../session';
+import { getTokens, removeTokens, storeTokens, withTokensLocked } from '../session';
 
 export interface AuthState extends WithError {
   accessToken: string;
@@ -115,8 +107,7 @@ export const signInWithCreds = createAsyncThunk<TokenRecord, SignInBody, Rejecti
   async (credentials, { rejectWithValue }) => {
     try {
       const record = await signInRequest(credentials);
-      await storeToken(REFRESH_TOKEN_KEY, record.refresh_token);
-      await storeToken(ACCESS_TOKEN_KEY, record.access_token);
+      await storeTokens(record.access_token, record.refresh_token);
       return record;
     } catch (failure) {
       return handleError(failure, rejectWithValue);
@@ -132,7 +123,7 @@ export const signInWithGoogle = createAsyncThunk<TokenRecord, Record<string, nev
       // An absent token is left out of the JSON; an absent record goes as an empty object.
       const { accessToken, refreshToken, idToken } = googleOAuth.authentication ?? {};
       const record = await signInWithGoogleRequest({ authentication: { accessToken, refreshToken, idToken } });
-      void storeTokens(record.access_token, record.refresh_token);
+      await storeTokens(record.access_token, record.refresh_token);
       return record;
     } catch (failure) {
       return handleError(failure, rejectWithValue);

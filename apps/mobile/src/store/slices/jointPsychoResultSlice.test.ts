@@ -4,7 +4,7 @@ import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, realServerUrl } from '../../../test/realServer';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../store';
 import { signInWithCreds } from './authSlice';
 import { clearHistory, getHistory } from './jointPsychoResultHistorySlice';
@@ -24,7 +24,7 @@ describe('against a scripted peer', () => {
     const server = await startScriptedServer((request) => answer(request.path));
     const store = createStore();
     apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    cleanups.push(connectApiSession(store), server.close);
     return { store, server };
   }
 
@@ -82,7 +82,7 @@ describe('against the real server', () => {
   it('two new portraits are compared, read back and listed, newest first', async () => {
     const store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
-    cleanups.push(setupInterceptors(apiClient, store));
+    cleanups.push(connectApiSession(store));
     await store.dispatch(signInWithCreds(await createTestAccount()));
 
     const [p, q] = await makeTwoPortraits(store);

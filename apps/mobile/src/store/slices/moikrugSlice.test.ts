@@ -4,7 +4,7 @@ import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, realServerUrl } from '../../../test/realServer';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../store';
 import { signInWithCreds } from './authSlice';
 import {
@@ -40,7 +40,7 @@ describe('against a scripted peer', () => {
     const server = await startScriptedServer((request) => answer(request.path));
     const store = createStore();
     apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    cleanups.push(connectApiSession(store), server.close);
     return { store, server };
   }
 
@@ -130,7 +130,7 @@ describe('against the real server', () => {
   it('a portrait is saved into a group, listed, renamed, moved, analysed with a second one, and deleted', async () => {
     const store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
-    cleanups.push(setupInterceptors(apiClient, store));
+    cleanups.push(connectApiSession(store));
     await store.dispatch(signInWithCreds(await createTestAccount()));
 
     const [p, q] = await makeTwoPortraits(store);

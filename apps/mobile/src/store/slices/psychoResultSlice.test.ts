@@ -2,7 +2,7 @@ import type { PsychoResultRecord } from '@liko/contract';
 
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../store';
 import { createPsychoResult, getPsychoResult } from './psychoResultSlice';
 
@@ -30,7 +30,7 @@ async function storeWithPeer(answers: Record<string, { status: number; body?: un
   const server = await startScriptedServer((request) => answers[`${request.method} ${request.path}`] ?? refusal);
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
-  const eject = setupInterceptors(apiClient, store);
+  const eject = connectApiSession(store);
   cleanups.push(eject, server.close);
   return { store, server };
 }

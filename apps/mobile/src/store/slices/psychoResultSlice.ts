@@ -25,6 +25,10 @@ const GET_PSYCHO_RESULT = 'psychoResult/getPsychoResult';
 export const createPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (image: string) =>
   createPsychoResultRequest({ image }),
 );
+/** The same creation for a photo of the user: the profile then leads to this portrait. */
+export const createOwnPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (image: string) =>
+  createPsychoResultRequest({ image, own: true }),
+);
 export const getPsychoResult = createApiOperation(GET_PSYCHO_RESULT, (uuid: string) => getPsychoResultRequest(uuid));
 
 /** Deletes one portrait; the server takes its members in My circle and its comparisons with it. */

@@ -2,7 +2,7 @@ import type { PsychoResultHistoryItem } from '@liko/contract';
 
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
-import { setupInterceptors } from '../../api/setupInterceptors';
+import { connectApiSession } from '../../store/connectApiSession';
 import { createStore } from '../store';
 import { clearHistory, getHistory } from './psychoresultHistorySlice';
 
@@ -29,7 +29,7 @@ describe('history pages from the server', () => {
     });
     const store = createStore();
     apiClient.defaults.baseURL = server.url;
-    cleanups.push(setupInterceptors(apiClient, store), server.close);
+    cleanups.push(connectApiSession(store), server.close);
     return { store, server };
   }
 
