@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
-import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import { AccountPage, Button, PressableTextWithTimer, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getPendingEmailConfirmation,
@@ -13,7 +13,6 @@ import {
 } from '../../store/session';
 import { confirmEmail, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import type { AuthScreenProps } from './navigation';

@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
 
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, ShadowBox, TextInput } from '../../controls';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { Languages } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signUpWithGoogle } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import { ConsentRow } from './ConsentRow';

@@ -5,15 +5,21 @@ import { useTranslation } from 'react-i18next';
 import { Text, type TextInput as NativeTextInput } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  Button,
+  PressableTextWithTimer,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
-import { useRestoreForm } from './useRestoreForm';
 import { useSendAgainText } from './useSendAgainText';
 
 type Props = CompositeScreenProps<

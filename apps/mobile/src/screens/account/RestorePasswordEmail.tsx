@@ -1,15 +1,13 @@
 import { useTranslation } from 'react-i18next';
 
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, ShadowBox, TextInput } from '../../controls';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles, useRestoreForm } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
 import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailSchema } from './restoreForms';
-import { useRestoreForm } from './useRestoreForm';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
   const accountStyles = useAccountStyles();

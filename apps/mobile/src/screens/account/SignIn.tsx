@@ -4,12 +4,20 @@ import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } fr
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, COLORS, LinkText, makeStyles, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  Button,
+  COLORS,
+  LinkText,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+} from '../../controls';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
 import type { AuthScreenProps } from './navigation';

@@ -4,12 +4,11 @@ import type { TextInput as NativeTextInput } from 'react-native';
 
 import { USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, ShadowBox, TextInput } from '../../controls';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { signUpWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { ConsentRow } from './ConsentRow';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, HistoryClock, makeStyles } from '../../controls';
-import { TwoPeople } from '../portrait/icons/TwoPeople';
+import { Button, COLORS, HistoryClock, makeStyles, TwoPeople } from '../../controls';
 import { DownloadArrow } from './icons/DownloadArrow';
 import { PersonPhoto } from './PersonPhoto';
 import type { PhotoSlot } from './photoSlots';

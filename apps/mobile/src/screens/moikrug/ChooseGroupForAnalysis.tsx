@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, COLORS, Dropdown, makeStyles } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getGroups } from '../../store/slices/moikrugSlice';
-import { GROUPS_PAGE } from './MoikrugGroups';
+import { GROUPS_PAGE } from './groupsPage';
 import type { MoikrugScreenProps } from './navigation';
 
 /** Picks one of the groups, every one of them, for the group analysis. */

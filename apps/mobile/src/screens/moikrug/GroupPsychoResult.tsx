@@ -4,11 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
-import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder, TwoPeople } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroupPsychoResult } from '../../store/slices/moikrugSlice';
-import { TwoPeople } from '../portrait/icons/TwoPeople';
 import type { MoikrugScreenProps } from './navigation';
 
 /** The analysis of one group, fetched anew each time; a failure is told and the screen closes. */

@@ -6,11 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as Nativ
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import {
   Button,
+  CheckMark,
   COLORS,
   Dropdown,
   makeStyles,
   ScreenTitle,
   ShadowBox,
+  Share,
   TextHolder,
   TextInput,
   TrashCan,
@@ -20,11 +22,9 @@ import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroups, getMember, moveMemberToAnotherGroup, updateMember } from '../../store/slices/moikrugSlice';
-import { CheckMark } from '../portrait/icons/CheckMark';
-import { Share } from '../portrait/icons/Share';
+import { GROUPS_PAGE } from './groupsPage';
 import { MoveArrow } from './icons/MoveArrow';
 import { Pencil } from './icons/Pencil';
-import { GROUPS_PAGE } from './MoikrugGroups';
 import type { MoikrugScreenProps } from './navigation';
 import { shareMemberResume } from './shareMemberResume';
 

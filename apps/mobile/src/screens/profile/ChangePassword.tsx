@@ -5,13 +5,19 @@ import { StyleSheet } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  Button,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { passwordUpdate } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getUserProfile } from '../../store/slices/userSlice';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { useRestoreForm } from '../account/useRestoreForm';
 import { changePasswordSchema } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION } from '../../app/appVersion';
-import { COLORS, makeStyles } from '../../controls';
-import { AccountPage } from '../account/AccountPage';
+import { AccountPage, COLORS, makeStyles } from '../../controls';
 
 // The product in three lines: fixed texts of this screen.
 const DESCRIPTION = [

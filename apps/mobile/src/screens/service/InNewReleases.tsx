@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, makeStyles } from '../../controls';
-import { AccountPage } from '../account/AccountPage';
+import { AccountPage, COLORS, makeStyles } from '../../controls';
 
 /** What the coming versions bring: a fixed heading over the catalogue's list. */
 export function InNewReleases() {

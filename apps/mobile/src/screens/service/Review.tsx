@@ -4,11 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IN_APP_GALLERY_LINK, APP_IN_APP_STORE_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, Star } from '../../controls';
+import { AccountPage, Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { showAlert } from '../../platform/alert';
 import { externalLink } from '../../platform/externalLink';
-import { AccountPage } from '../account/AccountPage';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** From this rating on the user is sent to a store; below it, to support. */

@@ -3,9 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../api/settings';
-import { COLORS, makeStyles } from '../../controls';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { BackButton } from './BackButton';
+import { AccountPage, BackButton, COLORS, makeStyles, useAccountStyles } from '../../controls';
 import type { SupportScreenProps } from './navigation';
 
 /** Where to write to support; the address opens the mail application, the link under it the form. */

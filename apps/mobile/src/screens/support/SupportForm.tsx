@@ -1,13 +1,19 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  BackButton,
+  Button,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { sendMessage } from '../../store/slices/supportSlice';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { useRestoreForm } from '../account/useRestoreForm';
-import { BackButton } from './BackButton';
 import type { SupportScreenProps } from './navigation';
 import { supportFormSchema } from './supportForm';
 

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { Back, Button, makeStyles } from '../../controls';
+import { Button } from './Button';
+import { Back } from './icons';
+import { makeStyles } from './sizing';
 
 /** The square back button of the service screens: one step back in the stack it stands in. */
 export function BackButton() {

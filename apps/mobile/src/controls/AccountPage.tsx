@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS, makeStyles, ScreenTitle } from '../../controls';
+import { COLORS } from './colors';
+import { ScreenTitle } from './ScreenTitle';
+import { makeStyles } from './sizing';
 
 /** A keyboard-aware scrolling page of the signed-out screens, titled in upper case. */
 export function AccountPage({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
