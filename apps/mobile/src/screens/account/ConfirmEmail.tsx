@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
+import type { AuthScreenProps } from '../../app/navigation';
 import { AccountPage, Button, PressableTextWithTimer, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -15,7 +16,6 @@ import { confirmEmail, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
-import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 /** The server mails one code per address a minute: the link waits exactly as long. */

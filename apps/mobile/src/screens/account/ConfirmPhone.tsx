@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
+import type { AuthScreenProps } from '../../app/navigation';
 import { AccountPage, Button, PressableTextWithTimer, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {

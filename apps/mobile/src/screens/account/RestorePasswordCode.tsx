@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextInput as NativeTextInput } from 'react-native';
 
+import type { AuthStackParamList, RestorePasswordParamList } from '../../app/authRoutes';
 import { showMessageAlert } from '../../app/messageAlert';
 import {
   AccountPage,
@@ -18,7 +19,6 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeSchema } from './restoreForms';
 import { useSendAgainText } from './useSendAgainText';
 

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 
 import { showMessageAlert } from '../../app/messageAlert';
+import type { RestorePasswordScreenProps } from '../../app/navigation';
 import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles, useRestoreForm } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { emailAddressInUnicode } from './emailField';
-import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailSchema } from './restoreForms';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {

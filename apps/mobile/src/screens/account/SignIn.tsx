@@ -4,6 +4,7 @@ import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } fr
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
+import type { AuthScreenProps } from '../../app/navigation';
 import {
   AccountPage,
   Button,
@@ -20,7 +21,6 @@ import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
-import type { AuthScreenProps } from './navigation';
 import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 

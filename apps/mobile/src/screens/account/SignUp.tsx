@@ -4,6 +4,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 
 import { USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
+import type { AuthScreenProps } from '../../app/navigation';
 import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { Languages } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
@@ -12,7 +13,6 @@ import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { ConsentRow } from './ConsentRow';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
-import type { AuthScreenProps } from './navigation';
 import { useSignUpForm } from './signUpForm';
 import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';

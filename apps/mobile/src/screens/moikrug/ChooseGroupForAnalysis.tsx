@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { Button, COLORS, Dropdown, makeStyles } from '../../controls';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getGroups } from '../../store/slices/moikrugSlice';
 import { GROUPS_PAGE } from './groupsPage';
-import type { MoikrugScreenProps } from './navigation';
 
 /** Picks one of the groups, every one of them, for the group analysis. */
 export function ChooseGroupForAnalysis({ navigation }: MoikrugScreenProps<'ChooseGroupForAnalysis'>) {

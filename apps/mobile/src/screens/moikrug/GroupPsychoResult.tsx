@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder, TwoPeople } from '../../controls';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroupPsychoResult } from '../../store/slices/moikrugSlice';
-import type { MoikrugScreenProps } from './navigation';
 
 /** The analysis of one group, fetched anew each time; a failure is told and the screen closes. */
 export function GroupPsychoResult({ navigation, route }: MoikrugScreenProps<'GroupPsychoResult'>) {

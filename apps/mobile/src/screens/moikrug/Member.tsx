@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
+import type { MoikrugScreenProps } from '../../app/navigation';
 import {
   Button,
   CheckMark,
@@ -25,7 +26,6 @@ import { getGroups, getMember, moveMemberToAnotherGroup, updateMember } from '..
 import { GROUPS_PAGE } from './groupsPage';
 import { MoveArrow } from './icons/MoveArrow';
 import { Pencil } from './icons/Pencil';
-import type { MoikrugScreenProps } from './navigation';
 import { shareMemberResume } from './shareMemberResume';
 
 /** One saved member in full: photo, name (renamed in place), group (moved at once), scores, resume and topics. */

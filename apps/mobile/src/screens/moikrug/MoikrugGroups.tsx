@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { Button, COLORS, HistoryClock, ListNotice, makeStyles, ScreenTitle } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -14,7 +15,6 @@ import { GROUPS_PAGE } from './groupsPage';
 import { AddGroup } from './icons/AddGroup';
 import { BarChart } from './icons/BarChart';
 import { QuestionMark } from './icons/QuestionMark';
-import type { MoikrugScreenProps } from './navigation';
 import { preloadMemberImages } from './preloadMemberImages';
 
 /** My circle's first screen: the user's groups as cards, and the ways to everything else. */

@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 
-import type { EditMemberPopupParams, SavePopupParams } from './navigation';
+import type { EditMemberPopupParams, SavePopupParams } from '../../app/moikrugRoutes';
 
 export interface EditOrSaveForm {
   name: string;

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../api/settings';
+import type { SupportScreenProps } from '../../app/navigation';
 import { AccountPage, BackButton, COLORS, makeStyles, useAccountStyles } from '../../controls';
-import type { SupportScreenProps } from './navigation';
 
 /** Where to write to support; the address opens the mail application, the link under it the form. */
 export function SendMailForUs({ navigation }: SupportScreenProps<'SendMailForUs'>) {

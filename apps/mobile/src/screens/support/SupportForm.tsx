@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SupportScreenProps } from '../../app/navigation';
 import {
   AccountPage,
   BackButton,
@@ -14,7 +15,6 @@ import {
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { sendMessage } from '../../store/slices/supportSlice';
-import type { SupportScreenProps } from './navigation';
 import { supportFormSchema } from './supportForm';
 
 /** A message to support from inside the app; a failed send keeps what was typed and says nothing. */

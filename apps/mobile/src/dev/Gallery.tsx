@@ -31,7 +31,7 @@ import {
   TextInput,
   type TextInputProps,
   TrashCan,
-} from '../../controls';
+} from '../controls';
 import { BufferedListDemo, type BufferedListDemoProps } from './BufferedListDemo';
 
 // A stopped clock: the running countdown shows the same second in every screenshot.
