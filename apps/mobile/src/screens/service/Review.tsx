@@ -1,42 +1,30 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_IN_APP_GALLERY_LINK, APP_IN_APP_STORE_LINK, APP_IN_GOOGLE_PLAY_LINK, SITE_URL } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
 import { AccountPage, Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
-import { showAlert } from '../../platform/alert';
-import { externalLink } from '../../platform/externalLink';
+import { storeRating } from '../../platform/storeRating';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** From this rating on the user is sent to a store; below it, to support. */
 export const STORE_RATING = 4;
 
-const open = (address: string) => externalLink.open(address);
-
 /** The site's address as a link, whether the setting carries the scheme or only the domain. */
 const siteAddress = () => (/^https?:\/\//.test(SITE_URL) ? SITE_URL : `https://${SITE_URL}`);
 
 function rateInStore(title: string): void {
-  if (Platform.OS === 'ios') {
-    open(APP_IN_APP_STORE_LINK || siteAddress());
-    return;
-  }
-  if (Platform.OS === 'android') {
-    showAlert({
-      title,
-      message: '',
-      cancelable: true,
-      buttons: [
-        { text: 'Google Play', onPress: () => open(APP_IN_GOOGLE_PLAY_LINK) },
-        { text: 'App Gallery', onPress: () => open(APP_IN_APP_GALLERY_LINK) },
-      ],
-    });
-    return;
-  }
-  // In the browser there is no store of its own: the product's site links to both.
-  open(siteAddress());
+  storeRating.rateInStore(
+    {
+      appStore: APP_IN_APP_STORE_LINK,
+      googlePlay: APP_IN_GOOGLE_PLAY_LINK,
+      appGallery: APP_IN_APP_GALLERY_LINK,
+      site: siteAddress(),
+    },
+    title,
+  );
 }
 
 /** The rating: a satisfied user goes to a store, a dissatisfied one to support. */
@@ -44,7 +32,7 @@ export function Review({ navigation }: MainScreenProps<'Review'>) {
   const styles = useStyles();
   const { t } = useTranslation();
   const [rating, setRating] = useState(5);
-  const storeText = Platform.OS === 'ios' ? t('rate_app.rate_in_app_store') : t('rate_app.rate_in_store');
+  const storeText = t(storeRating.buttonTextKey());
 
   return (
     <AccountPage title={t('rate_app.title')} testID="screen-Review">
