@@ -24,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // folds the build-time setting written here, not the constant imported from the settings.
 const Gallery =
   process.env.EXPO_PUBLIC_SHOW_GALLERY === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports, liko/layers -- the gallery builds' one way in
       (require('../dev/Gallery') as { Gallery: ComponentType }).Gallery
     : null;
 

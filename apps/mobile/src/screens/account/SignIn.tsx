@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
@@ -16,6 +16,7 @@ import {
   useAccountStyles,
 } from '../../controls';
 import { showAlert } from '../../platform/alert';
+import { externalLink } from '../../platform/externalLink';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -105,7 +106,7 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
       </View>
       <Text style={styles.footer}>
         {t('auth.text.write_as')}{' '}
-        <LinkText style={[styles.footer, styles.mail]} onPress={() => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`)}>
+        <LinkText style={[styles.footer, styles.mail]} onPress={() => externalLink.open(`mailto:${SUPPORT_EMAIL}`)}>
           {SUPPORT_EMAIL}
         </LinkText>
       </Text>
