@@ -63,7 +63,7 @@ const screensThroughEndpoints = {
 };
 const apiBelowUi = {
   from: `${APP}api/`,
-  to: `${APP}(screens|controls|app|media|platform/(?!secureStorage))(/|$)`,
+  to: `${APP}(screens|controls|app|media)(/|$)`,
   message: 'The api layer knows nothing of the screens and their parts',
 };
 const apiBelowStore = {
