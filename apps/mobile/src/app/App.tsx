@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppColumn } from '../controls/AppColumn';
+import { Logo } from '../controls/icons/Logo';
 import { SizingProvider } from '../controls/sizing';
 import { CropperHost } from '../media/cropper/CropperHost';
 import { ActionSheetHost } from '../platform/actionSheet';
@@ -36,7 +37,9 @@ export function App() {
               </ActionSheetHost>
             ) : null}
           </AppColumn>
-          <splash.SplashCover />
+          <splash.SplashCover>
+            <Logo color="#FFFFFF" pupilColor="#FFFFFF" scale={2} />
+          </splash.SplashCover>
           <CropperHost cropper={Cropper} />
           <AlertHost />
         </SizingProvider>

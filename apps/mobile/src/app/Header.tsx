@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronLeft, COLORS, getAdaptiveStatusBarHeight, Logo, makeStyles, SOFT_SHADOW, useSizing } from '../controls';
 import { t } from '../i18n';
@@ -9,7 +9,7 @@ export function Header() {
   const styles = useStyles();
   const { convertHeight } = useSizing();
   const { goBack, backVisible } = useGoBack();
-  const statusBar = Platform.OS === 'ios' ? getAdaptiveStatusBarHeight() : 0;
+  const statusBar = getAdaptiveStatusBarHeight();
   return (
     <View
       style={[styles.header, { height: convertHeight(44) + statusBar, paddingTop: statusBar + convertHeight(6) }]}

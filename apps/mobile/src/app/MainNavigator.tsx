@@ -7,7 +7,6 @@ import { LoadPhoto } from '../screens/home/LoadPhoto';
 import { PhotoExamplePopup } from '../screens/home/PhotoExamplePopup';
 import { EditOrCreateGroupPopup } from '../screens/moikrug/EditOrCreateGroupPopup';
 import { EditOrSavePopup } from '../screens/moikrug/EditOrSavePopup';
-import { MoikrugNavigator } from '../screens/moikrug/MoikrugNavigator';
 import { PickImage } from '../screens/portrait/PickImage';
 import { PsychoResult } from '../screens/portrait/PsychoResult';
 import { ChangePassword } from '../screens/profile/ChangePassword';
@@ -18,10 +17,11 @@ import { EnableGeoPopup } from '../screens/service/EnableGeoPopup';
 import { InNewReleases } from '../screens/service/InNewReleases';
 import { Privacy } from '../screens/service/Privacy';
 import { Review } from '../screens/service/Review';
-import { SupportNavigator } from '../screens/support/SupportNavigator';
+import { MoikrugNavigator } from './MoikrugNavigator';
 import type { MainStackParamList } from './navigation';
 import { screenFrame, stackFrame } from './screenFrame';
 import { transparentModal } from './screenOptions';
+import { SupportNavigator } from './SupportNavigator';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

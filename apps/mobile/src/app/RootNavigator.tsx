@@ -1,9 +1,9 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SHOW_GALLERY } from '../api/settings';
-import type { Gallery as GalleryScreen } from '../screens/service/Gallery';
 import { useAppSelector } from '../store/hooks';
 import { store } from '../store/store';
 import { stateForAddress, stateFromAddress } from './addressParams';
@@ -20,12 +20,12 @@ import { pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Required only by builds that show it, so that the others leave the whole screen out: the bundler folds the
-// build-time setting written here, not the constant imported from the settings.
+// Required only by builds that show it, so that the others leave the whole development folder out: the bundler
+// folds the build-time setting written here, not the constant imported from the settings.
 const Gallery =
   process.env.EXPO_PUBLIC_SHOW_GALLERY === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../screens/service/Gallery') as { Gallery: typeof GalleryScreen }).Gallery
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports, liko/layers -- the gallery builds' one way in
+      (require('../dev/Gallery') as { Gallery: ComponentType }).Gallery
     : null;
 
 // The application header stands above the signed-in and the signed-out stacks; their own headers stay hidden.

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { SITE_URL } from '../api/settings';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
@@ -38,23 +36,8 @@ export function isAppVersionCurrent(server: { major: number; minor: number }, ap
 }
 
 function showOutdatedAlert(): void {
-  const title = t('errors.update_version_alert.title');
-  if (Platform.OS === 'web') {
-    showAlert({
-      title,
-      message: t('errors.update_version_alert.body_web'),
-      buttons: [{ text: t('errors.update_version_alert.buttons.reload'), onPress: appLifecycle.restartApp }],
-    });
-    return;
-  }
-  showAlert({
-    title,
-    message:
-      Platform.OS === 'android'
-        ? t('errors.update_version_alert.body_android', { site: SITE_URL })
-        : t('errors.update_version_alert.body_ios'),
-    buttons: [{ text: t('errors.update_version_alert.buttons.close'), onPress: appLifecycle.exitApp }],
-  });
+  const { message, buttonText, onPress } = appLifecycle.updateNotice(SITE_URL);
+  showAlert({ title: t('errors.update_version_alert.title'), message, buttons: [{ text: buttonText, onPress }] });
 }
 
 async function appVersionIsActual(store: AppStore): Promise<boolean> {

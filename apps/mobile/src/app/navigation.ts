@@ -2,14 +2,9 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CroppedImage } from '../media/types';
-import type { AuthStackParamList } from '../screens/account/navigation';
-import type {
-  EditMemberPopupParams,
-  GroupPopupParams,
-  MoikrugStackParamList,
-  SavePopupParams,
-} from '../screens/moikrug/navigation';
-import type { SupportStackParamList } from '../screens/support/navigation';
+import type { AuthStackParamList, RestorePasswordParamList } from './authRoutes';
+import type { EditMemberPopupParams, GroupPopupParams, MoikrugStackParamList, SavePopupParams } from './moikrugRoutes';
+import type { SupportStackParamList } from './supportRoutes';
 
 /** Routes of the signed-in stack, in the order the main navigator registers them. */
 export type MainStackParamList = {
@@ -52,6 +47,26 @@ export type RootScreenProps<RouteName extends keyof RootStackParamList> = Native
 export type MainScreenProps<RouteName extends keyof MainStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList, RouteName>,
   RootScreenProps<'Main'>
+>;
+
+export type AuthScreenProps<RouteName extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  RouteName
+>;
+
+export type RestorePasswordScreenProps<RouteName extends keyof RestorePasswordParamList> = NativeStackScreenProps<
+  RestorePasswordParamList,
+  RouteName
+>;
+
+export type MoikrugScreenProps<RouteName extends keyof MoikrugStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MoikrugStackParamList, RouteName>,
+  MainScreenProps<'Moikrug'>
+>;
+
+export type SupportScreenProps<RouteName extends keyof SupportStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SupportStackParamList, RouteName>,
+  MainScreenProps<'Support'>
 >;
 
 declare global {

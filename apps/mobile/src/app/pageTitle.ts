@@ -1,9 +1,9 @@
 import { t } from '../i18n';
 import type { ru } from '../i18n/ru';
-import type { AuthStackParamList, RestorePasswordParamList } from '../screens/account/navigation';
-import type { MoikrugStackParamList } from '../screens/moikrug/navigation';
-import type { SupportStackParamList } from '../screens/support/navigation';
+import type { AuthStackParamList, RestorePasswordParamList } from './authRoutes';
+import type { MoikrugStackParamList } from './moikrugRoutes';
 import type { MainStackParamList, RootStackParamList } from './navigation';
+import type { SupportStackParamList } from './supportRoutes';
 
 type ScreenName =
   | keyof RootStackParamList

@@ -14,6 +14,7 @@ it.each(['primary', 'secondary', 'error'] as const)(
       </View>,
     );
     const [enabled, disabled] = screen.getAllByRole('button', { name: 'Войти' });
+    if (!enabled || !disabled) throw new Error('both buttons are drawn');
     fireEvent.press(disabled);
     expect(onPress).not.toHaveBeenCalled();
     expect(disabled).toBeDisabled();

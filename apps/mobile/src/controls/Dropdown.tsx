@@ -111,13 +111,15 @@ export function Dropdown<Value extends string | number>({
     const { key } = event.nativeEvent;
     keyboardDriven.current = true;
     const moves: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 };
-    if (key in moves) {
+    const move = moves[key];
+    const item = items[index];
+    if (move !== undefined) {
       event.preventDefault();
-      focusItem(moves[key]);
-    } else if (key === ' ') {
+      focusItem(move);
+    } else if (key === ' ' && item) {
       // react-native-web presses menu items with Enter only; the space bar chooses, as in the browser's own lists.
       event.preventDefault();
-      choose(items[index]);
+      choose(item);
     } else if (key === 'Escape' || (key === 'Tab' && !modal)) {
       event.preventDefault();
       close();

@@ -1,7 +1,6 @@
 import { type Ref, useState } from 'react';
 import {
   type KeyboardTypeOptions,
-  Platform,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keyboardHabits } from '../platform/keyboard';
 import { COLORS } from './colors';
 import { makeStyles } from './sizing';
 
@@ -77,9 +77,7 @@ export function TextInput({
   const [focused, setFocused] = useState(false);
   const showErrorText = Boolean(errorText?.trim());
   const showHelperText = helperText !== '' && (!showHelperTextOnlyOnFocus || focused);
-  // A phone hides its keyboard once the form is sent; in a browser the focus stays, so that it comes back to the
-  // field after an alert about the outcome.
-  const keepsFocus = returnKeyType === 'next' || Platform.OS === 'web';
+  const keepsFocus = returnKeyType === 'next' || keyboardHabits.focusStaysAfterSubmit;
   // A boxed field keeps Enter for new lines.
   const submits = onSubmitEditing !== undefined && !multiline;
 

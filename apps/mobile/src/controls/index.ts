@@ -1,4 +1,6 @@
+export { AccountPage, useAccountStyles } from './AccountPage';
 export { AppColumn } from './AppColumn';
+export { BackButton } from './BackButton';
 export { Button, type ButtonProps, buttonShape } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { COLORS, SOFT_SHADOW } from './colors';
@@ -26,4 +28,5 @@ export {
 } from './sizing';
 export { TextHolder, type TextHolderImage, type TextHolderProps } from './TextHolder';
 export { TextInput, type TextInputProps } from './TextInput';
+export { useRestoreForm } from './useRestoreForm';
 export * from './VirtualizedListWithBuffer';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import { constructFilePathForCurrentOS } from '../platform/share/constructFilePathForCurrentOS';
 import { blobToImageURI } from './blobToImageURI';
-import { constructFilePathForCurrentOS } from './constructFilePathForCurrentOS';
 
 describe('blobToImageURI', () => {
   it.each([

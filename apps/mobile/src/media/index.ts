@@ -1,6 +1,5 @@
 export { acquirePhoto } from './acquirePhoto';
 export { blobToImageURI } from './blobToImageURI';
-export { constructFilePathForCurrentOS } from './constructFilePathForCurrentOS';
 export { cropImage } from './cropper/cropImage';
 export { CropperHost } from './cropper/CropperHost';
 export {

@@ -1,6 +1,6 @@
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
-import { imagePlaceholder } from '../screens/portrait/imagePlaceholder';
+import { imagePlaceholder } from '../screens/profile/imagePlaceholder';
 import { connectApiSession } from '../store/connectApiSession';
 import { getTokens } from './session';
 import { passwordUpdate, signInWithCreds } from './slices/authSlice';

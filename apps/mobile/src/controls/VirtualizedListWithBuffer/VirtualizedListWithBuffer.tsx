@@ -149,9 +149,9 @@ export function VirtualizedListWithBuffer<Item>({
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Item>[] }) => {
     if (pendingShift.current) return;
     const indexed = viewableItems.filter((token) => token.index !== null);
-    if (indexed.length === 0) return;
     const sorted = [...indexed].sort((a, b) => a.index! - b.index!);
-    const [first, last] = [sorted[0], sorted[sorted.length - 1]];
+    const [first, last] = [sorted[0], sorted.at(-1)];
+    if (!first || !last) return;
     void windows.onViewableChange({ index: first.index!, key: first.key }, { index: last.index!, key: last.key });
   });
 
@@ -214,12 +214,14 @@ function shiftOf<Item>(
   keyOf: (item: Item, index: number) => string,
   layout: RowLayout<Item>,
 ): number {
-  if (before.length === 0 || after.length === 0) return 0;
+  const [headBefore] = before;
+  const [headAfter] = after;
+  if (headBefore === undefined || headAfter === undefined) return 0;
   const offset = (items: readonly Item[], index: number) => layout(items, index).offset;
-  const firstBefore = keyOf(before[0], 0);
+  const firstBefore = keyOf(headBefore, 0);
   const movedDown = after.findIndex((item, index) => keyOf(item, index) === firstBefore);
   if (movedDown >= 0) return offset(after, movedDown) - offset(after, 0);
-  const firstAfter = keyOf(after[0], 0);
+  const firstAfter = keyOf(headAfter, 0);
   const movedUp = before.findIndex((item, index) => keyOf(item, index) === firstAfter);
   return movedUp >= 0 ? offset(before, 0) - offset(before, movedUp) : 0;
 }

@@ -65,6 +65,12 @@ function setUp(total: number, { firstPage = 40, manual = false } = {}) {
     windows,
     requests,
     pending,
+    /** Answers the request waiting at `index` (negative from the end); a test that expects one that never came fails. */
+    answer(index: number, kind?: 'fail' | 'empty') {
+      const request = pending.at(index);
+      if (!request) throw new Error(`no request pending at ${index} of ${pending.length}`);
+      return request.answer(kind);
+    },
     buffer: () => buffer,
     shown: () => [displayed[0], displayed.at(-1)],
     offsets: () => requests.map(({ offset }) => offset),
@@ -192,7 +198,7 @@ describe('edge cases', () => {
     const list = setUp(150, { manual: true });
     await list.reachStart();
     expect(list.requests).toEqual([{ offset: -20, limit: 20, position: 'start' }]);
-    await list.pending[0].answer(answer);
+    await list.answer(0, answer);
     expect(list.shown()).toEqual([0, 38]);
     expect(list.windows.state()).toMatchObject({ render: { left: 0, right: 39 }, buffer: { first: 0, last: 39 } });
   });
@@ -206,7 +212,7 @@ describe('edge cases', () => {
     await list.reachStart();
     await list.reachEnd();
     expect(list.offsets()).toEqual([40]);
-    await list.pending[0].answer();
+    await list.answer(0);
     expect(list.windows.state().endLoading).toBe(false);
     // The last report, taken up once the page landed: the user is at the end, so the window moves on.
     expect(list.shown()).toEqual([10, 49]);
@@ -219,13 +225,13 @@ describe('edge cases', () => {
     // Down to the window [60, 100) with the page at 100 on its way: its arrival drops 20 items from the front.
     for (let turn = 0; turn < 7; turn += 1) {
       await list.reachEnd();
-      if (turn % 2 === 0 && turn < 6) await list.pending.at(-1)!.answer();
+      if (turn % 2 === 0 && turn < 6) await list.answer(-1);
     }
     expect(list.shown()).toEqual([60, 99]);
     expect(list.offsets().at(-1)).toBe(100);
     // The user scrolls on to the loaded end while the page is on its way.
     await list.reachEnd();
-    await list.pending.at(-1)!.answer();
+    await list.answer(-1);
     // The change is taken up over the new buffer: the window moves on by its rows, and no page is asked twice.
     expect(list.shown()).toEqual([70, 109]);
     list.expectInStep();
@@ -238,7 +244,7 @@ describe('edge cases', () => {
       // Each page is answered only after the user has reached the end again while it was on its way.
       await list.reachEnd();
       await list.reachEnd();
-      while (answered < list.pending.length) await list.pending[answered++].answer();
+      while (answered < list.pending.length) await list.answer(answered++);
       list.expectInStep();
       for (let item = list.shown()[0]!; item <= list.shown()[1]!; item += 1) seen.add(item);
     }
@@ -251,7 +257,7 @@ describe('edge cases', () => {
   it('counts a failed page at the end as no items, and retries only from another edge row', async () => {
     const list = setUp(150, { manual: true });
     await list.reachEnd();
-    await list.pending[0].answer('fail');
+    await list.answer(0, 'fail');
     expect(list.windows.state()).toMatchObject({
       render: { left: 0, right: 40 },
       buffer: { first: 0, last: 39 },
@@ -260,16 +266,16 @@ describe('edge cases', () => {
     });
     // The window now reaches the buffer's end and its last row is a new edge row: the page is asked for again.
     await list.reachEnd();
-    await list.pending[1].answer('fail');
+    await list.answer(1, 'fail');
     // The same row again: no retry.
     await list.reachEnd();
     expect(list.offsets()).toEqual([40, 40]);
     // The other edge, then the end again: the page is asked for once more, and shown when it lands.
     await list.reachStart();
-    await list.pending[2].answer('empty');
+    await list.answer(2, 'empty');
     await list.reachEnd();
     expect(list.offsets()).toEqual([40, 40, -20, 40]);
-    await list.pending[3].answer();
+    await list.answer(3);
     expect(list.shown()).toEqual([10, 49]);
     list.expectInStep();
   });
@@ -295,7 +301,7 @@ describe('pages at the start', () => {
     const list = setUp(150, { manual: true });
     for (let turn = 0; turn < 7; turn += 1) {
       await list.reachEnd();
-      if (turn % 2 === 0) await list.pending.at(-1)!.answer();
+      if (turn % 2 === 0) await list.answer(-1);
     }
     expect(list.shown()).toEqual([60, 99]);
     for (let turn = 0; turn < 4; turn += 1) await list.reachStart();
@@ -311,7 +317,7 @@ describe('pages at the start', () => {
     // The first row of the buffer is on screen while its page is still on its way.
     await list.reachStart();
     expect(list.requests).toHaveLength(requestsBefore);
-    await list.pending.at(-1)!.answer();
+    await list.answer(-1);
     // The waiting turn showed the page's rows, merged once.
     expect(list.shown()).toEqual([10, 49]);
     expect(new Set(list.buffer()).size).toBe(list.buffer().length);
@@ -327,16 +333,16 @@ describe('pages at the start', () => {
     expect(list.offsets().at(-1)).toBe(0);
     expect(list.windows.state().endLoading).toBe(true);
     // The page at the start took the buffer's end away from under the window; the page at the end brings it back.
-    await list.pending.at(-1)!.answer();
+    await list.answer(-1);
     expect(list.requests.at(-1)).toEqual({ offset: 100, limit: 20, position: 'end' });
-    await list.pending.at(-1)!.answer();
+    await list.answer(-1);
     list.expectInStep();
     expect(new Set(list.buffer()).size).toBe(100);
     expect(list.shown()).toEqual([80, 119]);
     // The window reaches the buffer's end: the next page is waited for and shown at once.
     await list.reachEnd();
     expect(list.offsets().at(-1)).toBe(120);
-    await list.pending.at(-1)!.answer();
+    await list.answer(-1);
     expect(list.shown()).toEqual([90, 129]);
     list.expectInStep();
   });

@@ -2,17 +2,16 @@ import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { useMemo } from 'react';
 
-import { GOOGLE_CLIENT_IDS, USING_GOOGLE_AUTH } from '../../api/settings';
-import type { GoogleAuthSession } from './types';
+import type { GoogleAuthSession, GoogleClientIds } from './types';
 
-export type { GoogleAuthResult, GoogleAuthSession } from './types';
+export type { GoogleAuthResult, GoogleAuthSession, GoogleClientIds } from './types';
 
-function useGoogleAuthSession(): GoogleAuthSession {
+export function useGoogleAuth(clientIds: GoogleClientIds): GoogleAuthSession {
   // A result that returns to the app through the browser is delivered only after this.
   WebBrowser.maybeCompleteAuthSession();
   const [, response, promptAsync] = Google.useAuthRequest({
-    iosClientId: GOOGLE_CLIENT_IDS.IOS,
-    androidClientId: GOOGLE_CLIENT_IDS.ANDROID,
+    iosClientId: clientIds.IOS,
+    androidClientId: clientIds.ANDROID,
     selectAccount: true,
   });
   const authentication = response?.type === 'success' ? response.authentication : null;
@@ -35,9 +34,7 @@ function useGoogleAuthSession(): GoogleAuthSession {
   };
 }
 
-function useNoGoogleAuthSession(): GoogleAuthSession {
+/** For builds without Google sign-in: a prompt that does nothing and never a result. */
+export function useNoGoogleAuth(): GoogleAuthSession {
   return { prompt: async () => undefined };
 }
-
-// Chosen once per build: the platform either offers Google sign-in or it does not, so hook order never changes.
-export const useGoogleAuth = USING_GOOGLE_AUTH ? useGoogleAuthSession : useNoGoogleAuthSession;

@@ -4,6 +4,12 @@ export interface GoogleAuthResult {
   idToken?: string;
 }
 
+/** The app's OAuth clients at Google, one per phone platform. */
+export interface GoogleClientIds {
+  IOS: string;
+  ANDROID: string;
+}
+
 export interface GoogleAuthSession {
   /** Opens Google's authorisation prompt; false where the platform offers no Google sign-in. */
   prompt: () => Promise<void>;

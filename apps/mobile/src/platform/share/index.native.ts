@@ -2,7 +2,7 @@ import { File, type FileWriteOptions, Paths } from 'expo-file-system';
 import { Share as SystemShare } from 'react-native';
 import Share from 'react-native-share';
 
-import { constructFilePathForCurrentOS } from '../../media/constructFilePathForCurrentOS';
+import { constructFilePathForCurrentOS } from './constructFilePathForCurrentOS';
 import { SHARED_PHOTO_EXTENSION, SHARED_PHOTO_MIME, type SharePhoto, type SharePhotos, type ShareText } from './types';
 
 export type {

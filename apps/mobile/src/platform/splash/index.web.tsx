@@ -1,7 +1,6 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Logo } from '../../controls/icons/Logo';
 import type { Splash } from './types';
 
 /** The splash's blue, shared with the page's own splash in index.html and the phones' splash screen. */
@@ -17,7 +16,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function SplashCover() {
+function SplashCover({ children }: { children: ReactNode }) {
   const shown = useSyncExternalStore(subscribe, () => visible);
   useLayoutEffect(() => {
     document.getElementById('page-splash')?.remove();
@@ -25,7 +24,7 @@ function SplashCover() {
   if (!shown) return null;
   return (
     <View style={styles.cover} testID="splash">
-      <Logo color="#FFFFFF" pupilColor="#FFFFFF" scale={2} />
+      {children}
     </View>
   );
 }

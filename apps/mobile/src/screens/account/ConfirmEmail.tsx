@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
-import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import type { AuthScreenProps } from '../../app/navigation';
+import { AccountPage, Button, PressableTextWithTimer, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -13,10 +14,8 @@ import {
 } from '../../store/session';
 import { confirmEmail, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
-import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 /** The server mails one code per address a minute: the link waits exactly as long. */

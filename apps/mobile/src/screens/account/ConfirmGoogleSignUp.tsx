@@ -1,11 +1,9 @@
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, ShadowBox, TextInput } from '../../controls';
-import { useTranslation } from '../../i18n';
-import { Languages } from '../../i18n';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles } from '../../controls';
+import { Languages, useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signUpWithGoogle } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { alertInfoAboutSignInCreds } from './alertInfoAboutSignInCreds';
 import { startSessionFromSignUp } from './completeSignUp';
 import { ConsentRow } from './ConsentRow';

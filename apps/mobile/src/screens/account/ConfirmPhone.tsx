@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { reportAboutRegistration } from '../../analytics/events';
-import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import type { AuthScreenProps } from '../../app/navigation';
+import { AccountPage, Button, PressableTextWithTimer, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmPhone, requestPhoneCall } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
-import type { AuthScreenProps } from './navigation';
 import { useSendAgainText } from './useSendAgainText';
 
 export function ConfirmPhone({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {

@@ -1,9 +1,9 @@
-import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from '../../api/settings';
 import { CheckBox, COLORS, LinkText, makeStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
+import { externalLink } from '../../platform/externalLink';
 
 /** One box for both consents; its links open the documents without changing the check. */
 export function ConsentRow({
@@ -23,14 +23,11 @@ export function ConsentRow({
       <CheckBox checked={checked} errored={errored} onPress={onToggle} accessibilityLabel={text} />
       <Text style={styles.text}>
         {text}{' '}
-        <LinkText
-          style={[styles.text, styles.link]}
-          onPress={() => void WebBrowser.openBrowserAsync(USER_AGREEMENT_LINK)}
-        >
+        <LinkText style={[styles.text, styles.link]} onPress={() => externalLink.openPage(USER_AGREEMENT_LINK)}>
           {t('registration.checkbox.privacy.userAgreementLink')}
         </LinkText>
         {t('registration.checkbox.privacy.and')}
-        <LinkText style={[styles.text, styles.link]} onPress={() => void WebBrowser.openBrowserAsync(PRIVACY_LINK)}>
+        <LinkText style={[styles.text, styles.link]} onPress={() => externalLink.openPage(PRIVACY_LINK)}>
           {t('registration.checkbox.privacy.privacyPolicyLink')}
         </LinkText>
       </Text>

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LinkText, makeStyles, useSizing } from '../../controls';
-import { useAccountStyles } from './AccountPage';
+import { LinkText, makeStyles, useAccountStyles, useSizing } from '../../controls';
 import { GoogleMark } from './GoogleMark';
 
 /** "… with Google" and "or"; only the word Google reacts to a press. */

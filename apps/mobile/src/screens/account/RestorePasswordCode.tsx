@@ -3,17 +3,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Text, type TextInput as NativeTextInput } from 'react-native';
 
+import type { AuthStackParamList, RestorePasswordParamList } from '../../app/authRoutes';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, PressableTextWithTimer, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  Button,
+  PressableTextWithTimer,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { passwordReset, requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
-import type { AuthStackParamList, RestorePasswordParamList } from './navigation';
 import { RESTORE_CODE_RESEND_SECONDS, restoreCodeRules } from './restoreForms';
-import { useRestoreForm } from './useRestoreForm';
 import { useSendAgainText } from './useSendAgainText';
 
 type Props = CompositeScreenProps<

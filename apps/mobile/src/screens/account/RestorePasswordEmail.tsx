@@ -1,14 +1,12 @@
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, ShadowBox, TextInput } from '../../controls';
+import type { RestorePasswordScreenProps } from '../../app/navigation';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles, useRestoreForm } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { requestEmailCode } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
-import type { RestorePasswordScreenProps } from './navigation';
 import { restoreEmailRules } from './restoreForms';
-import { useRestoreForm } from './useRestoreForm';
 
 export function RestorePasswordEmail({ navigation }: RestorePasswordScreenProps<'RestorePasswordEmail'>) {
   const accountStyles = useAccountStyles();

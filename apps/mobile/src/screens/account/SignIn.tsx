@@ -1,18 +1,27 @@
 import { useRef, useState } from 'react';
-import { Linking, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { SUPPORT_EMAIL, USING_GOOGLE_AUTH } from '../../api/settings';
 import { showMessageAlert } from '../../app/messageAlert';
-import { Button, COLORS, LinkText, makeStyles, ShadowBox, TextInput } from '../../controls';
+import type { AuthScreenProps } from '../../app/navigation';
+import {
+  AccountPage,
+  Button,
+  COLORS,
+  LinkText,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { externalLink } from '../../platform/externalLink';
 import { useAppDispatch } from '../../store/hooks';
 import { signInWithCreds } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { AccountPage, useAccountStyles } from './AccountPage';
 import { emailAddressInUnicode } from './emailField';
 import { GoogleRow } from './GoogleRow';
-import type { AuthScreenProps } from './navigation';
 import { useGoogleExchangeWatch } from './useGoogleExchangeWatch';
 import { useGoogleOAuth } from './useGoogleOAuth';
 
@@ -97,7 +106,7 @@ export function SignIn({ navigation }: AuthScreenProps<'SignIn'>) {
       </View>
       <Text style={styles.footer}>
         {t('auth.text.write_as')}{' '}
-        <LinkText style={[styles.footer, styles.mail]} onPress={() => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`)}>
+        <LinkText style={[styles.footer, styles.mail]} onPress={() => externalLink.open(`mailto:${SUPPORT_EMAIL}`)}>
           {SUPPORT_EMAIL}
         </LinkText>
       </Text>

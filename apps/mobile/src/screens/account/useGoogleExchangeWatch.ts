@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import type { AuthStackParamList } from '../../app/authRoutes';
 import { showMessageAlert } from '../../app/messageAlert';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { signInWithGoogle } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import type { AuthStackParamList } from './navigation';
 
 /** Exchanges a Google result for a session once; an unknown Google user goes on to complete the sign-up. */
 export function useGoogleExchangeWatch(): void {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { useGoogleAuth } from '../../platform/googleAuth';
+import { GOOGLE_CLIENT_IDS, USING_GOOGLE_AUTH } from '../../api/settings';
+import { useGoogleAuth, useNoGoogleAuth } from '../../platform/googleAuth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getGoogleUserInfo,
@@ -8,10 +9,17 @@ import {
   setupGoogleAuthenticationData,
 } from '../../store/slices/googleOAuthSlice';
 
+function useConfiguredGoogleAuth() {
+  return useGoogleAuth(GOOGLE_CLIENT_IDS);
+}
+
+// Chosen once per build: the build either offers Google sign-in or it does not, so hook order never changes.
+const useBuildGoogleAuth = USING_GOOGLE_AUTH ? useConfiguredGoogleAuth : useNoGoogleAuth;
+
 /** Runs Google's authorisation for a signed-out screen and hands its result to the store. */
 export function useGoogleOAuth(): { startGoogleOAuthWithResetStore: () => void } {
   const dispatch = useAppDispatch();
-  const { prompt, result } = useGoogleAuth();
+  const { prompt, result } = useBuildGoogleAuth();
   const started = useAppSelector((state) => state.googleOAuth.authenticationWithGoogleStarted);
 
   useEffect(() => {

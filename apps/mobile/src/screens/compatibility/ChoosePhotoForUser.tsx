@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, COLORS, HistoryClock, makeStyles } from '../../controls';
+import { Button, COLORS, HistoryClock, makeStyles, TwoPeople } from '../../controls';
 import { useTranslation } from '../../i18n';
-import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { DownloadArrow } from './icons/DownloadArrow';
 import { PersonPhoto } from './PersonPhoto';
 import type { PhotoSlot } from './photoSlots';

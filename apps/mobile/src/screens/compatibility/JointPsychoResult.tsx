@@ -3,12 +3,19 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, HistoryClock, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import {
+  Button,
+  CircularArrows,
+  COLORS,
+  HistoryClock,
+  makeStyles,
+  ScreenTitle,
+  Share,
+  TextHolder,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
-import { CircularArrows } from '../portrait/icons/CircularArrows';
-import { Share } from '../portrait/icons/Share';
 import { PersonPhoto } from './PersonPhoto';
 import { shareJointPsychoResult } from './shareJointPsychoResult';
 

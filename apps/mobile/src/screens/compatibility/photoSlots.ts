@@ -1,5 +1,7 @@
 import type { MemberPreview } from '@liko/contract';
 
+import type { HistoryChoice } from '../../app/moikrugRoutes';
+
 /** One person's photo in the chooser: the photo itself, and the portrait it already is, if any. */
 export interface PhotoSlot {
   /** Base64 image data; empty while the slot is empty. */
@@ -9,15 +11,6 @@ export interface PhotoSlot {
 }
 
 export const EMPTY_SLOT: PhotoSlot = { imageBlob: '' };
-
-/** What the history hands back when a row is chosen. */
-export interface HistoryChoice {
-  imageBlob: string;
-  uuid: string;
-}
-
-/** What My circle and the history call when the user picks a portrait for one of the two people. */
-export type OnChoice<Choice> = (choice: Choice) => void;
 
 /** A member chosen in My circle: their portrait, under the portrait's identifier (not the member's). */
 export function slotFromMember(member: MemberPreview): PhotoSlot {

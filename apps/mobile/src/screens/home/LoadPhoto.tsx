@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW } from '../../controls';
+import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW, TwoPeople } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
-import { TwoPeople } from '../portrait/icons/TwoPeople';
 import { Compatibility } from './icons/Compatibility';
 import { Invitation } from './icons/Invitation';
 import { Person } from './icons/Person';

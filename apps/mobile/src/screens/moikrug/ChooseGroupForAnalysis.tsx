@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { Button, COLORS, Dropdown, makeStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getGroups } from '../../store/slices/moikrugSlice';
-import { GROUPS_PAGE } from './MoikrugGroups';
-import type { MoikrugScreenProps } from './navigation';
+import { GROUPS_PAGE } from './groupsPage';
 
 /** Picks one of the groups, every one of them, for the group analysis. */
 export function ChooseGroupForAnalysis({ navigation }: MoikrugScreenProps<'ChooseGroupForAnalysis'>) {

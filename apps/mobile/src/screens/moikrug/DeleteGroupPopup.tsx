@@ -1,10 +1,10 @@
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { deleteGroup } from '../../store/slices/moikrugSlice';
 import { closePopup } from './closePopup';
 import { DeletePopup } from './DeletePopup';
-import type { MoikrugScreenProps } from './navigation';
 
 /** Confirms and deletes a group with the people in it. */
 export function DeleteGroupPopup({ navigation, route }: MoikrugScreenProps<'DeleteGroupPopup'>) {

@@ -1,10 +1,10 @@
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { deleteMember } from '../../store/slices/moikrugSlice';
 import { closePopup } from './closePopup';
 import { DeletePopup } from './DeletePopup';
-import type { MoikrugScreenProps } from './navigation';
 
 /** Confirms and deletes one member; the opener hears of it only when the member is gone. */
 export function DeleteMemberPopup({ navigation, route }: MoikrugScreenProps<'DeleteMemberPopup'>) {

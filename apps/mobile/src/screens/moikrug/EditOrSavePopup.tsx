@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, Dropdown, type DropdownItem, makeStyles, Popup, TextInput } from '../../controls';
+import { Button, Dropdown, type DropdownItem, makeStyles, Popup, TextInput, useRestoreForm } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
@@ -14,7 +14,6 @@ import {
   savePsychoResultToGroupWithName,
   updateMember,
 } from '../../store/slices/moikrugSlice';
-import { useRestoreForm } from '../account/useRestoreForm';
 import { closePopup } from './closePopup';
 import { CREATE_GROUP_OPTION, editOrSaveRules, isEditMode } from './editOrSaveForm';
 

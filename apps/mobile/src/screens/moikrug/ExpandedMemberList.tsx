@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
+import type { MoikrugScreenProps } from '../../app/navigation';
 import {
   COLORS,
   ItemPreview,
@@ -17,7 +18,6 @@ import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { clearCurrentGroupMemberList, getGroup, GROUP_BUFFER_SIZE } from '../../store/slices/moikrugSlice';
-import type { MoikrugScreenProps } from './navigation';
 
 /** The first page of a group's members: the buffer is empty then, so it becomes exactly this page. */
 export const FIRST_MEMBER_PAGE = { limit: 40, offset: 0, pushPosition: 'start' } as const;

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
-import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import type { MoikrugScreenProps } from '../../app/navigation';
+import { Back, Button, COLORS, makeStyles, ScreenTitle, TextHolder, TwoPeople } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroupPsychoResult } from '../../store/slices/moikrugSlice';
-import { TwoPeople } from '../portrait/icons/TwoPeople';
-import type { MoikrugScreenProps } from './navigation';
 
 /** The analysis of one group, fetched anew each time; a failure is told and the screen closes. */
 export function GroupPsychoResult({ navigation, route }: MoikrugScreenProps<'GroupPsychoResult'>) {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { COLORS, ListNotice, makeStyles, OutlineButton, useSizing } from '../../controls';
 import { ItemPreview, itemPreviewLength, useItemPreviewLayout } from '../../controls/ItemPreview';
 import { VirtualizedListWithBuffer } from '../../controls/VirtualizedListWithBuffer';
@@ -24,7 +25,6 @@ import {
   PSYCHORESULT_HISTORY_BUFFER_SIZE,
 } from '../../store/slices/psychoresultHistorySlice';
 import { deletePsychoResult } from '../../store/slices/psychoResultSlice';
-import type { MoikrugScreenProps } from './navigation';
 
 /** 0 lists the portraits, 1 the comparisons. */
 export type HistoryMode = 0 | 1;

@@ -3,13 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
+import type { MoikrugScreenProps } from '../../app/navigation';
 import {
   Button,
+  CheckMark,
   COLORS,
   Dropdown,
   makeStyles,
   ScreenTitle,
   ShadowBox,
+  Share,
   TextHolder,
   TextInput,
   TrashCan,
@@ -20,12 +23,9 @@ import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroups, getMember, moveMemberToAnotherGroup, updateMember } from '../../store/slices/moikrugSlice';
-import { CheckMark } from '../portrait/icons/CheckMark';
-import { Share } from '../portrait/icons/Share';
+import { GROUPS_PAGE } from './groupsPage';
 import { MoveArrow } from './icons/MoveArrow';
 import { Pencil } from './icons/Pencil';
-import { GROUPS_PAGE } from './MoikrugGroups';
-import type { MoikrugScreenProps } from './navigation';
 import { shareMemberResume } from './shareMemberResume';
 
 /** One saved member in full: photo, name (renamed in place), group (moved at once), scores, resume and topics. */

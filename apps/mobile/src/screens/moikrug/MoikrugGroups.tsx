@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { MoikrugScreenProps } from '../../app/navigation';
 import { Button, COLORS, HistoryClock, ListNotice, makeStyles, ScreenTitle } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useTranslation } from '../../i18n';
@@ -10,14 +11,11 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getGroups } from '../../store/slices/moikrugSlice';
 import { Group } from './Group';
+import { GROUPS_PAGE } from './groupsPage';
 import { AddGroup } from './icons/AddGroup';
 import { BarChart } from './icons/BarChart';
 import { QuestionMark } from './icons/QuestionMark';
-import type { MoikrugScreenProps } from './navigation';
 import { preloadMemberImages } from './preloadMemberImages';
-
-/** The groups screen shows the first page of groups only. */
-export const GROUPS_PAGE = { limit: 50, offset: 0 } as const;
 
 /** My circle's first screen: the user's groups as cards, and the ways to everything else. */
 export function MoikrugGroups({ navigation, route }: MoikrugScreenProps<'MoikrugGroups'>) {

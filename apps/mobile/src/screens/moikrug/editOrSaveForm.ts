@@ -1,5 +1,5 @@
+import type { EditMemberPopupParams, SavePopupParams } from '../../app/moikrugRoutes';
 import { failsUnless, type FormRules } from '../../controls/useCheckedForm';
-import type { EditMemberPopupParams, SavePopupParams } from './navigation';
 
 export interface EditOrSaveForm {
   name: string;

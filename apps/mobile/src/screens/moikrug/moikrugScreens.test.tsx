@@ -13,11 +13,11 @@ import { createTestAccount, type TestAccount } from '../../../test/realServer';
 import { signInToRealServer } from '../../../test/realServerSession';
 import { renderSignedInRoot } from '../../../test/renderSignedInRoot';
 import { SITE_URL } from '../../api/settings';
+import type { MoikrugStackParamList } from '../../app/moikrugRoutes';
 import { navigationRef } from '../../app/navigationRef';
 import { blobToImageURI } from '../../media';
 import { deleteGroup } from '../../store/slices/moikrugSlice';
 import type { AppStore } from '../../store/store';
-import type { MoikrugStackParamList } from './navigation';
 import { composeResumeShareMessage } from './shareMemberResume';
 
 const alert = jest.spyOn(Alert, 'alert');

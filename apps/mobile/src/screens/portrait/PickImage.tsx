@@ -5,12 +5,20 @@ import { reportAboutCreatePsychoResult } from '../../analytics/events';
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
 import { replaceWithPsychoResult } from '../../app/replaceWithPsychoResult';
-import { Button, COLORS, Layout, makeStyles, ProgressBar, SOFT_SHADOW, useSizing } from '../../controls';
+import {
+  Button,
+  CheckMark,
+  CircularArrows,
+  COLORS,
+  Layout,
+  makeStyles,
+  ProgressBar,
+  SOFT_SHADOW,
+  useSizing,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { createOwnPsychoResult, createPsychoResult } from '../../store/slices/psychoResultSlice';
-import { CheckMark } from './icons/CheckMark';
-import { CircularArrows } from './icons/CircularArrows';
 import { UploadAnimation } from './UploadAnimation';
 import { useProgress } from './useProgress';
 

@@ -3,17 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, ScreenTitle, TextHolder } from '../../controls';
+import { Button, CircularArrows, COLORS, makeStyles, ScreenTitle, Share, TextHolder, TwoPeople } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getPsychoResult } from '../../store/slices/psychoResultSlice';
 import { ElementsHolder } from './ElementsHolder';
-import { CircularArrows } from './icons/CircularArrows';
 import { FloppyDisk } from './icons/FloppyDisk';
-import { Share } from './icons/Share';
-import { TwoPeople } from './icons/TwoPeople';
 import { sharePsychoResult } from './sharePsychoResult';
 
 /** One portrait in full, loaded by its identifier: psychotypes, their descriptions, the topics; and what to do next. */

@@ -4,14 +4,20 @@ import { StyleSheet } from 'react-native';
 
 import { showMessageAlert } from '../../app/messageAlert';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import {
+  AccountPage,
+  Button,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { passwordUpdate } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getUserProfile } from '../../store/slices/userSlice';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { useRestoreForm } from '../account/useRestoreForm';
 import { changePasswordRules } from './changePasswordForm';
 import { Padlock } from './icons/Padlock';
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
-import { Button, ShadowBox, TextInput } from '../../controls';
+import { AccountPage, Button, ShadowBox, TextInput, useAccountStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteAccount } from '../../store/slices/userSlice';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
 
 /** The deletion asks for the account's own address; the server decides, a refusal shows on the input only. */
 export function DeleteAccount() {

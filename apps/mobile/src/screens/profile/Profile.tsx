@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,13 +12,14 @@ import { pickImage } from '../../media/pickImage';
 import type { PhotoSource } from '../../media/types';
 import { useActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
+import { externalLink } from '../../platform/externalLink';
 import { shareText } from '../../platform/share';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signOut } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getAvatar, getUserProfile, updateAvatar } from '../../store/slices/userSlice';
-import { imagePlaceholder } from '../portrait/imagePlaceholder';
 import { Padlock } from './icons/Padlock';
+import { imagePlaceholder } from './imagePlaceholder';
 
 const CANCEL_INDEX = 2;
 
@@ -124,8 +124,8 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   const isSetPassword = userProfile?.user?.isSetPassword === true;
   const rows: [string, () => void, string][][] = [
     [
-      [t('profile.buttons.privacy'), () => void WebBrowser.openBrowserAsync(PRIVACY_LINK), 'profile-privacy'],
-      [t('profile.buttons.policy'), () => void WebBrowser.openBrowserAsync(USER_AGREEMENT_LINK), 'profile-policy'],
+      [t('profile.buttons.privacy'), () => externalLink.openPage(PRIVACY_LINK), 'profile-privacy'],
+      [t('profile.buttons.policy'), () => externalLink.openPage(USER_AGREEMENT_LINK), 'profile-policy'],
     ],
     [
       [t('profile.buttons.take_review'), () => navigation.navigate('Review'), 'profile-review'],

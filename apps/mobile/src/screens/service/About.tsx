@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION } from '../../app/appVersion';
-import { COLORS, makeStyles } from '../../controls';
+import { AccountPage, COLORS, makeStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
-import { AccountPage } from '../account/AccountPage';
 
 // The product in three lines: fixed texts of this screen.
 const DESCRIPTION = [

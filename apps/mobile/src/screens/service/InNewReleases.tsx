@@ -1,8 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, makeStyles } from '../../controls';
+import { AccountPage, COLORS, makeStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
-import { AccountPage } from '../account/AccountPage';
 
 /** What the coming versions bring: a fixed heading over the catalogue's list. */
 export function InNewReleases() {

@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles } from '../../controls';
+import { BackButton, Button, COLORS, makeStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { confirmPrivacy } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
-import { BackButton } from '../support/BackButton';
 
 // Stand-ins for the document's text, which the profile opens as a web page.
 const PARAGRAPHS = [

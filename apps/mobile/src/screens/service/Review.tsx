@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   APP_IN_APP_GALLERY_LINK,
@@ -8,38 +8,25 @@ import {
   SITE_ADDRESS,
 } from '../../api/settings';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, COLORS, makeStyles, Star } from '../../controls';
+import { AccountPage, Button, COLORS, makeStyles, Star } from '../../controls';
 import { focusRing } from '../../controls/focusRing';
 import { useTranslation } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { externalLink } from '../../platform/externalLink';
-import { AccountPage } from '../account/AccountPage';
+import { storeRating } from '../../platform/storeRating';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** From this rating on the user is sent to a store; below it, to support. */
 export const STORE_RATING = 4;
 
-const open = (address: string) => externalLink.open(address);
-
 function rateInStore(title: string): void {
-  if (Platform.OS === 'ios') {
-    open(APP_IN_APP_STORE_LINK || SITE_ADDRESS);
-    return;
-  }
-  if (Platform.OS === 'android') {
-    showAlert({
-      title,
-      message: '',
-      cancelable: true,
-      buttons: [
-        { text: 'Google Play', onPress: () => open(APP_IN_GOOGLE_PLAY_LINK) },
-        { text: 'App Gallery', onPress: () => open(APP_IN_APP_GALLERY_LINK) },
-      ],
-    });
-    return;
-  }
-  // In the browser there is no store of its own: the product's site links to both.
-  open(SITE_ADDRESS);
+  storeRating.rateInStore(
+    {
+      appStore: APP_IN_APP_STORE_LINK,
+      googlePlay: APP_IN_GOOGLE_PLAY_LINK,
+      appGallery: APP_IN_APP_GALLERY_LINK,
+      site: SITE_ADDRESS,
+    },
+    title,
+  );
 }
 
 /** The rating: a satisfied user goes to a store, a dissatisfied one to support. */
@@ -47,7 +34,7 @@ export function Review({ navigation }: MainScreenProps<'Review'>) {
   const styles = useStyles();
   const { t } = useTranslation();
   const [rating, setRating] = useState(5);
-  const storeText = Platform.OS === 'ios' ? t('rate_app.rate_in_app_store') : t('rate_app.rate_in_store');
+  const storeText = t(storeRating.buttonTextKey());
 
   return (
     <AccountPage title={t('rate_app.title')} testID="screen-Review">

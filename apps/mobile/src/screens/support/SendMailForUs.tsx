@@ -1,12 +1,10 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../api/settings';
-import { COLORS, makeStyles } from '../../controls';
+import type { SupportScreenProps } from '../../app/navigation';
+import { AccountPage, BackButton, COLORS, makeStyles, useAccountStyles } from '../../controls';
 import { useTranslation } from '../../i18n';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { BackButton } from './BackButton';
-import type { SupportScreenProps } from './navigation';
+import { externalLink } from '../../platform/externalLink';
 
 /** Where to write to support; the address opens the mail application, the link under it the form. */
 export function SendMailForUs({ navigation }: SupportScreenProps<'SendMailForUs'>) {
@@ -14,7 +12,7 @@ export function SendMailForUs({ navigation }: SupportScreenProps<'SendMailForUs'
   const styles = useStyles();
   const { t } = useTranslation();
   // Without a mail application the address simply does nothing.
-  const openMail = () => void Linking.openURL(`mailto:${SUPPORT_EMAIL}`).catch(() => undefined);
+  const openMail = () => externalLink.open(`mailto:${SUPPORT_EMAIL}`);
   return (
     <AccountPage title={t('support.title')} testID="screen-SendMailForUs">
       <Text style={styles.paragraph}>

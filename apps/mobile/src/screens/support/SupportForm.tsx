@@ -1,14 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, makeStyles, ShadowBox, TextInput } from '../../controls';
+import type { SupportScreenProps } from '../../app/navigation';
+import {
+  AccountPage,
+  BackButton,
+  Button,
+  makeStyles,
+  ShadowBox,
+  TextInput,
+  useAccountStyles,
+  useRestoreForm,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { sendMessage } from '../../store/slices/supportSlice';
-import { AccountPage, useAccountStyles } from '../account/AccountPage';
-import { useRestoreForm } from '../account/useRestoreForm';
-import { BackButton } from './BackButton';
-import type { SupportScreenProps } from './navigation';
 import { supportFormRules } from './supportForm';
 
 /** A message to support from inside the app; a failed send keeps what was typed and says nothing. */

@@ -1,6 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { COLORS } from '../colors';
+import { useSizing } from '../sizing';
+import type { IconProps } from './IconProps';
 
 /** Two arrows chasing each other round a circle: take another photo. */
 export function CircularArrows({ color = COLORS.BRAND }: IconProps) {

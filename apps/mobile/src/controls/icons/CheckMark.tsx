@@ -1,6 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { COLORS } from '../colors';
+import { useSizing } from '../sizing';
+import type { IconProps } from './IconProps';
 
 /** A check mark: confirm the photo. */
 export function CheckMark({ color = COLORS.WHITE }: IconProps) {

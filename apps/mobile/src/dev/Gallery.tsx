@@ -30,8 +30,8 @@ import {
   TextInput,
   type TextInputProps,
   TrashCan,
-} from '../../controls';
-import { useTranslation } from '../../i18n';
+} from '../controls';
+import { useTranslation } from '../i18n';
 import { BufferedListDemo, type BufferedListDemoProps } from './BufferedListDemo';
 
 // A stopped clock: the running countdown shows the same second in every screenshot.

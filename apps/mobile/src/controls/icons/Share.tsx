@@ -1,6 +1,8 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { COLORS } from '../colors';
+import { useSizing } from '../sizing';
+import type { IconProps } from './IconProps';
 
 /** Three joined dots: share the portrait. */
 export function Share({ color = COLORS.WHITE }: IconProps) {

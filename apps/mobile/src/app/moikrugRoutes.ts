@@ -1,9 +1,13 @@
 import type { MemberPreview, MemberRecord } from '@liko/contract';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MainScreenProps } from '../../app/navigation';
-import type { HistoryChoice, OnChoice } from '../compatibility/photoSlots';
+/** What the history hands back when a row is chosen. */
+export interface HistoryChoice {
+  imageBlob: string;
+  uuid: string;
+}
+
+/** What My circle and the history call when the user picks a portrait for one of the two people. */
+export type OnChoice<Choice> = (choice: Choice) => void;
 
 /** The member a popup acts on: a row's preview or the member screen's full record; only `uuid` and `name` are read. */
 export type MemberRef = Pick<MemberPreview | MemberRecord, 'uuid' | 'name'>;
@@ -23,11 +27,6 @@ export type MoikrugStackParamList = {
   DeleteGroupPopup: { groupUUID: string; groupName: string; onFinish?: () => void };
   WhatIsItMoikrugPopup: undefined;
 };
-
-export type MoikrugScreenProps<RouteName extends keyof MoikrugStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<MoikrugStackParamList, RouteName>,
-  MainScreenProps<'Moikrug'>
->;
 
 /** Save mode: a portrait goes into a group under a name. */
 export interface SavePopupParams {

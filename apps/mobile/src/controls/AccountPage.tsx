@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS, makeStyles, ScreenTitle } from '../../controls';
+import { keyboardHabits } from '../platform/keyboard';
+import { COLORS } from './colors';
+import { ScreenTitle } from './ScreenTitle';
+import { makeStyles } from './sizing';
 
 /** A keyboard-aware scrolling page of the signed-out screens, titled in upper case. */
 export function AccountPage({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
   const styles = useStyles();
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardHabits.avoidingBehavior}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}

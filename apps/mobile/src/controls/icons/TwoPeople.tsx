@@ -1,6 +1,8 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { COLORS } from '../colors';
+import { useSizing } from '../sizing';
+import type { IconProps } from './IconProps';
 
 /** Two people side by side: the user's circle. */
 export function TwoPeople({ color = COLORS.BRAND }: IconProps) {

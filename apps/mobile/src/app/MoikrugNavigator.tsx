@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenFrame } from '../../app/screenFrame';
-import { transparentModal } from '../../app/screenOptions';
-import { ChooseGroupForAnalysis } from './ChooseGroupForAnalysis';
-import { DeleteGroupPopup } from './DeleteGroupPopup';
-import { DeleteMemberPopup } from './DeleteMemberPopup';
-import { ExpandedMemberList } from './ExpandedMemberList';
-import { GroupPsychoResult } from './GroupPsychoResult';
-import { History } from './History';
-import { Member } from './Member';
-import { MoikrugGroups } from './MoikrugGroups';
-import type { MoikrugStackParamList } from './navigation';
-import { WhatIsItMoikrugPopup } from './WhatIsItMoikrugPopup';
+import { ChooseGroupForAnalysis } from '../screens/moikrug/ChooseGroupForAnalysis';
+import { DeleteGroupPopup } from '../screens/moikrug/DeleteGroupPopup';
+import { DeleteMemberPopup } from '../screens/moikrug/DeleteMemberPopup';
+import { ExpandedMemberList } from '../screens/moikrug/ExpandedMemberList';
+import { GroupPsychoResult } from '../screens/moikrug/GroupPsychoResult';
+import { History } from '../screens/moikrug/History';
+import { Member } from '../screens/moikrug/Member';
+import { MoikrugGroups } from '../screens/moikrug/MoikrugGroups';
+import { WhatIsItMoikrugPopup } from '../screens/moikrug/WhatIsItMoikrugPopup';
+import type { MoikrugStackParamList } from './moikrugRoutes';
+import { screenFrame } from './screenFrame';
+import { transparentModal } from './screenOptions';
 
 const Stack = createNativeStackNavigator<MoikrugStackParamList>();
 

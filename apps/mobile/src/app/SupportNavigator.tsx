@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenFrame } from '../../app/screenFrame';
-import type { SupportStackParamList } from './navigation';
-import { SendMailForUs } from './SendMailForUs';
-import { SupportForm } from './SupportForm';
-import { SupportSuccess } from './SupportSuccess';
+import { SendMailForUs } from '../screens/support/SendMailForUs';
+import { SupportForm } from '../screens/support/SupportForm';
+import { SupportSuccess } from '../screens/support/SupportSuccess';
+import { screenFrame } from './screenFrame';
+import type { SupportStackParamList } from './supportRoutes';
 
 const Stack = createNativeStackNavigator<SupportStackParamList>();
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenFrame } from '../../app/screenFrame';
-import type { RestorePasswordParamList } from './navigation';
-import { RestorePasswordCode } from './RestorePasswordCode';
-import { RestorePasswordEmail } from './RestorePasswordEmail';
+import { RestorePasswordCode } from '../screens/account/RestorePasswordCode';
+import { RestorePasswordEmail } from '../screens/account/RestorePasswordEmail';
+import type { RestorePasswordParamList } from './authRoutes';
+import { screenFrame } from './screenFrame';
 
 const Stack = createNativeStackNavigator<RestorePasswordParamList>();
 

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RestorePasswordParamList = {
   RestorePasswordEmail: undefined;
@@ -14,13 +13,3 @@ export type AuthStackParamList = {
   ConfirmPhone: { email: string };
   RestorePassword: NavigatorScreenParams<RestorePasswordParamList> | undefined;
 };
-
-export type AuthScreenProps<RouteName extends keyof AuthStackParamList> = NativeStackScreenProps<
-  AuthStackParamList,
-  RouteName
->;
-
-export type RestorePasswordScreenProps<RouteName extends keyof RestorePasswordParamList> = NativeStackScreenProps<
-  RestorePasswordParamList,
-  RouteName
->;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import { renderWithPeer } from '../../../test/renderWithStore';
-import type { ScriptedAnswer } from '../../../test/scriptedServer';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { MainNavigator } from '../../app/MainNavigator';
+import { renderWithPeer } from '../../test/renderWithStore';
+import type { ScriptedAnswer } from '../../test/scriptedServer';
+import { LoadingOverlay } from './LoadingOverlay';
+import { MainNavigator } from './MainNavigator';
 
 const alert = jest.spyOn(Alert, 'alert');
 const SLOW = { timeout: 10_000 };

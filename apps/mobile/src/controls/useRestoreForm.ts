@@ -1,4 +1,4 @@
-import { type FormRules, useCheckedForm } from '../../controls/useCheckedForm';
+import { type FormRules, useCheckedForm } from './useCheckedForm';
 
 /**
  * A restore form: nothing is marked when it appears; from the first keystroke every field is checked

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenFrame, stackFrame } from '../../app/screenFrame';
-import { ConfirmEmail } from './ConfirmEmail';
-import { ConfirmGoogleSignUp } from './ConfirmGoogleSignUp';
-import { ConfirmPhone } from './ConfirmPhone';
-import type { AuthStackParamList } from './navigation';
+import { ConfirmEmail } from '../screens/account/ConfirmEmail';
+import { ConfirmGoogleSignUp } from '../screens/account/ConfirmGoogleSignUp';
+import { ConfirmPhone } from '../screens/account/ConfirmPhone';
+import { SignIn } from '../screens/account/SignIn';
+import { SignUp } from '../screens/account/SignUp';
+import type { AuthStackParamList } from './authRoutes';
 import { RestorePasswordNavigator } from './RestorePasswordNavigator';
-import { SignIn } from './SignIn';
-import { SignUp } from './SignUp';
+import { screenFrame, stackFrame } from './screenFrame';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

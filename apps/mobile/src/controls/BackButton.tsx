@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { Back, Button, makeStyles } from '../../controls';
-import { useTranslation } from '../../i18n';
+import { useTranslation } from '../i18n';
+import { Button } from './Button';
+import { Back } from './icons';
+import { makeStyles } from './sizing';
 
 /** The square back button of the service screens: one step back in the stack it stands in. */
 export function BackButton() {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderWithPeer } from '../../../test/renderWithStore';
-import type { Script } from '../../../test/scriptedServer';
-import { AppMetrica } from '../../analytics/appMetrica';
-import { stateForAddress } from '../../app/addressParams';
-import { getTokens, removeTokens, storePendingEmailConfirmation } from '../../store/session';
-import { getGoogleUserInfo } from '../../store/slices/googleOAuthSlice';
+import { renderWithPeer } from '../../test/renderWithStore';
+import type { Script } from '../../test/scriptedServer';
+import { AppMetrica } from '../analytics/appMetrica';
+import { getTokens, removeTokens, storePendingEmailConfirmation } from '../store/session';
+import { getGoogleUserInfo } from '../store/slices/googleOAuthSlice';
+import { stateForAddress } from './addressParams';
 import { AuthNavigator } from './AuthNavigator';
 
 const pair = { access_token: 'access-1', refresh_token: 'refresh-1', expires_at: 1 };

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, ItemPreview, useItemPreviewLayout, VirtualizedListWithBuffer } from '../../controls';
-import { focusRing } from '../../controls/focusRing';
-import { mergeHistoryPage, type PagePosition } from '../../store/historyBuffer';
+import { COLORS, ItemPreview, useItemPreviewLayout, VirtualizedListWithBuffer } from '../controls';
+import { focusRing } from '../controls/focusRing';
+import { mergeHistoryPage, type PagePosition } from '../store/historyBuffer';
 
 interface DemoMember {
   uuid: string;

@@ -1,0 +1,6 @@
+export type SupportStackParamList = {
+  SendMailForUs: undefined;
+  SupportChat: undefined;
+  SupportForm: undefined;
+  SupportSuccess: undefined;
+};

@@ -1,0 +1,6 @@
+import type { KeyboardHabits } from './types';
+
+export const keyboardHabits: KeyboardHabits = {
+  avoidingBehavior: undefined,
+  focusStaysAfterSubmit: true,
+};
