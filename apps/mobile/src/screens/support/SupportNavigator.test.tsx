@@ -34,24 +34,23 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Отпр�
 beforeEach(() => alert.mockClear());
 
 it('marks nothing at first; typing the name marks the empty message at once; a failing submit sends nothing', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { startedRequests } = await openForm({ status: 200, body: {} });
   expect(marks()).toEqual([false, false]);
   fireEvent.changeText(nameInput(), 'Вера');
   await waitFor(() => expect(marks()).toEqual([false, true]));
   send();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+  expect(await startedRequests()).not.toContain('POST /support');
+  expect(marks()).toEqual([false, true]);
 });
 
 it('a name of blanks is refused by the form with its rule, and nothing is sent', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { startedRequests } = await openForm({ status: 200, body: {} });
   fireEvent.changeText(nameInput(), '   ');
   fireEvent.changeText(messageInput(), 'Текст');
   send();
   expect(await screen.findByText('Имя не может состоять только из пробелов')).toBeTruthy();
   expect(marks()).toEqual([true, false]);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+  expect(await startedRequests()).not.toContain('POST /support');
 });
 
 it('a submit of an untouched form marks both fields', async () => {
@@ -61,7 +60,7 @@ it('a submit of an untouched form marks both fields', async () => {
 });
 
 it('sends both texts, empties the form and shows the confirmation, whose close returns to the form', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { server, startedRequests } = await openForm({ status: 200, body: {} });
   fireEvent.changeText(nameInput(), '  Вера ');
   fireEvent.changeText(messageInput(), 'Всё работает');
   send();
@@ -69,6 +68,7 @@ it('sends both texts, empties the form and shows the confirmation, whose close r
   expect(server.requests.filter(({ path }) => path === '/support').map(({ body }) => body)).toEqual([
     { name: 'Вера', message: 'Всё работает' },
   ]);
+  expect(await startedRequests()).toContain('POST /support');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fireEvent.press(screen.getByTestId('support-success-close'));
   await waitFor(() => expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull());
