@@ -36,7 +36,11 @@ export async function signInToRealServer(account?: TestAccount) {
   apiClient.defaults.baseURL = realServerUrl();
   const eject = setupInterceptors(apiClient, store);
   const requests: SentRequest[] = [];
+  // A request refused for an expired token and sent again comes back here twice with the same config: once it counts.
+  const recorded = new WeakSet<InternalAxiosRequestConfig>();
   const record = (config: InternalAxiosRequestConfig | undefined) => {
+    if (config === undefined || recorded.has(config)) return;
+    recorded.add(config);
     const request = sent(config);
     if (request) requests.push(request);
   };

@@ -7,6 +7,7 @@ import { apiClient } from '../src/api/apiClient';
 import { setupInterceptors } from '../src/api/setupInterceptors';
 import { createStore } from '../src/store/store';
 import { type Script, startScriptedServer } from './scriptedServer';
+import { recordStartedRequests } from './startedRequests';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -18,9 +19,7 @@ const FENCE_PATH = '/test-fence';
 
 /**
  * A screen tree with a fresh store whose requests go, through the real pipeline, to a peer the test scripts.
- * `startedRequests` proves an absence by an event rather than by waiting a while: it sends a request of the test's
- * own through the same pipeline and, once the peer has answered it, gives every request the app had started before
- * (as "METHOD /path"), which by then have all passed the client's first stage.
+ * `startedRequests` proves that the app sent nothing (see `recordStartedRequests`).
  */
 export async function renderWithPeer(element: ReactElement, script: Script, initialState?: InitialState) {
   const server = await startScriptedServer((request, calls) =>
@@ -29,17 +28,8 @@ export async function renderWithPeer(element: ReactElement, script: Script, init
   const store = createStore();
   apiClient.defaults.baseURL = server.url;
   const eject = setupInterceptors(apiClient, store);
-  const started: string[] = [];
-  // Added last, so it runs first: it sees each request as the client starts it.
-  const recorder = apiClient.interceptors.request.use((config) => {
-    started.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    return config;
-  });
-  cleanups.push(eject, () => apiClient.interceptors.request.eject(recorder), server.close);
-  const startedRequests = async () => {
-    await apiClient.get(FENCE_PATH);
-    return started.filter((request) => request !== `GET ${FENCE_PATH}`);
-  };
+  const { startedRequests, stop } = recordStartedRequests(FENCE_PATH);
+  cleanups.push(eject, stop, server.close);
   const screen = render(
     <Provider store={store}>
       <NavigationContainer initialState={initialState}>{element}</NavigationContainer>
