@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { API_PATHS, type ReferrerAnswer } from '@liko/contract';
+import type { ReferrerAnswer } from '@liko/contract';
 import type { Page } from '@playwright/test';
 
 import { type Account, createAccount } from './support/accounts';
@@ -161,7 +161,7 @@ test('inviting a friend copies the invitation where the browser has no share she
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const tokens = await openSignedInAs(page, await createAccount());
   // The invitation the server writes for this account, word for word.
-  const { referrer } = await apiOf(tokens)<ReferrerAnswer>('GET', API_PATHS.referrer);
+  const { referrer } = await apiOf(tokens)<ReferrerAnswer>('GET', '/referral-program/referrer');
   expect(referrer.inviteMessage).toContain(`код ${referrer.code}`);
   await page.getByRole('button', { name: 'Пригласить друга' }).click();
   const alert = page.getByTestId('alert');
