@@ -1,17 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
-
 import { createAccount } from './support/accounts';
-import { openApp, storeBeforeLoad } from './support/app';
+import { openApp, openSignIn } from './support/app';
 import { mailedCode, newestMailTo } from './support/outbox';
 import { expect, test } from './support/test';
-
-async function openSignIn(page: Page) {
-  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
-  await openApp(page);
-  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
-}
 
 test('sign-in: empty fields are marked, a wrong password shows the server message, the right one signs in', async ({
   page,
@@ -26,9 +18,8 @@ test('sign-in: empty fields are marked, a wrong password shows the server messag
   await password.fill('wrong-password');
   await page.getByRole('button', { name: 'Вход в приложение' }).click();
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-message')).toHaveText(/.+/);
-  const message = await alert.getByTestId('alert-message').textContent();
-  expect(message).toMatch(/[а-яё]/i);
+  // The server's own message for a wrong password, as it gives it.
+  await expect(alert.getByTestId('alert-message')).toHaveText('Неверный адрес электронной почты или пароль');
   await alert.getByRole('button').click();
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 

@@ -3,29 +3,17 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { createAccount, signIn } from './support/accounts';
-import { openApp, storeBeforeLoad } from './support/app';
+import { openApp, openSignedIn } from './support/app';
 import { expectLaidOut, WINDOWS } from './support/layout';
 import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
 import { expect, test } from './support/test';
 
 /** A signed-in start on the home screen; the tokens let the journey make portraits through the API beforehand. */
-async function goto(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.getByTestId('splash')).toBeHidden();
-}
-
-async function openSignedIn(page: Page) {
-  const tokens = await signIn(await createAccount());
-  await storeBeforeLoad(page, {
-    access_token: tokens.access_token,
-    refresh_token: tokens.refresh_token,
-    onboardingShowed: 'yes',
-  });
-  await openApp(page);
+async function openSignedInHome(page: Page) {
+  const { access_token } = await openSignedIn(page);
   await expect(page.getByTestId('screen-Main')).toBeVisible();
-  return tokens.access_token;
+  return access_token;
 }
 
 async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
@@ -73,7 +61,7 @@ async function pickGroup(page: Page, label: string) {
 
 test('a new portrait saved into a new group, found in History, reopened, and History reloaded', async ({ page }) => {
   test.setTimeout(180_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
 
   // The portrait is made in the app itself, from the library photo to the result screen.
   await page.getByTestId('load-photo-add').click();
@@ -112,7 +100,7 @@ test('a new portrait saved into a new group, found in History, reopened, and His
   await compare(token, first, second);
 
   // My circle lists the new group with the saved portrait in it; its History button opens the portraits.
-  await goto(page, '/moikrug');
+  await openApp(page, '/moikrug');
   await expect(page.getByTestId('screen-MoikrugGroups')).toBeVisible();
   await page.getByRole('button', { name: 'Близкие', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Аня' })).toBeVisible();
@@ -139,9 +127,9 @@ test('a new portrait saved into a new group, found in History, reopened, and His
   await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-pressed', 'true');
 
   // A reload of History's address shows it again, with its data.
-  await goto(page, '/moikrug/history');
+  await openApp(page, '/moikrug/history');
   await expect(historyRows(page)).toHaveCount(2);
-  await goto(page, '/moikrug/history?initialSelectedMode=1');
+  await openApp(page, '/moikrug/history?initialSelectedMode=1');
   await expect(modeButton(page, 'Совместные профили')).toHaveAttribute('aria-pressed', 'true');
   await expect(historyRows(page)).toHaveCount(1);
   await page.reload();
@@ -150,7 +138,7 @@ test('a new portrait saved into a new group, found in History, reopened, and His
 
 test('the compatibility chooser takes one photo from History and one from My circle', async ({ page }) => {
   test.setTimeout(180_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
   const [mine, theirs] = [
     await makePortrait(token, await facePhoto()),
     await makePortrait(token, await otherFacePhoto()),
@@ -188,10 +176,10 @@ test('the compatibility chooser takes one photo from History and one from My cir
 
 test('by keyboard alone: a portrait saved from its result screen, and History browsed', async ({ page }) => {
   test.setTimeout(180_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
   const portrait = await makePortrait(token, await facePhoto());
   await api(token, 'POST', '/moikrug', { name: 'Друзья' });
-  await goto(page, `/result/${portrait}`);
+  await openApp(page, `/result/${portrait}`);
   await expect(page.getByTestId('screen-PsychoResult').getByText(/^\d{1,3}%$/)).toHaveCount(3);
 
   const save = page.getByRole('button', { name: 'Сохранить' });
@@ -234,7 +222,7 @@ test('by keyboard alone: a portrait saved from its result screen, and History br
   await page.keyboard.press('Escape');
   await expect(savePopup(page)).toBeHidden();
 
-  await goto(page, '/moikrug/history');
+  await openApp(page, '/moikrug/history');
   await expect(historyRows(page)).toHaveCount(1);
   await modeButton(page, 'Профили').focus();
   await page.keyboard.press('Tab');
@@ -259,12 +247,12 @@ test.describe('pictures', () => {
     test(`History in both modes and the save popup at ${window.name}`, async ({ page }) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width: window.width, height: window.height });
-      const token = await openSignedIn(page);
+      const token = await openSignedInHome(page);
       const first = await makePortrait(token, await facePhoto());
       const second = await makePortrait(token, await otherFacePhoto());
       await compare(token, first, second);
 
-      await goto(page, '/moikrug/history');
+      await openApp(page, '/moikrug/history');
       await expect(historyRows(page)).toHaveCount(2);
       await expect(historyScreen(page).locator('img')).toHaveCount(2);
       await expectLaidOut(page, historyScreen(page));
@@ -276,7 +264,7 @@ test.describe('pictures', () => {
       await expectLaidOut(page, historyScreen(page));
       await expect(page).toHaveScreenshot(`history-comparisons-${window.name}.png`, { mask: dates(page) });
 
-      await goto(page, `/result/${first}`);
+      await openApp(page, `/result/${first}`);
       await expect(page.getByTestId('screen-PsychoResult').getByText(/^\d{1,3}%$/)).toHaveCount(3);
       await page.getByRole('button', { name: 'Сохранить' }).click();
       await expect(savePopup(page)).toBeVisible();
@@ -290,10 +278,10 @@ test.describe('pictures', () => {
 
 test('a popup reloaded from its address opens over the home screen and saves as before', async ({ page }) => {
   test.setTimeout(120_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
   const portrait = await makePortrait(token, await facePhoto());
   const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Семья' });
-  await goto(page, `/result/${portrait}`);
+  await openApp(page, `/result/${portrait}`);
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(savePopup(page)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/moikrug-save\\?psychoResultUUID=${portrait}$`));
@@ -311,7 +299,7 @@ test('a popup reloaded from its address opens over the home screen and saves as 
   expect(members.map((member) => member.name)).toEqual(['Мама']);
 
   // The group name popup likewise; it renames the group it names.
-  await goto(page, `/moikrug-group?groupName=${encodeURIComponent('Семья')}&groupUUID=${group.uuid}`);
+  await openApp(page, `/moikrug-group?groupName=${encodeURIComponent('Семья')}&groupUUID=${group.uuid}`);
   const field = groupPopup(page).getByPlaceholder('Название группы');
   await expect(field).toHaveValue('Семья');
   await field.fill('Родные');
@@ -326,10 +314,10 @@ test.describe('with a finger', () => {
 
   test('a portrait row swiped open is deleted after the confirmation', async ({ page, context }) => {
     test.setTimeout(120_000);
-    const token = await openSignedIn(page);
+    const token = await openSignedInHome(page);
     const kept = await makePortrait(token, await facePhoto());
     await makePortrait(token, await otherFacePhoto());
-    await goto(page, '/moikrug/history');
+    await openApp(page, '/moikrug/history');
     await expect(historyRows(page)).toHaveCount(2);
     const row = historyRows(page).first();
     const box = (await row.boundingBox())!;
@@ -355,10 +343,10 @@ test.describe('with a finger', () => {
 
   test('a portrait saved from History by tapping its menu, and a row tapped open', async ({ page }) => {
     test.setTimeout(120_000);
-    const token = await openSignedIn(page);
+    const token = await openSignedInHome(page);
     const portrait = await makePortrait(token, await facePhoto());
     const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Соседи' });
-    await goto(page, '/moikrug/history');
+    await openApp(page, '/moikrug/history');
     await expect(historyRows(page)).toHaveCount(1);
 
     await historyScreen(page).getByTestId('history-row-menu').tap();
@@ -388,7 +376,7 @@ test.describe('with a finger', () => {
 
 test('130 comparisons page through History to the end and back, never more than 40 rows drawn', async ({ page }) => {
   test.setTimeout(240_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
   const first = await makePortrait(token, await facePhoto());
   const second = await makePortrait(token, await otherFacePhoto());
   for (let index = 0; index < 130; index += 1) await compare(token, first, second);
@@ -398,7 +386,7 @@ test('130 comparisons page through History to the end and back, never more than 
     const url = new URL(request.url());
     if (url.pathname === '/joint-psycho-result' && request.method() === 'GET') pages.push(url.search);
   });
-  await goto(page, '/moikrug/history?initialSelectedMode=1');
+  await openApp(page, '/moikrug/history?initialSelectedMode=1');
   await expect.poll(() => historyRows(page).count()).toBeGreaterThan(10);
   const list = historyScreen(page).getByTestId('history-list');
   await list.hover();
@@ -452,13 +440,13 @@ test.describe('at 1280x800 with the keyboard and the mouse', () => {
 
   test('a portrait deleted from History takes its member in My circle and its comparison with it', async ({ page }) => {
     test.setTimeout(180_000);
-    const token = await openSignedIn(page);
+    const token = await openSignedInHome(page);
     const first = await makePortrait(token, await facePhoto());
     const second = await makePortrait(token, await otherFacePhoto());
     await compare(token, first, second);
     const group = await api<{ uuid: string }>(token, 'POST', '/moikrug', { name: 'Семья' });
     await api(token, 'POST', `/moikrug/${group.uuid}/member`, { name: 'Аня', psychoResult: { uuid: first } });
-    await goto(page, '/moikrug/history');
+    await openApp(page, '/moikrug/history');
     await expect(historyRows(page)).toHaveCount(2);
 
     // The older portrait, by the keyboard: Delete asks first, and Escape leaves everything as it was.
@@ -482,13 +470,13 @@ test.describe('at 1280x800 with the keyboard and the mouse', () => {
     await modeButton(page, 'Совместные профили').click();
     await expect(historyScreen(page).getByText('Сравнений пока нет')).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
-    await goto(page, `/moikrug/group/${group.uuid}?groupName=${encodeURIComponent('Семья')}`);
+    await openApp(page, `/moikrug/group/${group.uuid}?groupName=${encodeURIComponent('Семья')}`);
     await expect(page.getByText('В группе пока никого нет')).toBeVisible();
 
     // A comparison dragged open with the mouse goes alone; its portraits stay.
     const another = await makePortrait(token, await facePhoto());
     await compare(token, another, second);
-    await goto(page, '/moikrug/history?initialSelectedMode=1');
+    await openApp(page, '/moikrug/history?initialSelectedMode=1');
     await expect(historyRows(page)).toHaveCount(1);
     const row = historyRows(page).first();
     const box = (await row.boundingBox())!;
@@ -509,10 +497,10 @@ test('with the server unreachable, saving into My circle says so and keeps the n
   page,
 }) => {
   test.setTimeout(120_000);
-  const token = await openSignedIn(page);
+  const token = await openSignedInHome(page);
   await makePortrait(token, await facePhoto());
   await api(token, 'POST', '/moikrug', { name: 'Соседи' });
-  await goto(page, '/moikrug/history');
+  await openApp(page, '/moikrug/history');
   await historyScreen(page).getByTestId('history-row-menu').click();
   await savePopup(page).getByPlaceholder('Имя ...').fill('Сосед');
   await pickGroup(page, 'Соседи');
@@ -526,7 +514,7 @@ test('with the server unreachable, saving into My circle says so and keeps the n
 
   // My circle's load fails the same way: it says so and offers to try again, and shows no groups.
   await page.route(`${stack.apiUrl}/moikrug?**`, (route) => route.abort('connectionrefused'));
-  await goto(page, '/moikrug');
+  await openApp(page, '/moikrug');
   const notice = page.getByTestId('moikrug-groups-notice');
   await expect(notice).toContainText(UNREACHABLE);
   await expect(page.getByRole('button', { name: 'Соседи', exact: true })).toHaveCount(0);

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { createAccount } from './support/accounts';
-import { openApp, openSignedIn, settledAfter, storeBeforeLoad } from './support/app';
+import { openSignedIn, openSignIn, settledAfter } from './support/app';
 import { mailedCode } from './support/outbox';
 import { largeFacePhoto } from './support/photos';
 import { expect, test } from './support/test';
@@ -47,12 +47,6 @@ async function expectEveryControlNamed(page: Page): Promise<void> {
   expect(unnamed).toEqual([]);
 }
 
-async function openSignIn(page: Page) {
-  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
-  await openApp(page);
-  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
-}
-
 test('sign-in with the keyboard alone: Enter moves on and sends, the alert holds the focus and gives it back', async ({
   page,
 }) => {
@@ -70,7 +64,7 @@ test('sign-in with the keyboard alone: Enter moves on and sends, the alert holds
   await page.keyboard.press('Enter');
 
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-message')).toHaveText(/[а-яё]/i);
+  await expect(alert.getByTestId('alert-message')).toHaveText('Неверный адрес электронной почты или пароль');
   const ok = alert.getByRole('button');
   await expect(ok).toBeFocused();
   // Tab and Shift+Tab go round the alert's one button instead of reaching the form beneath.

@@ -16,7 +16,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled' } },
-  snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
+  // The references are drawn by Debian's Chromium on Linux with its fonts: another browser or system finds no
+  // reference of its own and says so, rather than failing on pixels it draws otherwise.
+  snapshotPathTemplate: '{testDir}/__screenshots__/chromium-{platform}/{testFilePath}/{arg}{ext}',
   reporter: [['list']],
   use: {
     baseURL: stack.webUrl,

@@ -1,15 +1,14 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type { ReferrerAnswer } from '@liko/contract';
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { type Account, createAccount, signIn } from './support/accounts';
 import { apiOf, portraitOf } from './support/api';
-import { openApp, settledAfter, storeBeforeLoad } from './support/app';
+import { openSignedIn, settledAfter } from './support/app';
+import { publishCard } from './support/infoCards';
 import { newestMailTo } from './support/outbox';
 import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
@@ -19,14 +18,9 @@ const run = promisify(execFile);
 const SERVER_DIR = path.resolve(import.meta.dirname, '../apps/server');
 
 async function openSignedInAs(page: Page, account: Account) {
-  const tokens = await signIn(account);
-  await storeBeforeLoad(page, {
-    access_token: tokens.access_token,
-    refresh_token: tokens.refresh_token,
-    onboardingShowed: 'yes',
-  });
-  await openApp(page);
+  const tokens = await openSignedIn(page, { account });
   await expect(page.getByTestId('screen-Main')).toBeVisible();
+  return tokens;
 }
 
 async function openProfile(page: Page) {
@@ -202,42 +196,18 @@ test('support message from the form, a 3-star rating that leads to support, abou
 
 test('inviting a friend copies the invitation where the browser has no share sheet', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignedInAs(page, await createAccount());
+  const tokens = await openSignedInAs(page, await createAccount());
+  // The invitation the server writes for this account, word for word.
+  const { referrer } = await apiOf(tokens)<ReferrerAnswer>('GET', '/referral-program/referrer');
+  expect(referrer.inviteMessage).toContain(`код ${referrer.code}`);
   await page.getByRole('button', { name: 'Пригласить друга' }).click();
   const alert = page.getByTestId('alert');
   await expect(alert.getByTestId('alert-message')).toHaveText('Текст скопирован — вставьте его в сообщение');
   await alert.getByRole('button').click();
   const invitation = await page.evaluate(() => navigator.clipboard.readText());
-  expect(invitation).toMatch(/LIKO/);
-  expect(invitation).toMatch(/код [A-Z2-9]{8}/);
+  expect(invitation).toBe(referrer.inviteMessage);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });
-
-/** Publishes a card with the operator's command into the test server's database. */
-async function publishCard(name: string, colour: string, link?: string): Promise<string> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'liko-e2e-card-'));
-  const picture = sharp({ create: { width: 360, height: 640, channels: 3, background: colour } });
-  await picture.clone().png().toFile(path.join(dir, 'thumb.png'));
-  await picture.clone().png().toFile(path.join(dir, 'card.png'));
-  const { stdout } = await run(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'src/cli/infoCard.ts',
-      'add',
-      '--name',
-      name,
-      '--thumbnail',
-      path.join(dir, 'thumb.png'),
-      '--image',
-      path.join(dir, 'card.png'),
-      ...(link ? ['--link', link] : []),
-    ],
-    { cwd: SERVER_DIR, env: { ...process.env, DATA_DIR: stack.dataDir } },
-  );
-  return /([0-9a-f-]{36})/.exec(stdout)![1]!;
-}
 
 test('an info card opens from the strip and pages by arrows and taps, out at both ends', async ({ page }) => {
   const names = [`Первая ${Date.now()}`, `Вторая ${Date.now()}`];

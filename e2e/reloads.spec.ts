@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, signIn } from './support/accounts';
-import { storeBeforeLoad } from './support/app';
+import { openSignedIn } from './support/app';
 import { WINDOWS } from './support/layout';
 import { expect, test } from './support/test';
 
 /** A fresh account (with a password of its own) signed in before the first load of `path`. */
-async function openSignedInAt(page: Page, path: string) {
-  const tokens = await signIn(await createAccount());
-  await storeBeforeLoad(page, {
-    access_token: tokens.access_token,
-    refresh_token: tokens.refresh_token,
-    onboardingShowed: 'yes',
-  });
-  await page.goto(path);
-  await expect(page.getByTestId('splash')).toBeHidden();
-}
+const openSignedInAt = (page: Page, path: string) => openSignedIn(page, { path });
 
 for (const window of WINDOWS) {
   test.describe(`reloaded at ${window.name}`, () => {

@@ -46,6 +46,20 @@ async function useShortLivedServer(context: BrowserContext) {
   });
 }
 
+/** The access token the app keeps in the context's storage, shared by its tabs. */
+async function heldAccessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('access_token'));
+  if (token === null) throw new Error('the app holds no access token');
+  return token;
+}
+
+/** The status the short-lived server answers a request signed with `token` with. */
+async function answerTo(token: string): Promise<number> {
+  const answer = await fetch(`${shortLived.url}/userprofile`, { headers: { Authorization: `Bearer ${token}` } });
+  await answer.body?.cancel();
+  return answer.status;
+}
+
 async function portraitOf(page: Page, photo: string) {
   await page.getByTestId('load-photo-add').click();
   const chooser = page.waitForEvent('filechooser');
@@ -75,10 +89,15 @@ test('two tabs signed in for longer than an access token lives both stay signed 
 
   const photo = await facePhoto();
   for (let round = 0; round < 2; round += 1) {
-    // Past the access token's lifetime: the next request of each tab is refused and the session renewed.
-    await page.waitForTimeout((ACCESS_TOKEN_TTL_SECONDS + 1) * 1000);
+    // Once the server refuses the access token both tabs hold, the next request of each tab is refused and the
+    // session renewed: both make a portrait all the same, and hold another access token, which the server takes.
+    const expired = await heldAccessToken(page);
+    await expect.poll(() => answerTo(expired), { timeout: 30_000 }).toBe(401);
     await Promise.all([portraitOf(page, photo), portraitOf(second, photo)]);
     await Promise.all([page, second].map((tab) => tab.getByRole('button', { name: 'В начало' }).click()));
+    const renewed = await heldAccessToken(page);
+    expect(renewed).not.toBe(expired);
+    expect(await answerTo(renewed)).toBe(200);
   }
 
   // Both still hold a live session: a reload of either starts signed in.

@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type Account, createAccount, signIn } from './support/accounts';
+import { type Account, createAccount } from './support/accounts';
 import { openApp, openSignedIn, storeBeforeLoad } from './support/app';
 import { facePhoto } from './support/photos';
 import { stack } from './support/stack';
 import { expect, test } from './support/test';
 
 async function portraitFromUpload(page: Page, account?: Account): Promise<string> {
-  if (account) {
-    const { access_token, refresh_token } = await signIn(account);
-    await storeBeforeLoad(page, { access_token, refresh_token, onboardingShowed: 'yes' });
-    await openApp(page);
-  } else {
-    await openSignedIn(page);
-  }
+  await openSignedIn(page, { account });
   await page.getByTestId('load-photo-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Загрузить' }).click();

@@ -1,16 +1,14 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { GroupRecord } from '@liko/contract';
 import type { Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { createAccount, signIn } from './support/accounts';
 import { type Api, apiOf, portraitOf } from './support/api';
 import { openApp, storeBeforeLoad } from './support/app';
+import { publishCard } from './support/infoCards';
 import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
 import { expect, test } from './support/test';
@@ -283,29 +281,3 @@ test.describe('1280x800, mouse and keyboard', () => {
     }
   });
 });
-
-/** Publishes a card with the operator's command into the test server's database. */
-async function publishCard(name: string, colour: string, link?: string): Promise<string> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'liko-e2e-card-'));
-  const picture = sharp({ create: { width: 360, height: 640, channels: 3, background: colour } });
-  await picture.clone().png().toFile(path.join(dir, 'thumb.png'));
-  await picture.clone().png().toFile(path.join(dir, 'card.png'));
-  const { stdout } = await run(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'src/cli/infoCard.ts',
-      'add',
-      '--name',
-      name,
-      '--thumbnail',
-      path.join(dir, 'thumb.png'),
-      '--image',
-      path.join(dir, 'card.png'),
-      ...(link ? ['--link', link] : []),
-    ],
-    { cwd: SERVER_DIR, env: { ...process.env, DATA_DIR: stack.dataDir } },
-  );
-  return /([0-9a-f-]{36})/.exec(stdout)![1]!;
-}

@@ -1,6 +1,7 @@
+import type { TokenRecord } from '@liko/contract';
 import { expect, type Page } from '@playwright/test';
 
-import { createAccount, signIn } from './accounts';
+import { type Account, createAccount, signIn } from './accounts';
 
 /** Puts items into the page's storage before its first load; a reload then sees what the app itself left there. */
 export async function storeBeforeLoad(page: Page, items: Record<string, string>): Promise<void> {
@@ -11,21 +12,35 @@ export async function storeBeforeLoad(page: Page, items: Record<string, string>)
   }, items);
 }
 
-/** Opens the app and waits until its start-up work is done and the splash is gone. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the app at `path` and waits until its start-up work is done and the splash is gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
   await expect(page.getByTestId('splash')).toBeHidden();
 }
 
-/** Starts the app signed in: a fresh account's tokens and the onboarding flag are in storage before the first load. */
-export async function openSignedIn(page: Page): Promise<void> {
-  const tokens = await signIn(await createAccount());
+/** Opens the app signed out, past the onboarding: at the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await storeBeforeLoad(page, { onboardingShowed: 'yes' });
+  await openApp(page);
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+}
+
+/**
+ * Starts the app at `path` signed in: the tokens of `account` (a fresh one unless given) and the onboarding flag are
+ * in storage before the first load. Returns the tokens, for the API calls of the journey.
+ */
+export async function openSignedIn(
+  page: Page,
+  { account, path = '/' }: { account?: Account; path?: string } = {},
+): Promise<TokenRecord> {
+  const tokens = await signIn(account ?? (await createAccount()));
   await storeBeforeLoad(page, {
     access_token: tokens.access_token,
     refresh_token: tokens.refresh_token,
     onboardingShowed: 'yes',
   });
-  await openApp(page);
+  await openApp(page, path);
+  return tokens;
 }
 
 /**

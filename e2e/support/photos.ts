@@ -5,31 +5,29 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import testFaces from '../../scripts/lib/testFaces.cjs';
+
 const require = createRequire(import.meta.url);
 // The face detector's package ships sample photos; the tests cut faces out of them instead of keeping photos here.
 const DEMO_DIR = path.join(path.dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo');
 const dir = mkdtempSync(path.join(os.tmpdir(), 'liko-e2e-photos-'));
 
-/** A photo of one face, as a user would pick it from the library: wider than the face, JPEG. */
-export async function facePhoto(): Promise<string> {
-  const file = path.join(dir, 'face.jpg');
-  // One face of sample 3 (its box: 585, 329, 199 × 271), with room around it.
-  await sharp(path.join(DEMO_DIR, 'sample3.jpg'))
-    .extract({ left: 385, top: 165, width: 600, height: 600 })
+/** One of the test faces with room around it, as a user would pick it from the library: wider than the face, JPEG. */
+async function testFacePhoto(index: 0 | 1, name: string): Promise<string> {
+  const file = path.join(dir, name);
+  const { sample, left, top, side } = testFaces.TEST_FACES[index]!;
+  await sharp(testFaces.samplePhotoPath(sample))
+    .extract({ left, top, width: side, height: side })
     .jpeg({ quality: 90 })
     .toFile(file);
   return file;
 }
 
-/** A photo of another person's face, likewise: one face of sample 1 (its box: 838, 421, 186 × 228). */
-export async function otherFacePhoto(): Promise<string> {
-  const file = path.join(dir, 'other-face.jpg');
-  await sharp(path.join(DEMO_DIR, 'sample1.jpg'))
-    .extract({ left: 651, top: 255, width: 560, height: 560 })
-    .jpeg({ quality: 90 })
-    .toFile(file);
-  return file;
-}
+/** A photo of one face. */
+export const facePhoto = () => testFacePhoto(0, 'face.jpg');
+
+/** A photo of another person's face, likewise. */
+export const otherFacePhoto = () => testFacePhoto(1, 'other-face.jpg');
 
 /**
  * A photo of one face from a good camera: large enough to zoom into (about 3 ×), the face centred at `FACE_CENTRE`

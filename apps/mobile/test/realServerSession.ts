@@ -34,7 +34,11 @@ export async function signInToRealServer(account?: TestAccount) {
   apiClient.defaults.baseURL = realServerUrl();
   const eject = connectApiSession(store);
   const requests: SentRequest[] = [];
+  // A request refused for an expired token and sent again comes back here twice with the same config: once it counts.
+  const recorded = new WeakSet<RequestConfig>();
   const record = (config: RequestConfig | undefined) => {
+    if (config === undefined || recorded.has(config)) return;
+    recorded.add(config);
     const request = sent(config);
     if (request) requests.push(request);
   };

@@ -8,28 +8,24 @@
 // 3. The repetition and coherence of the texts over synthetic groups.
 // The server runs in a process of its own, as in production; the members are seeded directly in the database.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { API_PATHS } from '@liko/contract';
 import { sql } from 'kysely';
-import type { TestProject } from 'vitest/node';
 
 import { SessionStore } from '../src/auth/SessionStore.js';
 import { UserStore } from '../src/auth/UserStore.js';
 import { loadConfig } from '../src/config.js';
-import { migrateToLatest } from '../src/db/migrations.js';
-import { type DatabaseDialect, type DatabaseHandle, openDatabase } from '../src/db/openDatabase.js';
+import type { DatabaseDialect, DatabaseHandle } from '../src/db/openDatabase.js';
 import {
   formatGroupTextReport,
   measureGroupTexts,
   seededRandom,
   syntheticMember,
 } from '../src/moikrug/measureGroupTexts.js';
-import startPostgres from '../src/testing/postgresGlobalSetup.js';
+import { onEachDialect } from './eachDialect.js';
 
 const SIZES = [2, 2000, 5000] as const;
 const CONCURRENT = 10;
@@ -232,33 +228,9 @@ async function measure(dialect: DatabaseDialect, handle: DatabaseHandle, env: Re
   }
 }
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'liko-group-'));
 try {
-  const sqlite = openDatabase({ databaseUrl: null, dataDir });
-  await migrateToLatest(sqlite);
-  await measure('sqlite', sqlite, { DATA_DIR: dataDir });
-  await sqlite.db.destroy();
-
-  let postgresUrl: string | null = null;
-  const stop = await startPostgres({
-    provide: (_key: string, value: string | null) => {
-      postgresUrl = value;
-    },
-  } as unknown as TestProject);
-  try {
-    if (postgresUrl === null) {
-      process.stdout.write('postgres: not installed here, skipped\n');
-    } else {
-      const postgres = openDatabase({ databaseUrl: postgresUrl, dataDir });
-      await migrateToLatest(postgres);
-      await measure('postgres', postgres, { DATA_DIR: dataDir, DATABASE_URL: postgresUrl });
-      await postgres.db.destroy();
-    }
-  } finally {
-    stop?.();
-  }
+  await onEachDialect('group', measure);
   process.stdout.write(`${formatGroupTextReport(measureGroupTexts(300, 1))}\n`);
 } finally {
   agent.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -5,18 +5,13 @@
 // the database; the page of 20 at offset 999,980 is timed against the page of 20 at offset 0 (goal ≤ 3) through
 // the stores the routes use. Then members are deleted from the oldest end and from the newest end in turns, the
 // oldest's median against the newest's (goal ≤ 3), and the member pages are timed again over the gaps left.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { sql } from 'kysely';
-import type { TestProject } from 'vitest/node';
 
-import { migrateToLatest } from '../src/db/migrations.js';
-import { type DatabaseDialect, type DatabaseHandle, openDatabase } from '../src/db/openDatabase.js';
+import type { DatabaseDialect, DatabaseHandle } from '../src/db/openDatabase.js';
 import { MoikrugStore } from '../src/moikrug/MoikrugStore.js';
 import { PsychoResultStore } from '../src/portrait/PsychoResultStore.js';
-import startPostgres from '../src/testing/postgresGlobalSetup.js';
+import { onEachDialect } from './eachDialect.js';
 
 const ROWS = Number(process.argv[2] ?? 1_000_000);
 const PAGE = 20;
@@ -140,31 +135,4 @@ function goal(ratio: number): string {
   return `(goal ≤ 3${ratio <= 3 ? ', met' : ', NOT met'})`;
 }
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'liko-pages-'));
-try {
-  const sqlite = openDatabase({ databaseUrl: null, dataDir });
-  await migrateToLatest(sqlite);
-  await measure('sqlite', sqlite);
-  await sqlite.db.destroy();
-
-  let postgresUrl: string | null = null;
-  const stop = await startPostgres({
-    provide: (_key: string, value: string | null) => {
-      postgresUrl = value;
-    },
-  } as unknown as TestProject);
-  try {
-    if (postgresUrl === null) {
-      process.stdout.write('postgres: not installed here, skipped\n');
-    } else {
-      const postgres = openDatabase({ databaseUrl: postgresUrl, dataDir });
-      await migrateToLatest(postgres);
-      await measure('postgres', postgres);
-      await postgres.db.destroy();
-    }
-  } finally {
-    stop?.();
-  }
-} finally {
-  rmSync(dataDir, { recursive: true, force: true });
-}
+await onEachDialect('pages', measure);

@@ -1,21 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import { renderWithPeer } from '../../test/renderWithStore';
-import type { ScriptedAnswer } from '../../test/scriptedServer';
+import { renderSignedInToRealServer } from '../../test/renderWithRealServer';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MainNavigator } from './MainNavigator';
 
 const alert = jest.spyOn(Alert, 'alert');
 const SLOW = { timeout: 10_000 };
 
-function openForm(answer: ScriptedAnswer) {
-  return renderWithPeer(
+// The limit the server sets on a message; the form leaves it to the server.
+const SUPPORT_MESSAGE_MAX_LENGTH = 5000;
+
+/** The support form of an account signed in to the real server. */
+function openForm() {
+  return renderSignedInToRealServer(
     <>
       <MainNavigator />
       <LoadingOverlay />
     </>,
-    (request) => (request.path === '/support' ? answer : { status: 200, body: [] }),
     {
       index: 1,
       routes: [
@@ -34,41 +36,41 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Отпр�
 beforeEach(() => alert.mockClear());
 
 it('marks nothing at first; typing the name marks the empty message at once; a failing submit sends nothing', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { startedRequests } = await openForm();
   expect(marks()).toEqual([false, false]);
   fireEvent.changeText(nameInput(), 'Вера');
   await waitFor(() => expect(marks()).toEqual([false, true]));
   send();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+  expect(await startedRequests()).not.toContain('POST /support');
+  expect(marks()).toEqual([false, true]);
 });
 
 it('a name of blanks is refused by the form with its rule, and nothing is sent', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { startedRequests } = await openForm();
   fireEvent.changeText(nameInput(), '   ');
   fireEvent.changeText(messageInput(), 'Текст');
   send();
   expect(await screen.findByText('Имя не может состоять только из пробелов')).toBeTruthy();
   expect(marks()).toEqual([true, false]);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(server.requests.filter(({ path }) => path === '/support')).toEqual([]);
+  expect(await startedRequests()).not.toContain('POST /support');
 });
 
 it('a submit of an untouched form marks both fields', async () => {
-  await openForm({ status: 200, body: {} });
+  await openForm();
   send();
   await waitFor(() => expect(marks()).toEqual([true, true]));
 });
 
 it('sends both texts, empties the form and shows the confirmation, whose close returns to the form', async () => {
-  const { server } = await openForm({ status: 200, body: {} });
+  const { requests, startedRequests } = await openForm();
   fireEvent.changeText(nameInput(), '  Вера ');
   fireEvent.changeText(messageInput(), 'Всё работает');
   send();
   expect(await screen.findByText('ВАШЕ СООБЩЕНИЕ УСПЕШНО ОТПРАВЛЕНО', {}, SLOW)).toBeTruthy();
-  expect(server.requests.filter(({ path }) => path === '/support').map(({ body }) => body)).toEqual([
+  expect(requests.filter(({ path }) => path === '/support').map(({ body }) => body)).toEqual([
     { name: 'Вера', message: 'Всё работает' },
   ]);
+  expect(await startedRequests()).toContain('POST /support');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fireEvent.press(screen.getByTestId('support-success-close'));
   await waitFor(() => expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull());
@@ -77,22 +79,20 @@ it('sends both texts, empties the form and shows the confirmation, whose close r
 });
 
 it('a failed send keeps the values and tells nothing', async () => {
-  const { store } = await openForm({
-    status: 400,
-    body: { error: { code: 400, message: 'Напишите текст сообщения' } },
-  });
+  const { store } = await openForm();
+  const tooLong = 'я'.repeat(SUPPORT_MESSAGE_MAX_LENGTH + 1);
   fireEvent.changeText(nameInput(), 'Вера');
-  fireEvent.changeText(messageInput(), 'Текст');
+  fireEvent.changeText(messageInput(), tooLong);
   send();
   await waitFor(() => expect(store.getState().support.error?.code).toBe(400), SLOW);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   expect(alert).not.toHaveBeenCalled();
-  expect([nameInput().props.value, messageInput().props.value]).toEqual(['Вера', 'Текст']);
+  expect([nameInput().props.value, messageInput().props.value]).toEqual(['Вера', tooLong]);
   expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull();
 });
 
 it('the mail screen leads to the form and back out of support', async () => {
-  await renderWithPeer(<MainNavigator />, () => ({ status: 200, body: [] }), {
+  await renderSignedInToRealServer(<MainNavigator />, {
     index: 2,
     routes: [{ name: 'LoadPhoto' }, { name: 'Profile' }, { name: 'Support', params: { screen: 'SendMailForUs' } }],
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Text, type ViewToken } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { mergeHistoryPage, type PagePosition } from '../../store/historyBuffer';
 import { fixedRowLayout } from './rowLayout';
@@ -44,8 +45,9 @@ function list() {
   return screen.UNSAFE_getByType(FlatList);
 }
 
+/** The rows on the screen, top to bottom, as their texts. */
 function shownKeys(): string[] {
-  return (list().props.data as Row[]).map((row) => row.uuid);
+  return screen.queryAllByText(/^m\d+$/).map((row) => row.props.children as string);
 }
 
 /** The platform list reports the rows from `first` to `last` (indexes among the displayed rows) as viewable. */
@@ -62,18 +64,22 @@ const scrolled = () => fireEvent.scroll(list(), { nativeEvent: { contentOffset: 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('hands the platform list a bounded window with the fixed layout and the quiet edges', () => {
+it('shows a bounded window of the buffer on a native scroll view with quiet edges', () => {
   render(<Owner onRequest={jest.fn()} />);
-  expect(shownKeys()).toHaveLength(39);
-  expect(screen.getByText('m38')).toBeOnTheScreen();
-  const props = list().props;
-  expect(props.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 94, waitForInteraction: true });
-  expect(props).toMatchObject({
+  // The buffer's first 39 rows, in order, and no more.
+  expect(shownKeys()).toEqual(LIST.slice(0, 39).map((row) => row.uuid));
+  // What the native scroll view is handed: no bounce, glow or bar at the edges, and the rows on the screen held in
+  // place when rows come in above them.
+  const native = screen.toJSON() as ReactTestRendererJSON;
+  expect(native.type).toBe('RCTScrollView');
+  expect(native.props).toMatchObject({
     bounces: false,
     showsVerticalScrollIndicator: false,
     overScrollMode: 'never',
     maintainVisibleContentPosition: { minIndexForVisible: 0 },
   });
+  const props = list().props;
+  expect(props.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 94, waitForInteraction: true });
   expect(props.getItemLayout(props.data, 7)).toEqual({ length: ROW_LENGTH, offset: 7 * ROW_LENGTH, index: 7 });
 });
 

@@ -10,7 +10,7 @@ import { apiClient } from '../../api/apiClient';
 import { navigationRef } from '../../app/navigationRef';
 import { currentCropRequest } from '../../media/cropper/cropImage';
 import { connectApiSession } from '../../store/connectApiSession';
-import { createStore } from '../../store/store';
+import { type AppStore, createStore } from '../../store/store';
 import { composeJointShareMessage } from './shareJointPsychoResult';
 
 jest.mock('expo-image-picker', () => ({
@@ -235,16 +235,24 @@ describe('the result', () => {
     );
   });
 
-  it.each([
-    ['a photo is missing', 'joint-without-photo'],
-    ['nothing is loaded', 'joint-failing'],
-  ])('is not shared when %s', async (_case, uuid) => {
+  it.each<[string, string, (store: AppStore) => void]>([
+    [
+      'a photo is missing',
+      'joint-without-photo',
+      () => expect(sectionTexts()[2]).toBe('Совместимость пары joint-without-photo.'),
+    ],
+    [
+      'nothing is loaded',
+      'joint-failing',
+      (store) => {
+        expect(store.getState().jointPsychoResult.error).toMatchObject({ code: 503, message: 'Сервер занят' });
+        expect(screen.queryAllByTestId('text-holder-text')).toEqual([]);
+      },
+    ],
+  ])('is not shared when %s', async (_case, uuid, settled) => {
     const { store } = await open(uuid);
-    // Settled either way: the comparison without one photo is shown, or the fetch has failed.
-    await waitFor(() => {
-      const { jointPsychoResult, error } = store.getState().jointPsychoResult;
-      expect(jointPsychoResult ?? error).toBeDefined();
-    });
+    // Each case through its own branch: the comparison without one photo is shown, or the peer's failure is held.
+    await waitFor(() => settled(store));
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
     await act(() => new Promise(process.nextTick));
     expect([mockWrites, share.mock.calls]).toEqual([[], []]);

@@ -1,25 +1,30 @@
+import { API_PATHS, type ReferrerAnswer } from '@liko/contract';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
+import { renderSignedInToRealServer } from '../../../test/renderWithRealServer';
 import { renderWithPeer } from '../../../test/renderWithStore';
 import type { ScriptedAnswer } from '../../../test/scriptedServer';
+import { apiClient } from '../../api/apiClient';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { MainNavigator } from '../../app/MainNavigator';
 
 const alert = jest.spyOn(Alert, 'alert');
 const share = jest.spyOn(Share, 'share');
 const SLOW = { timeout: 10_000 };
-const INVITE = 'Привет! Попробуй LIKO: https://liko.app\nПри регистрации укажи мой код ABCDEFGH.';
 
-function openHome(answer: ScriptedAnswer) {
-  return renderWithPeer(
-    <>
-      <MainNavigator />
-      <LoadingOverlay />
-    </>,
-    (request) => (request.path === '/referral-program/referrer' ? answer : { status: 200, body: [] }),
+const home = (
+  <>
+    <MainNavigator />
+    <LoadingOverlay />
+  </>
+);
+
+/** The home screen against a peer whose answer to the referrer question the test writes. */
+const openHome = (answer: ScriptedAnswer) =>
+  renderWithPeer(home, (request) =>
+    request.path === '/referral-program/referrer' ? answer : { status: 200, body: [] },
   );
-}
 
 const invite = () => fireEvent.press(screen.getByRole('button', { name: 'Пригласить друга' }));
 const referrerRequests = (requests: { path: string }[]) =>
@@ -35,23 +40,25 @@ it("shares the answer's own text, keeping the overlay until the sheet closes; ea
   share.mockImplementation(
     () => new Promise((resolve) => (closeSheet = () => resolve({ action: Share.dismissedAction }))),
   );
-  const { server, store } = await openHome({
-    status: 200,
-    body: { referrer: { code: 'ABCDEFGH', inviteMessage: INVITE } },
-  });
+  const { requests } = await renderSignedInToRealServer(home);
   invite();
   await waitFor(() => expect(share).toHaveBeenCalledTimes(1), SLOW);
-  expect(share.mock.calls[0]?.[0]).toEqual({ message: INVITE });
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   closeSheet();
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-  expect(store.getState().referralProgram).toMatchObject({ code: 'ABCDEFGH', message: INVITE });
 
   share.mockResolvedValue({ action: Share.sharedAction });
   invite();
   await waitFor(() => expect(share).toHaveBeenCalledTimes(2), SLOW);
-  expect(referrerRequests(server.requests)).toBe(2);
+  expect(referrerRequests(requests)).toBe(2);
   expect(alert).not.toHaveBeenCalled();
+  // Both times the text the server writes for this account, word for word.
+  const { referrer } = (await apiClient.request<ReferrerAnswer>({ method: 'GET', url: API_PATHS.referrer })).data;
+  expect(referrer.inviteMessage).toContain(`код ${referrer.code}`);
+  expect(share.mock.calls.map(([content]) => content)).toEqual([
+    { message: referrer.inviteMessage },
+    { message: referrer.inviteMessage },
+  ]);
 });
 
 it('a failure is the message alone in an alert; no sheet opens and the overlay goes', async () => {

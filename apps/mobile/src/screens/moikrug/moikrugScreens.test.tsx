@@ -331,9 +331,11 @@ describe('the analysis', () => {
   });
 });
 
+// The catalogue's texts around a shared resume.
+const SHARE_TITLE = 'Смотри, что я про тебя знаю!';
+const INVITATION = `Попробуй и ты: ${SITE_URL}`;
+
 describe('sharing a resume', () => {
-  const title = 'Смотри, что я про тебя знаю!';
-  const invitation = `Попробуй и ты: ${SITE_URL}`;
   it.each`
     resume                              | shared
     ${'Резюме: спокойный и точный.'}    | ${'Спокойный и точный.'}
@@ -345,7 +347,7 @@ describe('sharing a resume', () => {
     ${'Резюме:'}                        | ${undefined}
   `('"$resume" is shared as "$shared"', ({ resume, shared }) => {
     expect(composeResumeShareMessage(resume as string, 'ru')).toBe(
-      shared === undefined ? undefined : `${title}\n\n${shared as string}\n\n${invitation}`,
+      shared === undefined ? undefined : `${SHARE_TITLE}\n\n${shared as string}\n\n${INVITATION}`,
     );
   });
 });
@@ -504,7 +506,11 @@ describe('the member screen', () => {
     await openMember();
     fireEvent.press(member().getByRole('button', { name: 'Поделиться' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share.mock.calls[0]![0]).toEqual({ message: composeResumeShareMessage(portrait.interpretation.resume) });
+    // The server writes its resume as a sentence of its own, without a label: it is shared word for word.
+    expect(portrait.interpretation.resume).toMatch(/^[А-ЯЁ]/);
+    expect(share.mock.calls[0]![0]).toEqual({
+      message: `${SHARE_TITLE}\n\n${portrait.interpretation.resume}\n\n${INVITATION}`,
+    });
   });
 
   it('deleting the member closes the member screen under the popup and lands on the list it was opened from', async () => {

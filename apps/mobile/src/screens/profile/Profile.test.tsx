@@ -97,10 +97,10 @@ describe('loading', () => {
 
 describe('actions', () => {
   it('cancelling the action sheet sends nothing and shows no overlay', async () => {
-    const { server } = await openProfile({ user });
+    const { server, startedRequests } = await openProfile({ user });
     await waitFor(() => expect(profileRequests(server.requests)).toHaveLength(3), SLOW);
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
-    const before = server.requests.length;
+    const before = (await startedRequests()).length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Фотография' }));
     expect(actionSheet).toHaveBeenCalledTimes(1);
@@ -109,8 +109,7 @@ describe('actions', () => {
     act(() => onSelect(2));
 
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(before);
+    expect(await startedRequests()).toHaveLength(before);
   });
 
   it.each([

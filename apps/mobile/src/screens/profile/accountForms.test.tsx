@@ -62,7 +62,7 @@ describe('ChangePassword', () => {
     ['a repetition that differs', 'long-enough', 'long-enougj', [false, true]],
     ['an empty repetition', 'long-enough', '', [false, true]],
   ])('%s is marked and nothing is sent', async (_case, password, confirmation, marks) => {
-    const { server, store } = await open('ChangePassword');
+    const { store, startedRequests } = await open('ChangePassword');
     act(
       () =>
         void store.dispatch(
@@ -83,12 +83,11 @@ describe('ChangePassword', () => {
         ),
       ).toEqual(marks),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sent(server.requests, '/authentication/password')).toEqual([]);
+    expect(await startedRequests()).not.toContain('PUT /authentication/password');
   });
 
   it('without a password of its own, sends the fixed old value and the new one, and goes back on success', async () => {
-    const { server } = await open('ChangePassword', { status: 200, body: {} });
+    const { server, startedRequests } = await open('ChangePassword', { status: 200, body: {} });
     expect(await screen.findByText('УСТАНОВКА ПАРОЛЯ')).toBeTruthy();
     expect(screen.queryByLabelText('Введите старый пароль...')).toBeNull();
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
@@ -98,6 +97,7 @@ describe('ChangePassword', () => {
     expect(sent(server.requests, '/authentication/password').map(({ method, body }) => [method, body])).toEqual([
       ['PUT', { password: 'noneSetValue', password_new: 'brand-new-pass' }],
     ]);
+    expect(await startedRequests()).toContain('PUT /authentication/password');
     expect(screen.getByTestId('screen-Profile')).toBeTruthy();
   });
 

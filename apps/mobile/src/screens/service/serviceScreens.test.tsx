@@ -1,23 +1,26 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderSignedInToRealServer } from '../../../test/renderWithRealServer';
 import { renderWithPeer } from '../../../test/renderWithStore';
-import type { ScriptedAnswer } from '../../../test/scriptedServer';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { MainNavigator } from '../../app/MainNavigator';
 import type { MainStackParamList } from '../../app/navigation';
 
 const SLOW = { timeout: 10_000 };
 
-function openOverProfile(route: keyof MainStackParamList, privacyAnswer: ScriptedAnswer = { status: 200, body: {} }) {
-  return renderWithPeer(
-    <>
-      <MainNavigator />
-      <LoadingOverlay />
-    </>,
-    (request) => (request.path === '/authentication/privacy/confirm' ? privacyAnswer : { status: 200, body: [] }),
-    { index: 1, routes: [{ name: 'LoadPhoto' }, { name: route }] },
-  );
-}
+const main = (
+  <>
+    <MainNavigator />
+    <LoadingOverlay />
+  </>
+);
+const over = (route: keyof MainStackParamList) => ({
+  index: 1,
+  routes: [{ name: 'LoadPhoto' as const }, { name: route }],
+});
+
+/** A screen over the home screen of an account signed in to the real server. */
+const openOverProfile = (route: keyof MainStackParamList) => renderSignedInToRealServer(main, over(route));
 
 const privacyRequests = (requests: { path: string; method: string; body: unknown }[]) =>
   requests.filter(({ path }) => path === '/authentication/privacy/confirm').map(({ method, body }) => [method, body]);
@@ -49,21 +52,37 @@ it('new releases lists the six coming features in capitals', async () => {
 });
 
 it.each(['Включить', 'Отмена'])('the geo prompt closes on "%s" and does nothing else', async (label) => {
-  const { server } = await openOverProfile('EnableGeoPopup');
+  const { startedRequests } = await openOverProfile('EnableGeoPopup');
   expect(screen.getByText('ВКЛЮЧИТЕ ГЕО НА ТЕЛЕФОНЕ')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: label }));
   await waitFor(() => expect(screen.queryByTestId('screen-EnableGeoPopup')).toBeNull());
-  expect(server.requests.filter(({ path }) => path !== '/info-card')).toEqual([]);
+  expect((await startedRequests()).filter((request) => !request.endsWith('/info-card'))).toEqual([]);
 });
 
 it.each([
-  ['accepted', { status: 200, body: {} }],
-  ['refused', { status: 500, body: { error: { code: 500, message: 'Ошибка' } } }],
-])('privacy: "Я согласен" records the consent and goes back when the answer is %s', async (_case, answer) => {
-  const { server, store } = await openOverProfile('Privacy', answer);
+  // The real server records the consent.
+  ['accepted', () => openOverProfile('Privacy'), undefined],
+  // A failure a server gives only when it is broken: a peer that answers so.
+  [
+    'refused',
+    async () => {
+      const { server, ...rest } = await renderWithPeer(
+        main,
+        (request) =>
+          request.path === '/authentication/privacy/confirm'
+            ? { status: 500, body: { error: { code: 500, message: 'Ошибка' } } }
+            : { status: 200, body: [] },
+        over('Privacy'),
+      );
+      return { ...rest, requests: server.requests };
+    },
+    500,
+  ],
+])('privacy: "Я согласен" records the consent and goes back when the answer is %s', async (_case, open, code) => {
+  const { requests, store } = await open();
   fireEvent.press(screen.getByRole('button', { name: 'Я согласен' }));
   await waitFor(() => expect(screen.queryByTestId('screen-Privacy')).toBeNull(), SLOW);
-  expect(privacyRequests(server.requests)).toEqual([['PUT', { confirm: true }]]);
+  expect(privacyRequests(requests)).toEqual([['PUT', { confirm: true }]]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(store.getState().auth.error?.code).toBe(answer.status === 200 ? undefined : 500);
+  expect(store.getState().auth.error?.code).toBe(code);
 });
