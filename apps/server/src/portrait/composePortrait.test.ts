@@ -6,12 +6,22 @@ import { describe, expect, it } from 'vitest';
 import { CALIBRATION_MEASURES_PATH } from '../testing/calibrationFaces.js';
 import { genderedWordsIn, qualitiesIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
 import { SAMPLE_FACE_MEASURES } from '../testing/sampleFaceMeasures.js';
-import { contradicts, type Fragment, pickCoherent, TRAIT_NAMES, TraitLedger, TRAITS } from '../texts/traits.js';
+import {
+  connectorFits,
+  contradicts,
+  type Fragment,
+  pickCoherent,
+  relationOf,
+  TRAIT_NAMES,
+  TraitLedger,
+  TRAITS,
+} from '../texts/traits.js';
 import { MEASURE_NORMS } from './calibration.js';
 import {
   type ComposedPortrait,
   composePortrait,
   composePortraitWithClaims,
+  CONNECTORS,
   type Deviations,
   GROWTH_SENTENCES,
   RESUME_GROWTH,
@@ -274,6 +284,35 @@ describe('composed portraits', () => {
   it('repeat no sentence, phrase, connector or quality, and never call a strength an area of growth', () => {
     const problems = portraits.flatMap((portrait) => repetitionsIn(portrait));
     expect([...new Set(problems)]).toEqual([]);
+  });
+
+  it('join the two sentences of a topic with a connector that suits how their claims relate', () => {
+    const topics = [
+      ['Поведение', 'behaviour', 'otherBehaviour'],
+      ['Деловые качества', 'business', 'otherBusiness'],
+      ['Общение', 'communication', 'otherCommunication'],
+      ['Эмоциональная сфера', 'emotions', 'otherEmotions'],
+    ] as const;
+    const misjoined: string[] = [];
+    const kinds = new Set<string>();
+    for (const { interpretation, fragments } of composed) {
+      for (const [name, slot, otherSlot] of topics) {
+        const first = fragments.find((fragment) => fragment.slot === slot);
+        const next = fragments.find((fragment) => fragment.slot === otherSlot);
+        const description = topic(interpretation, name);
+        const connector = CONNECTORS.find(({ text }) => description.startsWith(`${first?.text ?? ''} ${text} `));
+        if (first === undefined || next === undefined || connector === undefined) {
+          misjoined.push(`no connector found: ${description}`);
+          continue;
+        }
+        kinds.add(connector.kind);
+        if (!connectorFits(connector.kind, relationOf(first.traits, next.traits))) {
+          misjoined.push(description);
+        }
+      }
+    }
+    expect(misjoined).toEqual([]);
+    expect([...kinds].sort()).toEqual(['additive', 'adversative', 'confirming']);
   });
 
   it('sum up in the resume two of the named strengths and one of the named areas of growth', () => {

@@ -1,6 +1,15 @@
 import type { AspectRecord, PsychoResultInterpretation, PsychotypeRecord } from '@liko/contract';
 
-import { formatPercent, type Fragment, pickCoherent, type TraitClaims, TraitLedger } from '../texts/traits.js';
+import {
+  type Connector,
+  connectorFits,
+  formatPercent,
+  type Fragment,
+  pickCoherent,
+  relationOf,
+  type TraitClaims,
+  TraitLedger,
+} from '../texts/traits.js';
 import type { MeasureName } from './measureFace.js';
 import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 import { agree, capitalise, headWord, listOf, lowerFirst, type Quality, type QualitySentence } from './russian.js';
@@ -329,15 +338,24 @@ const INTENSITY: readonly { from: number; sentences: readonly ((share: string) =
   },
 ];
 
-/** Joins the second sentence of a topic to the first; no two topics of one portrait share a connector. */
-export const CONNECTORS: readonly string[] = [
-  'Кроме того,',
-  'А ещё',
-  'К тому же',
-  'Помимо этого,',
-  'Вдобавок',
-  'И ещё одна черта:',
-  'Сверх того,',
+/**
+ * Joins the second sentence of a topic to the first, by how the two sentences' claims relate: one that pulls
+ * against the first takes an adversative connector, one that agrees or adds something else an additive one.
+ * No two topics of one portrait share a connector.
+ */
+export const CONNECTORS: readonly Connector[] = [
+  { text: 'Кроме того,', kind: 'additive' },
+  { text: 'А ещё', kind: 'additive' },
+  { text: 'К тому же', kind: 'additive' },
+  { text: 'Помимо этого,', kind: 'additive' },
+  { text: 'Вдобавок', kind: 'additive' },
+  { text: 'Наряду с этим', kind: 'additive' },
+  { text: 'Под стать этому', kind: 'confirming' },
+  { text: 'При этом', kind: 'adversative' },
+  { text: 'Вместе с тем', kind: 'adversative' },
+  { text: 'В то же время', kind: 'adversative' },
+  { text: 'Однако', kind: 'adversative' },
+  { text: 'Впрочем,', kind: 'adversative' },
 ];
 
 type Opening = (name: string, score: string, accent: string) => string;
@@ -493,9 +511,10 @@ export function composePortraitWithClaims(
   const [a, b, c]: [Psychotype, Psychotype, Psychotype] = [leading.psychotype, second.psychotype, third.psychotype];
   const [ta, tb, tc] = [textsOfType(a.name), textsOfType(b.name), textsOfType(c.name)];
   const writer = new PortraitWriter(ta.poles);
+  const lineOf = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): Fragment =>
+    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour);
   const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): string =>
-    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour)
-      .text;
+    lineOf(slot, type, variants, neighbour).text;
   const shared = (slot: Slot, texts: readonly string[], contained: readonly string[] = []): string =>
     writer.placeText(slot, texts, choose.shared(slot, texts.length, a), contained);
   const allStrengths = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ strengths }) => strengths);
@@ -512,24 +531,24 @@ export function composePortraitWithClaims(
     'intensity',
     (level?.sentences ?? []).map((render) => render(formatPercent(leading.score))),
   );
-  const behaviour = line('behaviour', a, ta.behaviour);
-  const business = line('business', a, ta.business);
-  const communication = line('communication', a, ta.communication);
-  const emotions = line('emotions', a, ta.emotions);
+  const behaviour = lineOf('behaviour', a, ta.behaviour);
+  const business = lineOf('business', a, ta.business);
+  const communication = lineOf('communication', a, ta.communication);
+  const emotions = lineOf('emotions', a, ta.emotions);
   const strengths = [strength('strengths', a, ta.strengths)];
   const growth = [growthArea('growth', a, ta.growth)];
 
   const secondAccent = line('accent', b, tb.accent);
   const secondNote = line('note', b, tb.note, secondAccent);
-  const secondBehaviour = line('otherBehaviour', b, tb.behaviour, behaviour);
-  const secondCommunication = line('otherCommunication', b, tb.communication, communication);
+  const secondBehaviour = lineOf('otherBehaviour', b, tb.behaviour, behaviour.text);
+  const secondCommunication = lineOf('otherCommunication', b, tb.communication, communication.text);
   strengths.push(strength('secondStrength', b, tb.strengths));
   growth.push(growthArea('secondGrowth', b, tb.growth));
 
   const thirdAccent = line('accent', c, tc.accent);
   const thirdNote = line('note', c, tc.note, thirdAccent);
-  const thirdBusiness = line('otherBusiness', c, tc.business, business);
-  const thirdEmotions = line('otherEmotions', c, tc.emotions, emotions);
+  const thirdBusiness = lineOf('otherBusiness', c, tc.business, business.text);
+  const thirdEmotions = lineOf('otherEmotions', c, tc.emotions, emotions.text);
   strengths.push(strength('thirdStrength', c, tc.strengths));
 
   const opening = (slot: Slot, openings: readonly Opening[], entry: ScoredPsychotype, accent: string): string =>
@@ -544,20 +563,27 @@ export function composePortraitWithClaims(
     { name: c.name, description: `${opening('thirdOpening', THIRD_OPENINGS, third, thirdAccent)} ${thirdNote}` },
   ];
 
-  // Each topic joins the leading type's line to another type's with a connector no other topic uses.
+  // Each topic joins the leading type's line to another type's with a connector that suits how the two relate
+  // and that no other topic uses.
   const unused = [...CONNECTORS];
   const connectorStart = choose.shared('connectors', CONNECTORS.length, a);
-  const join = (first: string, next: string, topic: number): string => {
-    const options = fromPreferred(unused, (connectorStart + topic) % unused.length);
-    const connector = writer.placeText(
+  const join = (first: Fragment, next: Fragment, topic: number): string => {
+    const relation = relationOf(first.traits, next.traits);
+    const fitting = unused.filter(({ kind }) => connectorFits(kind, relation));
+    const chosen = fitting[(connectorStart + topic) % Math.max(1, fitting.length)];
+    if (chosen === undefined) {
+      return `${first.text} ${next.text}`;
+    }
+    const options = fromPreferred(fitting, fitting.indexOf(chosen));
+    const joined = writer.placeText(
       'connectors',
-      options.map((option) => `${option} ${lowerFirst(next)}`),
+      options.map(({ text }) => `${text} ${lowerFirst(next.text)}`),
       0,
-      [lowerFirst(next)],
+      [lowerFirst(next.text)],
     );
-    const chosen = connector.slice(0, connector.length - next.length - 1);
-    unused.splice(unused.indexOf(chosen), 1);
-    return `${first} ${connector}`;
+    const used = options.find(({ text }) => joined.startsWith(`${text} `));
+    unused.splice(unused.indexOf(used ?? chosen), 1);
+    return `${first.text} ${joined}`;
   };
 
   const strengthsText = `${shared(
