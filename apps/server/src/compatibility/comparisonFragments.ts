@@ -69,7 +69,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     gives: [
       f('трезвый расчёт и внимание к деталям', { reasoning: 'facts' }),
       f('умение вовремя заметить ошибку'),
-      f('ясность там, где всё запутано'),
+      f('ясность в запутанных делах'),
     ],
     needs: [
       f('логику и время на размышление', { reasoning: 'facts', tempo: 'deliberate' }),
@@ -94,7 +94,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     gives: [
       f('такт и умение договариваться', { stance: 'accommodating' }),
       f('чуткость к чужому настроению', { focus: 'people' }),
-      f('мир, в котором приятно жить'),
+      f('покой и добрую атмосферу'),
     ],
     needs: [
       f('мягкость, согласие и доброе слово', { stance: 'accommodating' }),
