@@ -313,7 +313,7 @@ const INTENSITY: readonly { from: number; sentences: readonly ((share: string) =
   {
     from: 40,
     sentences: [
-      (p) => `Черты этого типа (${p}) хорошо заметны, но их уравновешивают другие стороны характера.`,
+      (p) => `Черты этого типа (${p}) хорошо заметны, но их уравновешивают другие стороны личности.`,
       (p) => `Этот тип (${p}) ведёт, но оставляет место и для других сторон личности.`,
       (p) => `Ведущая роль этого типа (${p}) видна, хотя остальные черты тоже подают голос.`,
       (p) => `Этот тип (${p}) задаёт направление, а два других заметно дополняют картину.`,
@@ -575,13 +575,16 @@ export function composePortraitWithClaims(
       return `${first.text} ${next.text}`;
     }
     const options = fromPreferred(fitting, fitting.indexOf(chosen));
+    // A clause that opens the sentence ("прежде чем возразить, …") is set off from the connector by a comma.
+    const opensClause = /^(Прежде чем|Когда|Если|Пока|Чтобы|Хотя|Как только)\s/u.test(next.text);
+    const lead = (text: string): string => (opensClause && !/[,:]$/u.test(text) ? `${text},` : text);
     const joined = writer.placeText(
       'connectors',
-      options.map(({ text }) => `${text} ${lowerFirst(next.text)}`),
+      options.map(({ text }) => `${lead(text)} ${lowerFirst(next.text)}`),
       0,
       [lowerFirst(next.text)],
     );
-    const used = options.find(({ text }) => joined.startsWith(`${text} `));
+    const used = options.find(({ text }) => joined.startsWith(`${lead(text)} `));
     unused.splice(unused.indexOf(used ?? chosen), 1);
     return `${first.text} ${joined}`;
   };
