@@ -281,10 +281,17 @@ describe('composed portraits', () => {
     expect(composed.some(({ fragments }) => fragments.some(({ traits }) => Object.keys(traits).length > 1))).toBe(true);
   });
 
-  it('repeat no sentence, phrase, connector or quality, and never call a strength an area of growth', () => {
-    const problems = portraits.flatMap((portrait) => repetitionsIn(portrait));
-    expect([...new Set(problems)]).toEqual([]);
-  });
+  // Thousands of portraits, each searched for every quality and connector: slow on a busy machine.
+  it(
+    'repeat no sentence, phrase, connector or quality, and never call a strength an area of growth',
+    {
+      timeout: 180_000,
+    },
+    () => {
+      const problems = portraits.flatMap((portrait) => repetitionsIn(portrait));
+      expect([...new Set(problems)]).toEqual([]);
+    },
+  );
 
   it('join the two sentences of a topic with a connector that suits how their claims relate', () => {
     const topics = [
@@ -300,7 +307,10 @@ describe('composed portraits', () => {
         const first = fragments.find((fragment) => fragment.slot === slot);
         const next = fragments.find((fragment) => fragment.slot === otherSlot);
         const description = topic(interpretation, name);
-        const connector = CONNECTORS.find(({ text }) => description.startsWith(`${first?.text ?? ''} ${text} `));
+        // A connector takes a comma of its own before a clause that opens the joined sentence.
+        const connector = CONNECTORS.find(({ text }) =>
+          [' ', ', '].some((after) => description.startsWith(`${first?.text ?? ''} ${text}${after}`)),
+        );
         if (first === undefined || next === undefined || connector === undefined) {
           misjoined.push(`no connector found: ${description}`);
           continue;

@@ -213,8 +213,8 @@ class PortraitWriter {
       (x, y) => this.repeats(x.text, contained) - this.repeats(y.text, contained),
     );
     const chosen =
-      pickCoherent(this.ledger, apart, 0) ??
-      pickCoherent(this.ledger, fresh, 0) ??
+      this.spreadPick(apart, preferred) ??
+      this.spreadPick(fresh, preferred) ??
       pickCoherent(this.ledger, leastRepeating, 0);
     if (chosen === undefined) {
       throw new Error(`no wording of ${slot} fits the portrait`);
@@ -225,6 +225,20 @@ class PortraitWriter {
     }
     this.placed.push({ text: chosen.text, traits: chosen.traits, slot, ...(psychotype ? { psychotype } : {}) });
     return chosen;
+  }
+
+  /**
+   * The first of `candidates` (the face's preferred wording) when it fits the claims; otherwise the one the face's
+   * number picks among those that fit. Were the next fitting one round taken, the wording after one that often
+   * does not fit would take that one's faces too.
+   */
+  private spreadPick<F extends Fragment>(candidates: readonly F[], preferred: number): F | undefined {
+    const [first] = candidates;
+    if (first !== undefined && this.ledger.fits(first.traits)) {
+      return first;
+    }
+    const fitting = candidates.filter(({ traits }) => this.ledger.fits(traits));
+    return fitting[preferred % Math.max(1, fitting.length)];
   }
 
   /**
