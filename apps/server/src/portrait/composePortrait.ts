@@ -213,8 +213,8 @@ class PortraitWriter {
       (x, y) => this.repeats(x.text, contained) - this.repeats(y.text, contained),
     );
     const chosen =
-      this.spreadPick(apart, preferred) ??
-      this.spreadPick(fresh, preferred) ??
+      this.spreadPick(apart, ordered[0], preferred) ??
+      this.spreadPick(fresh, ordered[0], preferred) ??
       pickCoherent(this.ledger, leastRepeating, 0);
     if (chosen === undefined) {
       throw new Error(`no wording of ${slot} fits the portrait`);
@@ -228,14 +228,17 @@ class PortraitWriter {
   }
 
   /**
-   * The first of `candidates` (the face's preferred wording) when it fits the claims; otherwise the one the face's
-   * number picks among those that fit. Were the next fitting one round taken, the wording after one that often
-   * does not fit would take that one's faces too.
+   * The face's preferred wording when it is among `candidates` and fits the claims; otherwise the one the face's
+   * number picks among the candidates that fit. Were the next fitting one round taken, the wording after one that
+   * often does not fit would take that one's faces too.
    */
-  private spreadPick<F extends Fragment>(candidates: readonly F[], preferred: number): F | undefined {
-    const [first] = candidates;
-    if (first !== undefined && this.ledger.fits(first.traits)) {
-      return first;
+  private spreadPick<F extends Fragment>(
+    candidates: readonly F[],
+    favourite: F | undefined,
+    preferred: number,
+  ): F | undefined {
+    if (favourite !== undefined && candidates.includes(favourite) && this.ledger.fits(favourite.traits)) {
+      return favourite;
     }
     const fitting = candidates.filter(({ traits }) => this.ledger.fits(traits));
     return fitting[preferred % Math.max(1, fitting.length)];
