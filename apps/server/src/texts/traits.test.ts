@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  type ConnectorKind,
   connectorFits,
+  type ConnectorKind,
   COUNTERWEIGHTS,
   type Relation,
   relationOf,
