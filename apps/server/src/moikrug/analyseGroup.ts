@@ -25,6 +25,7 @@ import {
   type GroupPhrase,
   type GroupVariant,
   LEADING_EACH,
+  LEADING_LAST,
   LEADING_ONE,
   LEADING_REST,
   LEADING_SOME,
@@ -279,7 +280,9 @@ function gives(composer: Composer, dominant: readonly number[]): void {
  */
 function leading(composer: Composer, figures: GroupFigures, counted: number | undefined): void {
   const everyLeader = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
-  const rest = counted !== undefined && everyLeader.length > 1;
+  // Where every portrait has a leader of its own, the sentence names them without counts: nothing is counted twice.
+  const apart = everyLeader.length === figures.size && everyLeader.length <= LISTED_TYPES + 1;
+  const rest = counted !== undefined && everyLeader.length > 1 && !apart;
   const leaders = rest ? everyLeader.filter((type) => type !== counted) : everyLeader;
   // A single type left over is named rather than counted among "the others".
   const shown = leaders.length > LISTED_TYPES + 1 ? LISTED_TYPES : leaders.length;
@@ -312,11 +315,12 @@ function leading(composer: Composer, figures: GroupFigures, counted: number | un
     list: parts.join(', '),
     names: joinList(leaders.map(quoted)),
   };
+  const restCount = figures.size - (counted === undefined ? 0 : (figures.leads[counted] ?? 0));
   if (rest) {
-    composer.place('leading', 'rest', LEADING_REST, values);
+    composer.place('leading', 'rest', restCount === 1 ? LEADING_LAST : LEADING_REST, values);
   } else if (leaders.length === 1) {
     composer.place('leading', 'one', LEADING_ONE, values);
-  } else if (leaders.length === figures.size && leaders.length <= LISTED_TYPES + 1) {
+  } else if (apart) {
     composer.place('leading', 'each', LEADING_EACH, values);
   } else if (leaders.length > 1) {
     composer.place('leading', 'some', LEADING_SOME, values);

@@ -501,6 +501,13 @@ export const LEADING_REST: readonly GroupVariant<LeadingFigures>[] = [
   variant((f) => `Что до остальных портретов, ${f.list}.`),
 ];
 
+/** The same when the tone's type leads every portrait but one. */
+export const LEADING_LAST: readonly GroupVariant<LeadingFigures>[] = [
+  variant((f) => `Оставшийся портрет возглавляет ${f.names}.`),
+  variant((f) => `Во главе оставшегося портрета — ${f.names}.`),
+  variant((f) => `Лишь в одном портрете впереди другой тип, ${f.names}.`),
+];
+
 /** A type that leads nobody and is yet among many members' three. */
 export interface BackgroundFigures {
   type: string;
