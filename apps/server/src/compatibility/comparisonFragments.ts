@@ -88,7 +88,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     shared: [
       f('вы умеете уступать и бережёте мир', { stance: 'accommodating' }),
-      f('настроение друг друга вы угадываете без слов', { focus: 'people' }),
+      f('настроение друг друга вы угадываете с полувзгляда', { focus: 'people' }),
       f('такт и вежливость для вас сами собой разумеются'),
     ],
     gives: [
