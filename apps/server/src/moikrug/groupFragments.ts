@@ -68,7 +68,10 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         tempo: 'deliberate',
       }),
       phrase('ошибку в расчётах или забытую мелочь здесь обычно замечают вовремя', { focus: 'task' }),
-      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', { reasoning: 'facts' }),
+      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', {
+        reasoning: 'facts',
+        stance: 'accommodating',
+      }),
     ],
     lack: [
       phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
