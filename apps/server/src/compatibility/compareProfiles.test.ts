@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PSYCHOTYPES } from '../portrait/psychotypes.js';
-import { type Fragment, TRAIT_NAMES } from '../texts/traits.js';
+import { type Fragment, relationOf, TRAIT_NAMES } from '../texts/traits.js';
 import { type ComparedPortrait, compareShownPortraits, compareWithClaims, TYPE_ORDER } from './compareProfiles.js';
 import { EMPTY_TEXTS, OPPOSITIONS, TYPE_WORDS, typeForm, type TypeWords, WORDINGS } from './comparisonFragments.js';
 import {
@@ -283,6 +283,34 @@ describe('coherence and variety over many pairs', () => {
         }
       }
     }
+  });
+
+  it('joins two roles or two shared traits by how their claims relate', () => {
+    const lists = {
+      contrasting: [...WORDINGS.dynamicContrasting, ...WORDINGS.sharedTwoContrasting],
+      agreeing: [...WORDINGS.dynamicAgreeing, ...WORDINGS.sharedTwo],
+      unrelated: [...WORDINGS.dynamic, ...WORDINGS.sharedTwo],
+    } as const;
+    const seen = new Set<string>();
+    for (const [first, second] of pairs) {
+      const { placed } = compareWithClaims(first, second);
+      placed.forEach((fragment, index) => {
+        const joined = fragment.slot === 'dynamic' ? 'role:' : fragment.slot === 'shared' ? 'shared:' : undefined;
+        const parts = placed.slice(0, index).filter(({ slot }) => joined !== undefined && slot.startsWith(joined));
+        if (
+          joined === undefined ||
+          parts.length < 2 ||
+          [...WORDINGS.dynamicSame, ...WORDINGS.sharedOne].includes(fragment.wording as never)
+        )
+          return;
+        const claimsOf = ({ about }: (typeof placed)[number]) => ({ ...about.first, ...about.second, ...about.pair });
+        const [one, two] = parts.slice(-2) as [(typeof placed)[number], (typeof placed)[number]];
+        const relation = relationOf(claimsOf(one), claimsOf(two));
+        seen.add(relation);
+        expect(lists[relation] as readonly string[], `${relation}: ${fragment.wording}`).toContain(fragment.wording);
+      });
+    }
+    expect([...seen].sort()).toEqual(['agreeing', 'contrasting', 'unrelated']);
   });
 
   it('varies between pairs: few identical sentences for the same leading types, no sentence everywhere', () => {

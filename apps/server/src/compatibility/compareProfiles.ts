@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { formatPercent, type TraitClaims, TraitLedger } from '../texts/traits.js';
+import { formatPercent, type Fragment, relationOf, type TraitClaims, TraitLedger } from '../texts/traits.js';
 import {
   type ClaimRole,
   EMPTY_TEXTS,
@@ -221,6 +221,16 @@ class Composition {
     type: number,
     about: Person | 'pair',
   ): string | undefined {
+    return this.claimedFragment(text, slot, type, about)?.text;
+  }
+
+  /** The same, with what the fragment claims. */
+  claimedFragment(
+    text: keyof CompatibilityTexts,
+    slot: keyof TypeWords,
+    type: number,
+    about: Person | 'pair',
+  ): Fragment | undefined {
     const chosen = this.choose(
       wordsOf(type)[slot],
       (variant) => new Map([[about, variant.traits]]),
@@ -228,7 +238,7 @@ class Composition {
     );
     if (chosen !== undefined)
       this.place(text, `${slot}:${TYPE_ORDER[type] ?? ''}`, chosen.text, new Map([[about, chosen.traits]]));
-    return chosen?.text;
+    return chosen;
   }
 
   /** Draws one of a slot's sentence wordings whose claims fit, with the roles' people; places it. */
@@ -315,12 +325,25 @@ function composeCompatibility(c: Composition, first: Person, second: Person, a: 
     if (shared !== undefined && template !== undefined) sentences.push(fill(template, { shared }, types));
   } else {
     // Drawn in the pair's own order, written in the requested one.
-    const roles = new Map([a, b].map((person) => [person, c.fragment('compatibility', 'role', person.leader, person)]));
-    const template = c.wording('compatibility', 'dynamic', WORDINGS.dynamic);
-    const roleA = roles.get(first);
-    const roleB = roles.get(second);
-    if (template !== undefined && roleA !== undefined && roleB !== undefined) {
-      sentences.push(fill(template, { A: quoted(first.leader), B: quoted(second.leader), roleA, roleB }));
+    const roles = new Map(
+      [a, b].map((person) => [person, c.claimedFragment('compatibility', 'role', person.leader, person)]),
+    );
+    const [roleA, roleB] = [roles.get(first), roles.get(second)];
+    if (roleA !== undefined && roleB !== undefined) {
+      // The join says how the two roles relate: one against the other, in the same spirit, or side by side.
+      const relation = relationOf(roleA.traits, roleB.traits);
+      const variants =
+        relation === 'contrasting'
+          ? WORDINGS.dynamicContrasting
+          : relation === 'agreeing'
+            ? WORDINGS.dynamicAgreeing
+            : WORDINGS.dynamic;
+      const template = c.wording('compatibility', 'dynamic', variants);
+      if (template !== undefined) {
+        sentences.push(
+          fill(template, { A: quoted(first.leader), B: quoted(second.leader), roleA: roleA.text, roleB: roleB.text }),
+        );
+      }
     }
   }
 
@@ -342,15 +365,23 @@ function composeCompatibility(c: Composition, first: Person, second: Person, a: 
     .slice(0, 2);
   const [one, two] = shared;
   if (one !== undefined) {
-    const shared1 = c.fragment('compatibility', 'shared', one.type, 'pair');
-    const shared2 = two === undefined ? undefined : c.fragment('compatibility', 'shared', two.type, 'pair');
+    const shared1 = c.claimedFragment('compatibility', 'shared', one.type, 'pair');
+    const shared2 = two === undefined ? undefined : c.claimedFragment('compatibility', 'shared', two.type, 'pair');
     if (two !== undefined && shared1 !== undefined && shared2 !== undefined) {
-      const template = c.wording('compatibility', 'shared', WORDINGS.sharedTwo);
-      if (template !== undefined) sentences.push(fill(template, { shared1, shared2 }, { T1: one.type, T2: two.type }));
+      const contrasting = relationOf(shared1.traits, shared2.traits) === 'contrasting';
+      const template = c.wording(
+        'compatibility',
+        'shared',
+        contrasting ? WORDINGS.sharedTwoContrasting : WORDINGS.sharedTwo,
+      );
+      if (template !== undefined) {
+        const values = { shared1: shared1.text, shared2: shared2.text };
+        sentences.push(fill(template, values, { T1: one.type, T2: two.type }));
+      }
     } else if (shared1 !== undefined) {
       const template = c.wording('compatibility', 'shared', WORDINGS.sharedOne);
       if (template !== undefined) {
-        sentences.push(fill(template, { shared: shared1, m: formatPercent(one.both) }, { T: one.type }));
+        sentences.push(fill(template, { shared: shared1.text, m: formatPercent(one.both) }, { T: one.type }));
       }
     }
   }

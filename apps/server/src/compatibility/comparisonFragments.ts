@@ -69,7 +69,7 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     gives: [
       f('трезвый расчёт и внимание к деталям', { reasoning: 'facts' }),
       f('умение вовремя заметить ошибку'),
-      f('ясность там, где всё запутано'),
+      f('ясность в запутанных делах'),
     ],
     needs: [
       f('логику и время на размышление', { reasoning: 'facts', tempo: 'deliberate' }),
@@ -88,13 +88,13 @@ export const TYPE_WORDS: Readonly<Record<string, TypeWords>> = {
     ],
     shared: [
       f('вы умеете уступать и бережёте мир', { stance: 'accommodating' }),
-      f('настроение друг друга вы угадываете без слов', { focus: 'people' }),
+      f('настроение друг друга вы угадываете с полувзгляда', { focus: 'people' }),
       f('такт и вежливость для вас сами собой разумеются'),
     ],
     gives: [
       f('такт и умение договариваться', { stance: 'accommodating' }),
       f('чуткость к чужому настроению', { focus: 'people' }),
-      f('мир, в котором приятно жить'),
+      f('покой и добрую атмосферу'),
     ],
     needs: [
       f('мягкость, согласие и доброе слово', { stance: 'accommodating' }),
@@ -294,7 +294,7 @@ export const OPPOSITIONS: readonly OppositionWords[] = [
         claims: { X: { tempo: 'quick', stance: 'assertive' }, Y: { stance: 'accommodating' } },
       },
       {
-        text: 'Там, где «Лидер» идёт напролом, «Дипломат» ищет обходной путь: первому такой путь кажется лишней сложностью, второму напор — грубостью.',
+        text: 'Там, где «Лидер» идёт напролом, «Дипломат» ищет обходной путь, и каждому чужой способ кажется странным: обход — лишней сложностью, напор — грубостью.',
         claims: { X: { stance: 'assertive' }, Y: { stance: 'accommodating' } },
       },
       { text: 'Вам придётся договариваться о том, как принимать решения: в одиночку или сообща.' },
@@ -313,7 +313,7 @@ export const OPPOSITIONS: readonly OppositionWords[] = [
     sides: ['Аналитик', 'Вдохновитель'],
     tension: [
       {
-        text: '«Аналитик» опирается на факты и расчёт, «Вдохновитель» — на чувство и порыв: первому во втором чудится легкомыслие, второму в первом — холодность.',
+        text: '«Аналитик» опирается на факты и расчёт, «Вдохновитель» — на чувство и порыв, и потому порыв легко принять за легкомыслие, а расчёт — за холодность.',
         claims: { X: { reasoning: 'facts' }, Y: { reasoning: 'intuition', expression: 'open' } },
       },
       {
@@ -336,7 +336,7 @@ export const OPPOSITIONS: readonly OppositionWords[] = [
     sides: ['Новатор', 'Организатор'],
     tension: [
       {
-        text: '«Новатор» тянется к переменам, «Организатор» — к порядку и предсказуемости: первый видит в правилах тесноту, второй в экспериментах — угрозу.',
+        text: '«Новатор» тянется к переменам и видит в правилах тесноту, «Организатор» ценит порядок и предсказуемость и видит угрозу в экспериментах.',
         claims: { X: { novelty: 'novelty' }, Y: { structure: 'planned' } },
       },
       {
@@ -359,7 +359,7 @@ export const OPPOSITIONS: readonly OppositionWords[] = [
     sides: ['Мыслитель', 'Практик'],
     tension: [
       {
-        text: '«Мыслитель» хочет сначала понять, «Практик» — сразу действовать: первого раздражает спешка, второго — бесконечные раздумья.',
+        text: '«Мыслитель» хочет сначала понять, «Практик» — сразу действовать: «Мыслителя» раздражает спешка, «Практика» — бесконечные раздумья.',
         claims: { X: { tempo: 'deliberate' }, Y: { tempo: 'quick' } },
       },
       {
@@ -445,11 +445,24 @@ export const WORDINGS = {
     'За ведущим типом в первом портрете идут {A2} ({pA2}) и {A3} ({pA3}), во втором — {B2} ({pB2}) и {B3} ({pB3}).',
     'Остальные места в первом портрете занимают {A2} ({pA2}) и {A3} ({pA3}), в другом — {B2} ({pB2}) и {B3} ({pB3}).',
   ],
-  /** How the two leading types work together; {A} and {B} are the people, by their leading types. */
+  /**
+   * How the two leading types work together; {A} and {B} are the people, by their leading types. The roles join
+   * by how their claims relate: side by side, in the same spirit, or one against the other.
+   */
   dynamic: [
     '{A} {roleA}, а {B} {roleB}.',
     '{A} {roleA}; {B} тем временем {roleB}.',
     'Роли у вас распределяются сами собой: {A} {roleA}, {B} {roleB}.',
+  ],
+  dynamicAgreeing: [
+    '{A} {roleA}, и {B} в этом не отстаёт: {roleB}.',
+    'В паре у вас схожий настрой: {A} {roleA}, {B} {roleB}.',
+    '{A} {roleA}; под стать этому и {B} {roleB}.',
+  ],
+  dynamicContrasting: [
+    '{A} {roleA}, а {B}, напротив, {roleB}.',
+    'Роли у вас разные: {A} {roleA}, тогда как {B} {roleB}.',
+    '{A} {roleA}; {B} же {roleB}.',
   ],
   /** One leading type for both: what it gives them in common. */
   dynamicSame: [
@@ -485,10 +498,16 @@ export const WORDINGS = {
     'Вас сближает и то, что {T} есть в каждой из ваших троек: {shared}.',
     'Есть у вас и общий тип — {T}, а значит, {shared}.',
   ],
+  /** Two shared types; their clauses join additively, or with a turn when one pulls against the other. */
   sharedTwo: [
     'Есть в ваших тройках и два общих типа, {T1} и {T2}: {shared1}, и к тому же {shared2}.',
     'Вас сближают {T1} и {T2} из ваших троек: {shared1}; кроме того, {shared2}.',
     'В каждой из ваших троек есть и {T1}, и {T2}, поэтому {shared1}, а ещё {shared2}.',
+  ],
+  sharedTwoContrasting: [
+    'Есть в ваших тройках и два общих типа, {T1} и {T2}: {shared1}, и в то же время {shared2}.',
+    'Вас сближают {T1} и {T2} из ваших троек: {shared1}; вместе с тем {shared2}.',
+    'В каждой из ваших троек есть и {T1}, и {T2}, поэтому {shared1}, но при этом {shared2}.',
   ],
   /** The head of the opposition sentence; a side clause follows after a colon. */
   oppositionStrong: [

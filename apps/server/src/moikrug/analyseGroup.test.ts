@@ -71,7 +71,8 @@ describe('analyseGroup', () => {
       ],
       // Лидер: (50 + 45 + 40) / 5 = 27.
       tone: ['«Лидер»', '27%'],
-      leading: { Лидер: 3, Дипломат: 1, Практик: 1 },
+      // The tone tells the three portraits «Лидер» leads; the leading types' sentence counts only the others.
+      leading: { Дипломат: 1, Практик: 1 },
       missing: ['«Организатор»', '«Вдохновитель»'],
     },
     {
@@ -149,6 +150,23 @@ describe('analyseGroup', () => {
     expect(report.contradictions).toBe(0);
     expect(report.sameTonePairIdentical).toBeLessThanOrEqual(0.2);
     expect(report.commonestSentenceShare).toBeLessThanOrEqual(0.15);
+  });
+
+  it('counts the portraits a type leads once: what the tone counted, the leading types leave out', () => {
+    const random = seededRandom(5);
+    let counted = 0;
+    for (let index = 0; index < 300; index += 1) {
+      const { fragments } = analyseGroupWithClaims(figuresOf(syntheticGroup(random, 3, 12)));
+      const toneText = fragments.find(({ slot }) => slot === 'tone')?.text ?? '';
+      const toneType = /тип («[^»]+»)/.exec(toneText)?.[1] ?? '';
+      const ledByTone =
+        /первым|возглавляет|стоит первым/.test(toneText) && !/не стоит|не возглавляет|не ведущий/.test(toneText);
+      if (!ledByTone || /все портреты|каждом портрете/.test(toneText)) continue;
+      counted += 1;
+      const leadingText = fragments.find(({ slot }) => slot === 'leading')?.text ?? '';
+      expect(leadsQuoted(leadingText).has(toneType.slice(1, -1)), `${toneText} ${leadingText}`).toBe(false);
+    }
+    expect(counted).toBeGreaterThan(50);
   });
 
   it('says the same of the same members in any order', () => {

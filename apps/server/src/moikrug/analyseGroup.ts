@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { TYPE_ORDER } from '../compatibility/compareProfiles.js';
+import { typeForm } from '../compatibility/comparisonFragments.js';
 import { OPPOSITION_AXES } from '../compatibility/typeFragments.js';
 import {
   contradicts,
@@ -24,7 +25,9 @@ import {
   type GroupPhrase,
   type GroupVariant,
   LEADING_EACH,
+  LEADING_LAST,
   LEADING_ONE,
+  LEADING_REST,
   LEADING_SOME,
   MISSING_ONE,
   MISSING_PLAIN,
@@ -56,14 +59,24 @@ export interface PlacedFragment extends Fragment {
   slot: GroupSlot;
 }
 
+/** Raised whenever the composer's own rules change how an analysis reads (the wordings are hashed apart). */
+const RULES_REVISION = 2;
+
 /**
  * Which texts and rules made an analysis: a kept analysis of another edition is made anew. The wordings are
- * hashed, so that editing any of them is enough.
+ * hashed, so that editing any of them is enough; a change of the rules raises their revision.
  */
 export const GROUP_ANALYSIS_EDITION = createHash('sha256')
   .update(JSON.stringify(fragments, (_key, value: unknown) => (typeof value === 'function' ? String(value) : value)))
   .update(
-    JSON.stringify([SECOND_DOMINANT_RATIO, SECOND_DOMINANT_MINIMUM, BACKGROUND_MINIMUM, EXCESS_SHARE, LISTED_TYPES]),
+    JSON.stringify([
+      RULES_REVISION,
+      SECOND_DOMINANT_RATIO,
+      SECOND_DOMINANT_MINIMUM,
+      BACKGROUND_MINIMUM,
+      EXCESS_SHARE,
+      LISTED_TYPES,
+    ]),
   )
   .digest('hex')
   .slice(0, 16);
@@ -211,7 +224,8 @@ class Composer {
 
 const typeFragments = (type: number) => GROUP_TYPE_FRAGMENTS[TYPE_ORDER[type] ?? ''];
 
-function tone(composer: Composer, figures: GroupFigures, dominant: readonly number[]): void {
+/** Says which type sets the group's tone; answers that type when the sentence also counted the portraits it leads. */
+function tone(composer: Composer, figures: GroupFigures, dominant: readonly number[]): number | undefined {
   const { size } = figures;
   const [first = 0, second] = dominant;
   if (second !== undefined) {
@@ -223,7 +237,7 @@ function tone(composer: Composer, figures: GroupFigures, dominant: readonly numb
       firstMean: formatPercent(meanOf(figures, first)),
       secondMean: formatPercent(meanOf(figures, second)),
     });
-    return;
+    return undefined;
   }
   const led = figures.leads[first] ?? 0;
   const variants = led === 0 ? TONE_NONE : led === size ? TONE_ALL : TONE_SOME;
@@ -238,6 +252,7 @@ function tone(composer: Composer, figures: GroupFigures, dominant: readonly numb
     // «у четырёх из девяти»; one is «в одной тройке», not a masculine «у одного».
     ledAt: led === 1 ? 'лишь в одной тройке' : `у ${countWord(led, 'gen')}`,
   });
+  return led > 0 && led < size ? first : undefined;
 }
 
 function gives(composer: Composer, dominant: readonly number[]): void {
@@ -259,8 +274,16 @@ function gives(composer: Composer, dominant: readonly number[]): void {
   }
 }
 
-function leading(composer: Composer, figures: GroupFigures): void {
-  const leaders = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
+/**
+ * How many portraits each type leads. A type whose count the tone has given already is not counted again: the
+ * sentence then speaks of the other portraits only.
+ */
+function leading(composer: Composer, figures: GroupFigures, counted: number | undefined): void {
+  const everyLeader = ranked(figures.leads, (type) => (figures.leads[type] ?? 0) > 0);
+  // Where every portrait has a leader of its own, the sentence names them without counts: nothing is counted twice.
+  const apart = everyLeader.length === figures.size && everyLeader.length <= LISTED_TYPES + 1;
+  const rest = counted !== undefined && everyLeader.length > 1 && !apart;
+  const leaders = rest ? everyLeader.filter((type) => type !== counted) : everyLeader;
   // A single type left over is named rather than counted among "the others".
   const shown = leaders.length > LISTED_TYPES + 1 ? LISTED_TYPES : leaders.length;
   // Types leading as many portraits are named together: "«Лидер» и «Дипломат» возглавляют по два портрета".
@@ -285,16 +308,19 @@ function leading(composer: Composer, figures: GroupFigures): void {
   });
   const others = leaders.slice(shown).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
   if (others > 0) {
-    parts.push(`а остальные ${countWord(others, 'nom')} — другие типы`);
+    parts.push(`а ${rest ? 'ещё' : 'остальные'} ${countWord(others, 'nom')} — другие типы`);
   }
   const values = {
     count: countWord(leaders.length, 'nom'),
     list: parts.join(', '),
     names: joinList(leaders.map(quoted)),
   };
-  if (leaders.length === 1) {
+  const restCount = figures.size - (counted === undefined ? 0 : (figures.leads[counted] ?? 0));
+  if (rest) {
+    composer.place('leading', 'rest', restCount === 1 ? LEADING_LAST : LEADING_REST, values);
+  } else if (leaders.length === 1) {
     composer.place('leading', 'one', LEADING_ONE, values);
-  } else if (leaders.length === figures.size && leaders.length <= LISTED_TYPES + 1) {
+  } else if (apart) {
     composer.place('leading', 'each', LEADING_EACH, values);
   } else if (leaders.length > 1) {
     composer.place('leading', 'some', LEADING_SOME, values);
@@ -381,6 +407,8 @@ function cautions(composer: Composer, figures: GroupFigures): void {
     composer.place('division', key, DIVISION, {
       first: quoted(TYPE_ORDER.indexOf(sides[0])),
       second: quoted(TYPE_ORDER.indexOf(sides[1])),
+      firstDat: `«${typeForm(sides[0], 'dat')}»`,
+      secondDat: `«${typeForm(sides[1], 'dat')}»`,
       firstIn: inPortraits(towardsFirst),
       secondIn: towardsSecond === towardsFirst ? 'в стольких же' : `в ${countWord(towardsSecond, 'pre')}`,
       firstCount: people(towardsFirst),
@@ -413,9 +441,9 @@ function cautions(composer: Composer, figures: GroupFigures): void {
 export function analyseGroupWithClaims(figures: GroupFigures): { resume: string; fragments: PlacedFragment[] } {
   const composer = new Composer(figures);
   const dominant = dominantTypes(figures);
-  tone(composer, figures, dominant);
+  const counted = tone(composer, figures, dominant);
   gives(composer, dominant);
-  leading(composer, figures);
+  leading(composer, figures, counted);
   background(composer, figures, dominant);
   missing(composer, figures);
   cautions(composer, figures);

@@ -68,7 +68,10 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         tempo: 'deliberate',
       }),
       phrase('ошибку в расчётах или забытую мелочь здесь обычно замечают вовремя', { focus: 'task' }),
-      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', { reasoning: 'facts' }),
+      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', {
+        reasoning: 'facts',
+        stance: 'accommodating',
+      }),
     ],
     lack: [
       phrase('трезвой проверки фактов и внимания к деталям', { reasoning: 'intuition' }),
@@ -494,6 +497,20 @@ export const LEADING_SOME: readonly GroupVariant<LeadingFigures>[] = [
   variant((f) => `Если смотреть на ведущие типы, ${f.list}; единомышленники здесь есть, но и взгляды разные.`),
 ];
 
+/** The leading types of the portraits the tone's type does not lead, when the tone has counted those it does. */
+export const LEADING_REST: readonly GroupVariant<LeadingFigures>[] = [
+  variant((f) => `Остальные портреты распределяются так: ${f.list}.`),
+  variant((f) => `Среди остальных участников ${f.list}.`),
+  variant((f) => `Что до остальных портретов, ${f.list}.`),
+];
+
+/** The same when the tone's type leads every portrait but one. */
+export const LEADING_LAST: readonly GroupVariant<LeadingFigures>[] = [
+  variant((f) => `Оставшийся портрет возглавляет ${f.names}.`),
+  variant((f) => `Во главе оставшегося портрета — ${f.names}.`),
+  variant((f) => `Лишь в одном портрете впереди другой тип, ${f.names}.`),
+];
+
 /** A type that leads nobody and is yet among many members' three. */
 export interface BackgroundFigures {
   type: string;
@@ -584,6 +601,9 @@ export const ALL_PRESENT: readonly GroupVariant<RarestFigures>[] = [
 export interface DivisionFigures {
   first: string;
   second: string;
+  /** The same names in the dative: "«Лидеру»". */
+  firstDat: string;
+  secondDat: string;
   /** "в двух портретах", and for the second side "в трёх" or "в стольких же". */
   firstIn: string;
   secondIn: string;
@@ -596,11 +616,11 @@ export const DIVISION: readonly GroupVariant<DivisionFigures>[] = [
   variant((f) => `Есть и линия напряжения: ${f.firstIn} явно перевешивает ${f.first}, ${f.secondIn} — ${f.second}.`),
   variant(
     (f) =>
-      `Группу делит пара противоположных типов, ${f.first} и ${f.second}: первый явно сильнее ${f.firstIn}, второй — ${f.secondIn}.`,
+      `Группу делит пара противоположных типов: ${f.first} явно сильнее ${f.firstIn}, ${f.second} — ${f.secondIn}.`,
   ),
   variant(
     (f) =>
-      `Самое вероятное разногласие — между типами ${f.first} и ${f.second}: к первому явно ближе ${f.firstCount}, ко второму — ${f.secondCount}.`,
+      `Самое вероятное разногласие — между сторонниками двух типов: к ${f.firstDat} явно ближе ${f.firstCount}, к ${f.secondDat} — ${f.secondCount}.`,
   ),
 ];
 

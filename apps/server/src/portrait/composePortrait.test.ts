@@ -6,12 +6,22 @@ import { describe, expect, it } from 'vitest';
 import { CALIBRATION_MEASURES_PATH } from '../testing/calibrationFaces.js';
 import { genderedWordsIn, qualitiesIn, repetitionsIn, sentencesOf, textsOf } from '../testing/portraitText.js';
 import { SAMPLE_FACE_MEASURES } from '../testing/sampleFaceMeasures.js';
-import { contradicts, type Fragment, pickCoherent, TRAIT_NAMES, TraitLedger, TRAITS } from '../texts/traits.js';
+import {
+  connectorFits,
+  contradicts,
+  type Fragment,
+  pickCoherent,
+  relationOf,
+  TRAIT_NAMES,
+  TraitLedger,
+  TRAITS,
+} from '../texts/traits.js';
 import { MEASURE_NORMS } from './calibration.js';
 import {
   type ComposedPortrait,
   composePortrait,
   composePortraitWithClaims,
+  CONNECTORS,
   type Deviations,
   GROWTH_SENTENCES,
   RESUME_GROWTH,
@@ -271,9 +281,48 @@ describe('composed portraits', () => {
     expect(composed.some(({ fragments }) => fragments.some(({ traits }) => Object.keys(traits).length > 1))).toBe(true);
   });
 
-  it('repeat no sentence, phrase, connector or quality, and never call a strength an area of growth', () => {
-    const problems = portraits.flatMap((portrait) => repetitionsIn(portrait));
-    expect([...new Set(problems)]).toEqual([]);
+  // Thousands of portraits, each searched for every quality and connector: slow on a busy machine.
+  it(
+    'repeat no sentence, phrase, connector or quality, and never call a strength an area of growth',
+    {
+      timeout: 180_000,
+    },
+    () => {
+      const problems = portraits.flatMap((portrait) => repetitionsIn(portrait));
+      expect([...new Set(problems)]).toEqual([]);
+    },
+  );
+
+  it('join the two sentences of a topic with a connector that suits how their claims relate', () => {
+    const topics = [
+      ['Поведение', 'behaviour', 'otherBehaviour'],
+      ['Деловые качества', 'business', 'otherBusiness'],
+      ['Общение', 'communication', 'otherCommunication'],
+      ['Эмоциональная сфера', 'emotions', 'otherEmotions'],
+    ] as const;
+    const misjoined: string[] = [];
+    const kinds = new Set<string>();
+    for (const { interpretation, fragments } of composed) {
+      for (const [name, slot, otherSlot] of topics) {
+        const first = fragments.find((fragment) => fragment.slot === slot);
+        const next = fragments.find((fragment) => fragment.slot === otherSlot);
+        const description = topic(interpretation, name);
+        // A connector takes a comma of its own before a clause that opens the joined sentence.
+        const connector = CONNECTORS.find(({ text }) =>
+          [' ', ', '].some((after) => description.startsWith(`${first?.text ?? ''} ${text}${after}`)),
+        );
+        if (first === undefined || next === undefined || connector === undefined) {
+          misjoined.push(`no connector found: ${description}`);
+          continue;
+        }
+        kinds.add(connector.kind);
+        if (!connectorFits(connector.kind, relationOf(first.traits, next.traits))) {
+          misjoined.push(description);
+        }
+      }
+    }
+    expect(misjoined).toEqual([]);
+    expect([...kinds].sort()).toEqual(['additive', 'adversative', 'confirming']);
   });
 
   it('sum up in the resume two of the named strengths and one of the named areas of growth', () => {

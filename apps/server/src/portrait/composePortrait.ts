@@ -1,6 +1,15 @@
 import type { AspectRecord, PsychoResultInterpretation, PsychotypeRecord } from '@liko/contract';
 
-import { formatPercent, type Fragment, pickCoherent, type TraitClaims, TraitLedger } from '../texts/traits.js';
+import {
+  type Connector,
+  connectorFits,
+  formatPercent,
+  type Fragment,
+  pickCoherent,
+  relationOf,
+  type TraitClaims,
+  TraitLedger,
+} from '../texts/traits.js';
 import type { MeasureName } from './measureFace.js';
 import { type Psychotype, PSYCHOTYPES } from './psychotypes.js';
 import { agree, capitalise, headWord, listOf, lowerFirst, type Quality, type QualitySentence } from './russian.js';
@@ -58,6 +67,9 @@ function normalShare(value: number): number {
   return value >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
 }
 
+/** Odd factors that weigh the three shares differently from slot to slot. */
+const SHARE_FACTORS: readonly number[] = [1, 3, 7, 11, 13];
+
 /**
  * Chooses a wording by where the slot's measures lie among faces: every wording serves an equal share of them.
  *
@@ -73,14 +85,19 @@ class Chooser {
   constructor(
     private readonly deviations: Deviations,
     private readonly turn = 0,
+    private readonly shares: readonly number[] = [],
   ) {}
 
   index(slot: Slot, count: number, psychotype: Psychotype): number {
     // Two directions: the slot's own and another slot's. Their bins added round the count are as even as
     // either alone, and stay even when one of them happens to lean among real faces.
     const slots = Object.keys(SLOT_MEASURES) as Slot[];
-    const partner = slots[(slots.indexOf(slot) + 7) % slots.length] ?? slot;
-    return (this.bin(slot, count, psychotype) + this.bin(partner, count, psychotype)) % count;
+    const at = slots.indexOf(slot);
+    const partner = slots[(at + 7) % slots.length] ?? slot;
+    // People who look alike lie in the same bins of every direction; the whole-percent shares of their three
+    // types, weighed differently in each slot, still tell them apart.
+    const nudge = this.shares.reduce((sum, share, place) => sum + share * (SHARE_FACTORS[(at + place) % 5] ?? 1), 0);
+    return (this.bin(slot, count, psychotype) + this.bin(partner, count, psychotype) + nudge) % count;
   }
 
   /** Which of `count` equal shares of faces the slot's direction, square to the type's weights, puts the face in. */
@@ -196,8 +213,8 @@ class PortraitWriter {
       (x, y) => this.repeats(x.text, contained) - this.repeats(y.text, contained),
     );
     const chosen =
-      pickCoherent(this.ledger, apart, 0) ??
-      pickCoherent(this.ledger, fresh, 0) ??
+      this.spreadPick(apart, ordered[0], preferred) ??
+      this.spreadPick(fresh, ordered[0], preferred) ??
       pickCoherent(this.ledger, leastRepeating, 0);
     if (chosen === undefined) {
       throw new Error(`no wording of ${slot} fits the portrait`);
@@ -208,6 +225,23 @@ class PortraitWriter {
     }
     this.placed.push({ text: chosen.text, traits: chosen.traits, slot, ...(psychotype ? { psychotype } : {}) });
     return chosen;
+  }
+
+  /**
+   * The face's preferred wording when it is among `candidates` and fits the claims; otherwise the one the face's
+   * number picks among the candidates that fit. Were the next fitting one round taken, the wording after one that
+   * often does not fit would take that one's faces too.
+   */
+  private spreadPick<F extends Fragment>(
+    candidates: readonly F[],
+    favourite: F | undefined,
+    preferred: number,
+  ): F | undefined {
+    if (favourite !== undefined && candidates.includes(favourite) && this.ledger.fits(favourite.traits)) {
+      return favourite;
+    }
+    const fitting = candidates.filter(({ traits }) => this.ledger.fits(traits));
+    return fitting[preferred % Math.max(1, fitting.length)];
   }
 
   /**
@@ -275,58 +309,70 @@ class PortraitWriter {
 
 const quoted = (name: string): string => `«${name}»`;
 
-/** How strongly the leading type shows, by its share: eight wordings for each of three levels. */
-const INTENSITY: readonly { from: number; sentences: readonly string[] }[] = [
+/**
+ * How strongly the leading type shows, by its share: eight wordings for each of three levels. Each names the share
+ * the way the second and third types are introduced, so the sentence belongs to this portrait, not to every one.
+ */
+const INTENSITY: readonly { from: number; sentences: readonly ((share: string) => string)[] }[] = [
   {
     from: 55,
     sentences: [
-      'Эта сторона характера выражена ярко и задаёт тон всему портрету.',
-      'Черты этого типа проявляются отчётливо и во многом определяют поведение.',
-      'Перевес этого типа велик и окрашивает почти всё остальное.',
-      'Этот тип звучит в портрете громче всех и слышен почти в каждой черте.',
-      'Остальные стороны характера здесь скорее подпевают ведущей.',
-      'Именно этот тип — ключ ко всему характеру.',
-      'Характер здесь почти целиком окрашен ведущим типом.',
-      'Ведущий тип слышен почти в каждом поступке.',
+      (p) => `Этот тип (${p}) выражен ярко и задаёт тон всему портрету.`,
+      (p) => `Черты этого типа (${p}) проявляются отчётливо и во многом определяют поведение.`,
+      (p) => `Перевес этого типа (${p}) велик и окрашивает почти всё остальное.`,
+      (p) => `Этот тип (${p}) звучит в портрете громче всех и слышен почти в каждой черте.`,
+      (p) => `Остальные стороны личности здесь скорее подпевают ведущей (${p}).`,
+      (p) => `Именно этот тип (${p}) — ключ ко всему портрету.`,
+      (p) => `Личность здесь почти целиком окрашена ведущим типом (${p}).`,
+      (p) => `Ведущий тип (${p}) слышен почти в каждом поступке.`,
     ],
   },
   {
     from: 40,
     sentences: [
-      'Черты этого типа хорошо заметны, но их уравновешивают другие стороны характера.',
-      'Этот тип ведёт, но оставляет место и для других сторон личности.',
-      'Ведущая роль этого типа видна, хотя остальные черты тоже подают голос.',
-      'Этот тип задаёт направление, а два других заметно дополняют картину.',
-      'Первенство этого типа бесспорно, но не безраздельно.',
-      'Этот тип на первом месте, и всё же характер живёт не только им.',
-      'Этот тип ведёт уверенно, хотя и не заглушает остальных.',
-      'Ведущая сторона бросается в глаза, но ничего не заслоняет.',
+      (p) => `Черты этого типа (${p}) хорошо заметны, но их уравновешивают другие стороны личности.`,
+      (p) => `Этот тип (${p}) ведёт, но оставляет место и для других сторон личности.`,
+      (p) => `Ведущая роль этого типа (${p}) видна, хотя остальные черты тоже подают голос.`,
+      (p) => `Этот тип (${p}) задаёт направление, а два других заметно дополняют картину.`,
+      (p) => `Первенство этого типа (${p}) бесспорно, но не безраздельно.`,
+      (p) => `Этот тип (${p}) на первом месте, и всё же личность живёт не только им.`,
+      (p) => `Этот тип (${p}) ведёт уверенно, хотя и не заглушает остальных.`,
+      (p) => `Ведущая сторона (${p}) бросается в глаза, но ничего не заслоняет.`,
     ],
   },
   {
     from: 0,
     sentences: [
-      'Ведущий тип выражен умеренно: характер многогранен и не сводится к одной черте.',
-      'Перевес этого типа невелик, поэтому в каждой ситуации на первый план может выйти своя черта.',
-      'Три типа в этом портрете почти равны, и ведущий опережает два других совсем немного.',
-      'Этот тип первый среди равных: характер легко поворачивается то одной, то другой стороной.',
-      'Такой ровный расклад говорит о гибкой натуре, которой подходят разные роли.',
-      'В одних делах ведёт этот тип, в других на первый план выходят соседние.',
-      'Первенство этого типа скромное: остальные почти не уступают.',
-      'Ведущий тип едва опережает соседей, и характер от этого разнообразнее.',
+      (p) => `Ведущий тип (${p}) выражен умеренно: натура многогранна и не сводится к одной черте.`,
+      (p) => `Перевес этого типа (${p}) невелик, поэтому в каждой ситуации на первый план может выйти своя черта.`,
+      (p) => `Ведущий тип (${p}) опережает два других совсем немного, и три стороны личности почти равны.`,
+      (p) => `Этот тип (${p}) — первый среди равных: личность легко поворачивается то одной, то другой стороной.`,
+      (p) => `Расклад ровный: ведущий тип (${p}) почти не выделяется, и такой натуре подходят разные роли.`,
+      (p) => `В одних делах ведёт этот тип (${p}), в других на первый план выходят соседние.`,
+      (p) => `Первенство этого типа (${p}) скромное: остальные почти не уступают.`,
+      (p) => `Ведущий тип (${p}) едва опережает соседей, и портрет от этого разнообразнее.`,
     ],
   },
 ];
 
-/** Joins the second sentence of a topic to the first; no two topics of one portrait share a connector. */
-export const CONNECTORS: readonly string[] = [
-  'Кроме того,',
-  'А ещё',
-  'К тому же',
-  'Помимо этого,',
-  'Вдобавок',
-  'И ещё одна черта:',
-  'Сверх того,',
+/**
+ * Joins the second sentence of a topic to the first, by how the two sentences' claims relate: one that pulls
+ * against the first takes an adversative connector, one that agrees or adds something else an additive one.
+ * No two topics of one portrait share a connector.
+ */
+export const CONNECTORS: readonly Connector[] = [
+  { text: 'Кроме того,', kind: 'additive' },
+  { text: 'И ещё одна черта:', kind: 'additive' },
+  { text: 'К тому же', kind: 'additive' },
+  { text: 'Помимо этого,', kind: 'additive' },
+  { text: 'Вдобавок', kind: 'additive' },
+  { text: 'Наряду с этим', kind: 'additive' },
+  { text: 'Под стать этому', kind: 'confirming' },
+  { text: 'При этом', kind: 'adversative' },
+  { text: 'Вместе с тем', kind: 'adversative' },
+  { text: 'В то же время', kind: 'adversative' },
+  { text: 'Однако', kind: 'adversative' },
+  { text: 'Впрочем,', kind: 'adversative' },
 ];
 
 type Opening = (name: string, score: string, accent: string) => string;
@@ -353,22 +399,43 @@ export const STRENGTH_SENTENCES: readonly QualitySentence[] = [
   (items) => `Здесь можно положиться на ${listOf(items, 'acc')}.`,
   (items) => `Среди главных достоинств — ${listOf(items, 'nom')}.`,
 ];
-const STRENGTH_CLOSINGS: readonly string[] = [
-  'На эти качества стоит опираться в работе и в отношениях.',
-  'Именно они помогают справляться с трудностями и добиваться своего.',
-  'Их чаще всего замечают и ценят окружающие.',
-  'В трудную минуту именно на эти черты можно опереться.',
-  'Чем чаще они находят применение, тем увереннее чувствуется каждый шаг.',
-  'Это тот запас, из которого характер черпает силы.',
-  'С такими качествами легче браться за трудное.',
-  'Окружающие обычно чувствуют их с первой встречи.',
-  'Об этих чертах стоит вспоминать в минуты сомнений.',
-  'Опираясь на них, проще всего пройти через перемены.',
-  'Ярче всего такие черты раскрываются в деле.',
-  'Их стоит беречь и давать им простор.',
-  'Из этих качеств складывается репутация, которой можно гордиться.',
-  'Именно за это чаще всего благодарят друзья и коллеги.',
+/**
+ * Every pair of a head and a tail, ordered so that neighbours share neither: when a wording repeats a phrase of the
+ * portrait, the next one round is taken, and it must not repeat the same half.
+ */
+function crossed<T>(heads: readonly T[], tails: readonly T[]): [T, T][] {
+  return heads.flatMap((_head, block) =>
+    heads.map((head, at): [T, T] => [head, tails[(at + block) % tails.length] as T]),
+  );
+}
+
+/**
+ * The closing of the strengths: where they serve, made of a head and a circumstance, so that many portraits can
+ * close differently.
+ */
+const STRENGTH_HEADS: readonly string[] = [
+  'На эти качества стоит опираться',
+  'Именно они выручают',
+  'Ярче всего эти черты раскрываются',
+  'Больше всего они пригодятся',
+  'Окружающие особенно ценят эти черты',
+  'Именно на них держится уверенность',
+  'Эти качества прибавляют сил',
+  'С ними легче всего',
 ];
+const STRENGTH_CIRCUMSTANCES: readonly string[] = [
+  ' в работе и в отношениях',
+  ' в трудную минуту',
+  ', когда дело не ладится',
+  ' в непривычной обстановке',
+  ' в минуты сомнений',
+  ' в общих делах с другими людьми',
+  ', когда от результата многое зависит',
+  ', когда жизнь делает крутой поворот',
+];
+export const STRENGTH_CLOSINGS: readonly string[] = crossed(STRENGTH_HEADS, STRENGTH_CIRCUMSTANCES).map(
+  ([head, circumstance]) => `${head}${circumstance}.`,
+);
 
 /** The sentences that name the areas of growth (two of them). */
 export const GROWTH_SENTENCES: readonly QualitySentence[] = [
@@ -378,26 +445,30 @@ export const GROWTH_SENTENCES: readonly QualitySentence[] = [
   (items) => `Пригодится работа над ${listOf(items, 'ins')}.`,
   (items) => `Не помешает чуть больше ${listOf(items, 'gen')}.`,
 ];
-const GROWTH_CLOSINGS: readonly string[] = [
-  'Это не недостатки, а направления, в которых характер может раскрыться полнее.',
-  'Небольшие шаги в эту сторону заметно облегчат общение и работу.',
-  'Здесь скрыт запас сил, который пока используется не полностью.',
-  'Усилия в эту сторону окупятся быстрее, чем кажется.',
-  'Именно здесь даже небольшое усилие даёт заметный результат.',
-  'Достаточно начать с малого, и разница скоро даст о себе знать.',
-  'Развивать это проще в спокойной обстановке и без спешки.',
-  'Каждый шаг в эту сторону прибавляет уверенности.',
-  'Хватит нескольких осознанных попыток, чтобы почувствовать разницу.',
-  'Здесь не нужно ломать себя: хватит внимания и немного практики.',
-  'Перемены в этом направлении скажутся и на работе, и на близких отношениях.',
-  'Начать можно с одного маленького правила на каждый день.',
-  'Чем раньше начать, тем легче дастся каждый следующий шаг.',
-  'Поддержка близких сделает этот путь заметно короче.',
-  'Здесь важнее не рывок, а регулярность.',
-  'Легче всего это даётся рядом с теми, кто поддерживает.',
-  'Первые успехи станут видны уже через несколько недель.',
-  'Стоит отмечать даже маленькие победы на этом пути.',
+/** The closing of the areas of growth: a small step and what it brings, in two frames. */
+const GROWTH_STEPS: readonly string[] = [
+  'начать с одного маленького правила на каждый день',
+  'отмечать даже маленькие победы',
+  'заручиться поддержкой близких',
+  'двигаться понемногу, но регулярно',
+  'уделять этому несколько минут в день',
+  'не торопить себя',
+  'замечать каждый удачный шаг',
+  'пробовать в спокойной обстановке, без спешки',
 ];
+const GROWTH_GAINS: readonly string[] = [
+  'перемены не заставят себя ждать',
+  'разница скоро станет заметна',
+  'это скажется и на работе, и на близких отношениях',
+  'усилия окупятся быстрее, чем кажется',
+  'каждый следующий шаг будет даваться легче',
+  'уверенности заметно прибавится',
+  'первые успехи придут уже через несколько недель',
+  'в ход пойдёт запас сил, который пока лежит без дела',
+];
+export const GROWTH_CLOSINGS: readonly string[] = crossed(GROWTH_STEPS, GROWTH_GAINS).flatMap(([step, gain], index) =>
+  index % 2 === 0 ? [`Если ${step}, ${gain}.`] : [`Достаточно ${step}, и ${gain}.`],
+);
 
 type ResumeOpening = (a: ScoredPsychotype, b: ScoredPsychotype, c: ScoredPsychotype) => string;
 const share = ({ psychotype, score }: ScoredPsychotype): string =>
@@ -449,13 +520,18 @@ export function composePortraitWithClaims(
   // Shared wordings also turn with the three types, so that faces led by the same type still read differently.
   const place = (entry: ScoredPsychotype): number => Math.max(0, PSYCHOTYPES.indexOf(entry.psychotype));
   // Factors prime to every count of wordings, so that each of the three types moves every choice.
-  const choose = new Chooser(deviations, place(leading) + 11 * place(second) + 13 * place(third));
+  const choose = new Chooser(
+    deviations,
+    place(leading) + 11 * place(second) + 13 * place(third),
+    [leading, second, third].map(({ score }) => Math.round(score)),
+  );
   const [a, b, c]: [Psychotype, Psychotype, Psychotype] = [leading.psychotype, second.psychotype, third.psychotype];
   const [ta, tb, tc] = [textsOfType(a.name), textsOfType(b.name), textsOfType(c.name)];
   const writer = new PortraitWriter(ta.poles);
+  const lineOf = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): Fragment =>
+    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour);
   const line = (slot: Slot, type: Psychotype, variants: readonly Fragment[], neighbour?: string): string =>
-    writer.place(slot, spreadNeutral(variants), choose.index(slot, variants.length, type), type.name, [], neighbour)
-      .text;
+    lineOf(slot, type, variants, neighbour).text;
   const shared = (slot: Slot, texts: readonly string[], contained: readonly string[] = []): string =>
     writer.placeText(slot, texts, choose.shared(slot, texts.length, a), contained);
   const allStrengths = [ta, tb, tc, ...Object.values(TYPE_TEXTS)].flatMap(({ strengths }) => strengths);
@@ -468,25 +544,28 @@ export function composePortraitWithClaims(
   // The leading type first: its lines set what the portrait claims.
   const essence = line('essence', a, ta.essence);
   const level = INTENSITY.find(({ from }) => leading.score >= from) ?? INTENSITY[INTENSITY.length - 1];
-  const intensity = shared('intensity', level?.sentences ?? []);
-  const behaviour = line('behaviour', a, ta.behaviour);
-  const business = line('business', a, ta.business);
-  const communication = line('communication', a, ta.communication);
-  const emotions = line('emotions', a, ta.emotions);
+  const intensity = shared(
+    'intensity',
+    (level?.sentences ?? []).map((render) => render(formatPercent(leading.score))),
+  );
+  const behaviour = lineOf('behaviour', a, ta.behaviour);
+  const business = lineOf('business', a, ta.business);
+  const communication = lineOf('communication', a, ta.communication);
+  const emotions = lineOf('emotions', a, ta.emotions);
   const strengths = [strength('strengths', a, ta.strengths)];
   const growth = [growthArea('growth', a, ta.growth)];
 
   const secondAccent = line('accent', b, tb.accent);
   const secondNote = line('note', b, tb.note, secondAccent);
-  const secondBehaviour = line('otherBehaviour', b, tb.behaviour, behaviour);
-  const secondCommunication = line('otherCommunication', b, tb.communication, communication);
+  const secondBehaviour = lineOf('otherBehaviour', b, tb.behaviour, behaviour.text);
+  const secondCommunication = lineOf('otherCommunication', b, tb.communication, communication.text);
   strengths.push(strength('secondStrength', b, tb.strengths));
   growth.push(growthArea('secondGrowth', b, tb.growth));
 
   const thirdAccent = line('accent', c, tc.accent);
   const thirdNote = line('note', c, tc.note, thirdAccent);
-  const thirdBusiness = line('otherBusiness', c, tc.business, business);
-  const thirdEmotions = line('otherEmotions', c, tc.emotions, emotions);
+  const thirdBusiness = lineOf('otherBusiness', c, tc.business, business.text);
+  const thirdEmotions = lineOf('otherEmotions', c, tc.emotions, emotions.text);
   strengths.push(strength('thirdStrength', c, tc.strengths));
 
   const opening = (slot: Slot, openings: readonly Opening[], entry: ScoredPsychotype, accent: string): string =>
@@ -501,20 +580,30 @@ export function composePortraitWithClaims(
     { name: c.name, description: `${opening('thirdOpening', THIRD_OPENINGS, third, thirdAccent)} ${thirdNote}` },
   ];
 
-  // Each topic joins the leading type's line to another type's with a connector no other topic uses.
+  // Each topic joins the leading type's line to another type's with a connector that suits how the two relate
+  // and that no other topic uses.
   const unused = [...CONNECTORS];
   const connectorStart = choose.shared('connectors', CONNECTORS.length, a);
-  const join = (first: string, next: string, topic: number): string => {
-    const options = fromPreferred(unused, (connectorStart + topic) % unused.length);
-    const connector = writer.placeText(
+  const join = (first: Fragment, next: Fragment, topic: number): string => {
+    const relation = relationOf(first.traits, next.traits);
+    const fitting = unused.filter(({ kind }) => connectorFits(kind, relation));
+    const chosen = fitting[(connectorStart + topic) % Math.max(1, fitting.length)];
+    if (chosen === undefined) {
+      return `${first.text} ${next.text}`;
+    }
+    const options = fromPreferred(fitting, fitting.indexOf(chosen));
+    // A clause that opens the sentence ("прежде чем возразить, …") is set off from the connector by a comma.
+    const opensClause = /^(Прежде чем|Когда|Если|Пока|Чтобы|Хотя|Как только)\s/u.test(next.text);
+    const lead = (text: string): string => (opensClause && !/[,:]$/u.test(text) ? `${text},` : text);
+    const joined = writer.placeText(
       'connectors',
-      options.map((option) => `${option} ${lowerFirst(next)}`),
+      options.map(({ text }) => `${lead(text)} ${lowerFirst(next.text)}`),
       0,
-      [lowerFirst(next)],
+      [lowerFirst(next.text)],
     );
-    const chosen = connector.slice(0, connector.length - next.length - 1);
-    unused.splice(unused.indexOf(chosen), 1);
-    return `${first} ${connector}`;
+    const used = options.find(({ text }) => joined.startsWith(`${lead(text)} `));
+    unused.splice(unused.indexOf(used ?? chosen), 1);
+    return `${first.text} ${joined}`;
   };
 
   const strengthsText = `${shared(

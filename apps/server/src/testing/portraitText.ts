@@ -45,8 +45,8 @@ export function repetitionsIn(interpretation: PsychoResultInterpretation): strin
   }
   const texts = textsOf(interpretation);
   const whole = texts.join(' ');
-  for (const connector of CONNECTORS) {
-    if (occurrences(whole, connector.replace(/,$/, '')) > 1) {
+  for (const { text: connector } of CONNECTORS) {
+    if (occurrences(whole, connector.replace(/[,:]$/, '')) > 1) {
       problems.push(`connector twice: ${connector}`);
     }
   }

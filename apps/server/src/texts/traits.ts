@@ -89,3 +89,65 @@ export function pickCoherent<F extends { traits: TraitClaims }>(
 
 /** Percentages in every text read as the share lines do: the number and "%" with no space ("42%"). */
 export const formatPercent = (value: number): string => `${Math.round(value)}%`;
+
+/**
+ * Poles of two different traits that a reader hears as pulling against each other, though they do not contradict:
+ * "presses its own line" and "attentive to people", "acts at once" and "plans ahead".
+ */
+export const COUNTERWEIGHTS: readonly (readonly [Pole, Pole])[] = [
+  ['assertive', 'people'],
+  ['accommodating', 'task'],
+  ['quick', 'planned'],
+  ['deliberate', 'spontaneous'],
+  ['restrained', 'outgoing'],
+  ['restrained', 'people'],
+  ['open', 'reserved'],
+  ['open', 'facts'],
+  ['reserved', 'people'],
+  ['reactive', 'steady'],
+  ['novelty', 'planned'],
+  ['tradition', 'spontaneous'],
+  ['restless', 'planned'],
+  ['intuition', 'planned'],
+];
+
+/** How a sentence stands to the one before it, by their claims. */
+export type Relation = 'agreeing' | 'contrasting' | 'unrelated';
+
+/**
+ * Contrasting when some trait is claimed at both poles (two people may differ so) or two claims are
+ * counterweights; agreeing when they share a pole and nothing pulls against it; unrelated otherwise.
+ */
+export function relationOf(first: TraitClaims, second: TraitClaims): Relation {
+  const [a, b] = [Object.values(first) as Pole[], Object.values(second) as Pole[]];
+  const pulls =
+    contradicts(first, second) ||
+    COUNTERWEIGHTS.some(([x, y]) => (a.includes(x) && b.includes(y)) || (a.includes(y) && b.includes(x)));
+  if (pulls) {
+    return 'contrasting';
+  }
+  return a.some((pole) => b.includes(pole)) ? 'agreeing' : 'unrelated';
+}
+
+/**
+ * What a connector says of the sentence it opens: it adds something (fits agreeing and unrelated claims),
+ * confirms (only agreeing ones), or turns against the one before (only contrasting ones).
+ */
+export type ConnectorKind = 'additive' | 'confirming' | 'adversative';
+
+export interface Connector {
+  text: string;
+  kind: ConnectorKind;
+}
+
+/** Whether a connector of this kind may join two sentences so related. */
+export function connectorFits(kind: ConnectorKind, relation: Relation): boolean {
+  switch (kind) {
+    case 'adversative':
+      return relation === 'contrasting';
+    case 'confirming':
+      return relation === 'agreeing';
+    case 'additive':
+      return relation !== 'contrasting';
+  }
+}
