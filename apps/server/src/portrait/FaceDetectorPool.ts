@@ -96,7 +96,7 @@ export class FaceDetectorPool {
     this.idleMs = idleMs;
   }
 
-  /** Primary workers running or starting (for the metrics and the tests). */
+  /** Primary workers running or starting. */
   get workers(): number {
     return this.slots.length;
   }
