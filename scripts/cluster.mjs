@@ -12,6 +12,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -259,6 +260,9 @@ try {
     precompress(webDir);
   }
 
+  // Each instance would size its detection pool from the whole machine; the instances share it instead.
+  const portraitWorkers =
+    env.PORTRAIT_WORKERS || String(Math.max(1, Math.floor((os.availableParallelism() - 2) / instances)));
   const instanceUrls = [];
   for (let index = 0; index < instances; index += 1) {
     const [command, args] = node('main.js');
@@ -268,6 +272,7 @@ try {
         ...serverEnv,
         PORT: String(firstInstancePort + index),
         METRICS_PORT: String(firstMetricsPort + index),
+        PORTRAIT_WORKERS: portraitWorkers,
         TRUST_PROXY: env.TRUST_PROXY || 'loopback',
         WEB_ORIGINS: env.WEB_ORIGINS || webUrl,
       },

@@ -116,7 +116,7 @@ export async function buildApp({
     ...serverTimeouts(config),
   });
 
-  const engine = portraitEngine ?? PortraitEngine.withWorkers(config.portraitWorkers);
+  const engine = portraitEngine ?? PortraitEngine.forServer(config.portraitWorkers);
   const context: AppContext = {
     config,
     database,

@@ -31,7 +31,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       googleClientIds: [],
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
-      portraitWorkers: 1,
+      portraitWorkers: expect.any(Number),
       displayTimeZone: 'Europe/Moscow',
       trustProxy: [],
       passwordHashThreads: 2,

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { AppVersionRecord } from '@liko/contract';
 
+import { MAX_PORTRAIT_WORKERS, portraitWorkersForMachine } from './portrait/portraitWorkersForMachine.js';
+
 export type MailTransport = 'outbox' | 'smtp';
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -27,7 +29,10 @@ export interface Config {
   googleClientIds: string[];
   /** Where Google publishes the keys that sign its id tokens. */
   googleJwksUrl: string;
-  /** Worker threads for face detection; each holds its own copy of the nets (about 300 MB). */
+  /**
+   * Most worker threads for face detection (each holds its own copy of the nets, about 100 MB); without the
+   * setting, as many as this machine's cores and memory allow (`portraitWorkersForMachine`).
+   */
   portraitWorkers: number;
   /** IANA time zone in which the history shows when a portrait was made. */
   displayTimeZone: string;
@@ -149,7 +154,12 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readChoice('LOG_LEVEL', read('LOG_LEVEL') ?? 'info', LOG_LEVELS),
     googleClientIds: readList(read('GOOGLE_CLIENT_IDS') ?? ''),
     googleJwksUrl: readUrl('GOOGLE_JWKS_URL', read('GOOGLE_JWKS_URL'), ['https:', 'http:']) ?? DEFAULT_GOOGLE_JWKS_URL,
-    portraitWorkers: readInteger('PORTRAIT_WORKERS', read('PORTRAIT_WORKERS') ?? '1', 1, 16),
+    portraitWorkers: readInteger(
+      'PORTRAIT_WORKERS',
+      read('PORTRAIT_WORKERS') ?? String(portraitWorkersForMachine()),
+      1,
+      MAX_PORTRAIT_WORKERS,
+    ),
     displayTimeZone: readTimeZone(read('DISPLAY_TIME_ZONE') ?? 'Europe/Moscow'),
     trustProxy: readTrustedProxies(read('TRUST_PROXY') ?? ''),
     passwordHashThreads: readInteger('PASSWORD_HASH_THREADS', read('PASSWORD_HASH_THREADS') ?? '2', 1, 64),

@@ -79,10 +79,7 @@ try {
   if (config.demoInfoCards) {
     await publishDemoInfoCardsIfNone(new InfoCardStore(database.db, Date.now));
   }
-  // The nets load in their worker threads while the port opens: the other routes answer at once, and a photo
-  // that arrives before the workers are warm waits for them.
-  const portraitEngine = PortraitEngine.withWorkers(config.portraitWorkers);
-  const warmedUp = portraitEngine.warmUp();
+  const portraitEngine = PortraitEngine.forServer(config.portraitWorkers);
   const app = await buildApp({ config, database, portraitEngine });
   app.addHook('onClose', () => portraitEngine.close());
   closeOnSignals(app, database);
@@ -93,7 +90,9 @@ try {
     process.stdout.write(`LIKO metrics on http://${hostOf(config.host)}:${metricsPort}/metrics\n`);
   }
   await app.listen({ port: config.port, host: config.host });
-  warmedUp.then(
+  // The nets load in their worker threads once the port is open: the other routes answer at once, a photo that
+  // arrives before the workers are warm waits for them, and /health/ready says when they are.
+  portraitEngine.warmUp().then(
     () => app.log.info('portrait engine ready'),
     (error: unknown) => {
       // Workers stopped by a shutdown during their warm-up are no failure.

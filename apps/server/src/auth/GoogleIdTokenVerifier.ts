@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
+import type { createRemoteJWKSet } from 'jose';
 
 import type { Config } from '../config.js';
 import { normaliseEmail } from './email.js';
@@ -23,33 +23,38 @@ export type GoogleVerification =
 
 const ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
 
-// Failures of fetching or reading the key set, as opposed to failures of the token.
-const KEY_SET_ERROR_CODES: ReadonlySet<string> = new Set([
-  errors.JOSEError.code,
-  errors.JWKSTimeout.code,
-  errors.JWKSInvalid.code,
-]);
+// Imported with the first Google sign-in, not with the server: the start does not wait for jose.
+const loadJose = async () => {
+  const jose = await import('jose');
+  // Failures of fetching or reading the key set, as opposed to failures of the token.
+  const keySetErrorCodes: ReadonlySet<string> = new Set([
+    jose.errors.JOSEError.code,
+    jose.errors.JWKSTimeout.code,
+    jose.errors.JWKSInvalid.code,
+  ]);
+  return { jose, keySetErrorCodes };
+};
 
 /** Checks Google id tokens against Google's published keys, our client ids, the issuer and the expiry. */
 export class GoogleIdTokenVerifier {
-  private readonly keys: ReturnType<typeof createRemoteJWKSet>;
+  private keys: ReturnType<typeof createRemoteJWKSet> | null = null;
 
   constructor(
     private readonly config: Pick<Config, 'googleClientIds' | 'googleJwksUrl'>,
     private readonly now: () => number,
-  ) {
-    // Fetched on first use and cached; a token signed by an unknown key makes it fetch again.
-    this.keys = createRemoteJWKSet(new URL(config.googleJwksUrl));
-  }
+  ) {}
 
   get configured(): boolean {
     return this.config.googleClientIds.length > 0;
   }
 
   async verify(idToken: string): Promise<GoogleVerification> {
+    const { jose, keySetErrorCodes } = await loadJose();
+    // Fetched on first use and cached; a token signed by an unknown key makes it fetch again.
+    this.keys ??= jose.createRemoteJWKSet(new URL(this.config.googleJwksUrl));
     let payload;
     try {
-      ({ payload } = await jwtVerify(idToken, this.keys, {
+      ({ payload } = await jose.jwtVerify(idToken, this.keys, {
         issuer: ISSUERS,
         audience: this.config.googleClientIds,
         algorithms: ['RS256'],
@@ -58,7 +63,7 @@ export class GoogleIdTokenVerifier {
         currentDate: new Date(this.now()),
       }));
     } catch (error) {
-      if (!(error instanceof errors.JOSEError) || KEY_SET_ERROR_CODES.has(error.code)) {
+      if (!(error instanceof jose.errors.JOSEError) || keySetErrorCodes.has(error.code)) {
         return { status: 'keysUnavailable', cause: error };
       }
       return { status: 'invalid', reason: error.code };

@@ -17,16 +17,37 @@ export interface RequestAuth {
   session: { id: number };
 }
 
+/**
+ * The session check of every request, as a statement PostgreSQL prepares once per connection: parsed and planned
+ * each time, it took five times as long (and most of its database time).
+ */
+const AUTHENTICATE_STATEMENT = {
+  name: 'liko_authenticate',
+  text: `select sessions.id as "sessionId", users.id as "userId", users.email as "email"
+    from access_tokens
+    inner join sessions on sessions.id = access_tokens.session_id
+    inner join users on users.id = sessions.user_id
+    where access_tokens.token_hash = $1 and access_tokens.expires_at > $2 and sessions.revoked_at is null`,
+};
+
+interface AuthenticatedRow {
+  sessionId: number;
+  userId: number;
+  email: string;
+}
+
 export class SessionStore {
   private readonly db: Kysely<Database>;
+  private readonly pool: DatabaseHandle['pool'];
   private readonly lockRows: boolean;
 
   constructor(
-    { db, dialect }: DatabaseHandle,
+    { db, dialect, pool }: DatabaseHandle,
     private readonly now: () => number,
     private readonly settings: SessionSettings,
   ) {
     this.db = db;
+    this.pool = pool;
     // SQLite has one writer at a time anyway and knows no FOR UPDATE.
     this.lockRows = dialect === 'postgres';
   }
@@ -45,7 +66,21 @@ export class SessionStore {
 
   /** The owner of a live access token of a live session, or null. */
   async authenticate(accessToken: string): Promise<RequestAuth | null> {
-    const row = await this.db
+    const row =
+      this.pool === undefined ? await this.findSession(accessToken) : await this.findPreparedSession(accessToken);
+    return row === undefined ? null : { user: { id: row.userId, email: row.email }, session: { id: row.sessionId } };
+  }
+
+  private async findPreparedSession(accessToken: string): Promise<AuthenticatedRow | undefined> {
+    const { rows } = await (this.pool as NonNullable<DatabaseHandle['pool']>).query<AuthenticatedRow>({
+      ...AUTHENTICATE_STATEMENT,
+      values: [hashOpaqueToken(accessToken), this.now()],
+    });
+    return rows[0];
+  }
+
+  private findSession(accessToken: string): Promise<AuthenticatedRow | undefined> {
+    return this.db
       .selectFrom('access_tokens')
       .innerJoin('sessions', 'sessions.id', 'access_tokens.session_id')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -54,7 +89,6 @@ export class SessionStore {
       .where('access_tokens.expires_at', '>', this.now())
       .where('sessions.revoked_at', 'is', null)
       .executeTakeFirst();
-    return row === undefined ? null : { user: { id: row.userId, email: row.email }, session: { id: row.sessionId } };
   }
 
   /**

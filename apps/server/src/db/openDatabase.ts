@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -12,7 +13,7 @@ import {
   type SqliteDialectConfig,
   SqliteDriver,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 
 import type { Config } from '../config.js';
 import { bindBooleansAsIntegers } from './bindBooleansAsIntegers.js';
@@ -31,12 +32,16 @@ export const SQLITE_FILE_NAME = 'liko.sqlite';
 
 const INT8_OID = 20;
 
+// Each driver is required when a database of its kind is opened: a server loads only the one it uses.
+const require = createRequire(import.meta.url);
+const loadPg = (): typeof pg => require('pg') as typeof pg;
+
 /** A query waits no longer for a connection (the database down, the pool full) than a person waits for an answer. */
 const POSTGRES_CONNECT_TIMEOUT_MS = 5000;
 
 // Identities and times are bigint columns; their values stay far below 2^53.
 const parseInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
-  oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+  oid === INT8_OID ? Number : loadPg().types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
 /**
  * Transactions take SQLite's write lock when they begin. A deferred one that reads first and writes later
@@ -63,7 +68,7 @@ class ImmediateTransactionDialect extends SqliteDialect {
 /** PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder. */
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DatabaseHandle {
   if (config.databaseUrl !== null) {
-    const pool = new pg.Pool({
+    const pool = new (loadPg().Pool)({
       connectionString: config.databaseUrl,
       connectionTimeoutMillis: POSTGRES_CONNECT_TIMEOUT_MS,
       types: { getTypeParser: parseInt8AsNumber },
@@ -78,7 +83,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   }
 
   mkdirSync(config.dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(config.dataDir, SQLITE_FILE_NAME));
+  const Sqlite = require('better-sqlite3') as typeof BetterSqlite3;
+  const sqlite = new Sqlite(path.join(config.dataDir, SQLITE_FILE_NAME));
   sqlite.pragma('journal_mode = WAL');
   // FULL: a write answered with success survives a power loss too, not only a crash of the process.
   sqlite.pragma('synchronous = FULL');

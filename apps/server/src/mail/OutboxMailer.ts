@@ -1,7 +1,9 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
-import nodemailer from 'nodemailer';
+import type Nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 import { type Mailer, type MailMessage, recipientOf } from './Mailer.js';
 import { writeOutboxFile } from './writeOutboxFile.js';
@@ -13,9 +15,18 @@ export interface OutboxMailerOptions {
   now?: () => number;
 }
 
+const require = createRequire(import.meta.url);
+
 /** Local stand-in for a mail server: every mail becomes an RFC 822 file that any mail reader opens. */
 export class OutboxMailer implements Mailer {
-  private readonly transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  // Loaded with the first mail, not with the server: the start does not wait for nodemailer.
+  private transportMade: Transporter | null = null;
+
+  private get transport(): Transporter {
+    const nodemailer = require('nodemailer') as typeof Nodemailer;
+    this.transportMade ??= nodemailer.createTransport({ streamTransport: true, buffer: true });
+    return this.transportMade;
+  }
 
   constructor(private readonly options: OutboxMailerOptions) {}
 

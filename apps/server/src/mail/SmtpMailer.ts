@@ -1,4 +1,7 @@
-import nodemailer, { type Transporter } from 'nodemailer';
+import { createRequire } from 'node:module';
+
+import type Nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type SMTPTransport from 'nodemailer/lib/smtp-transport/index.js';
 
 import { type Mailer, type MailMessage, recipientOf } from './Mailer.js';
@@ -8,6 +11,8 @@ export class SmtpMailer implements Mailer {
   readonly transporter: Transporter<SMTPTransport.SentMessageInfo, SMTPTransport.Options>;
 
   constructor(url: string, from: string) {
+    // Required here, not imported: a server that writes its mails to the outbox never loads the SMTP client.
+    const nodemailer = createRequire(import.meta.url)('nodemailer') as typeof Nodemailer;
     this.transporter = nodemailer.createTransport(url, { from });
   }
 

@@ -34,7 +34,28 @@ interface Slot {
   ready: Promise<void>;
   isReady: boolean;
   job: Job | null;
+  /** Set while the worker is idle and may be stopped once it has been idle long enough. */
+  idleTimer: NodeJS.Timeout | null;
+  /** Stopped for want of work: its exit is no failure and nothing replaces it. */
+  retired: boolean;
 }
+
+/** How the pool grows and shrinks with the work. */
+export interface PoolOptions {
+  /** Primary workers started at once and kept however idle; more start while photos wait, up to the pool's size. */
+  alwaysRunning?: number;
+  /** A primary worker beyond those, or the fallback worker, idle this long is stopped and its memory freed. */
+  idleMs?: number;
+}
+
+/** Long enough that a steady trickle of photos keeps its workers, short enough that a burst's memory comes back. */
+export const IDLE_WORKER_MS = 60_000;
+
+/**
+ * A worker's young generation: V8's default lets it grow to tens of megabytes in every thread; a photo's short-lived
+ * objects fit in much less (4 MB measured no slower, about 13 MB less per worker).
+ */
+const WORKER_YOUNG_GENERATION_MB = 4;
 
 const require = createRequire(import.meta.url);
 /** Built to JavaScript (`npm run build`), the worker is loaded as it is; in development it is TypeScript. */
@@ -52,8 +73,10 @@ const WORKER_BOOTSTRAP = COMPILED
 
 /**
  * Face detection in worker threads, so that a photo never holds up the event loop. The primary workers hold
- * the tiny detector and the landmark net (about 160 MB each) and settle nearly every photo. What they cannot
- * settle goes to one fallback worker with ssd as well (about 350 MB), started the first time it is needed.
+ * the tiny detector and the landmark net (about 100 MB each) and settle nearly every photo; `alwaysRunning` of
+ * them start at once, more while photos wait for one (up to `size`), and those beyond stop again when idle. What
+ * they cannot settle goes to one fallback worker with ssd as well (about 350 MB more), started the first time it
+ * is needed and stopped when idle.
  */
 export class FaceDetectorPool {
   private slots: Slot[] = [];
@@ -62,13 +85,31 @@ export class FaceDetectorPool {
   private readonly waitingForFallback = new FairLine<Job>();
   private nextId = 1;
   private closed = false;
+  private readonly alwaysRunning: number;
+  private readonly idleMs: number;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    { alwaysRunning = size, idleMs = IDLE_WORKER_MS }: PoolOptions = {},
+  ) {
+    this.alwaysRunning = Math.max(1, Math.min(size, alwaysRunning));
+    this.idleMs = idleMs;
+  }
 
-  /** Starts the primary workers and resolves when every one has loaded and warmed its nets. */
+  /** Primary workers running or starting. */
+  get workers(): number {
+    return this.slots.length;
+  }
+
+  /** Whether the fallback worker is running or starting. */
+  get hasFallback(): boolean {
+    return this.fallback !== null;
+  }
+
+  /** Starts the workers that always run and resolves when every one has loaded and warmed its nets. */
   async start(): Promise<void> {
-    if (this.slots.length === 0) {
-      this.slots = Array.from({ length: this.size }, () => this.spawn('primary'));
+    while (!this.closed && this.slots.length < this.alwaysRunning) {
+      this.slots.push(this.spawn('primary'));
     }
     await Promise.all(this.slots.map((slot) => slot.ready));
   }
@@ -103,6 +144,9 @@ export class FaceDetectorPool {
     for (const job of [...this.waiting.drain(), ...this.waitingForFallback.drain()]) {
       job.reject(new Error('face detector is closed'));
     }
+    for (const slot of slots) {
+      this.stopIdleTimer(slot);
+    }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
@@ -111,12 +155,17 @@ export class FaceDetectorPool {
     // No inherited `--import tsx`: in development the bootstrap registers the one loader the worker needs; the
     // built server passes on only its resolution conditions, which pick the contract's JavaScript.
     const execArgv = COMPILED ? process.execArgv.filter((flag) => flag.startsWith('--conditions')) : [];
-    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData, execArgv });
+    const worker = new Worker(WORKER_BOOTSTRAP, {
+      eval: true,
+      workerData,
+      execArgv,
+      resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB },
+    });
     let settleReady: (error?: Error) => void = () => undefined;
     const ready = new Promise<void>((resolve, reject) => {
       settleReady = (error) => (error === undefined ? resolve() : reject(error));
     });
-    const slot: Slot = { role, worker, ready, isReady: false, job: null };
+    const slot: Slot = { role, worker, ready, isReady: false, job: null, idleTimer: null, retired: false };
     // Failing to start is reported through start() and the waiting photos, never as an unhandled rejection.
     ready.catch(() => this.failWaiting(slot));
 
@@ -147,6 +196,10 @@ export class FaceDetectorPool {
       settleReady(new Error('face detector worker exited before it was ready'));
       slot.job?.reject(new Error('face detector worker stopped'));
       slot.job = null;
+      this.stopIdleTimer(slot);
+      if (slot.retired) {
+        return;
+      }
       if (slot === this.fallback) {
         // Started again by the next photo that needs it.
         this.fallback = null;
@@ -172,7 +225,7 @@ export class FaceDetectorPool {
     this.fallback ??= this.spawn('fallback');
   }
 
-  /** Hands waiting photos to idle workers that have finished warming up. */
+  /** Hands waiting photos to idle workers that have finished warming up, and starts more while photos wait. */
   private dispatch(): void {
     for (const slot of this.slots) {
       this.give(slot, this.waiting);
@@ -180,15 +233,59 @@ export class FaceDetectorPool {
     if (this.fallback !== null) {
       this.give(this.fallback, this.waitingForFallback);
     }
+    this.grow();
+  }
+
+  /** One more starting worker for each waiting photo that no starting worker will take, up to the pool's size. */
+  private grow(): void {
+    if (this.closed || this.slots.length === 0) {
+      return;
+    }
+    let starting = this.slots.filter((slot) => !slot.isReady).length;
+    while (this.slots.length < this.size && starting < this.waiting.size) {
+      this.slots.push(this.spawn('primary'));
+      starting += 1;
+    }
   }
 
   private give(slot: Slot, queue: FairLine<Job>): void {
     const job = slot.isReady && slot.job === null ? queue.shift((owner) => this.mayStart(slot, owner)) : undefined;
     if (job !== undefined) {
+      this.stopIdleTimer(slot);
       slot.job = job;
       // A copy, not a transfer: the pool keeps the pixels in case the fallback worker must look again.
       const message: DetectionJob = { id: job.id, image: job.image };
       slot.worker.postMessage(message);
+    } else if (slot.isReady && slot.job === null && slot.idleTimer === null && this.mayRetire(slot)) {
+      slot.idleTimer = setTimeout(() => this.retire(slot), this.idleMs);
+      // An idle worker's timer never keeps the process alive.
+      slot.idleTimer.unref();
+    }
+  }
+
+  private mayRetire(slot: Slot): boolean {
+    return slot.role === 'fallback' || this.slots.length > this.alwaysRunning;
+  }
+
+  /** Stops a worker that has been idle for `idleMs`, unless work came meanwhile or it is now one that always runs. */
+  private retire(slot: Slot): void {
+    slot.idleTimer = null;
+    if (this.closed || slot.job !== null || !this.mayRetire(slot)) {
+      return;
+    }
+    slot.retired = true;
+    if (slot === this.fallback) {
+      this.fallback = null;
+    } else {
+      this.slots = this.slots.filter((other) => other !== slot);
+    }
+    void slot.worker.terminate();
+  }
+
+  private stopIdleTimer(slot: Slot): void {
+    if (slot.idleTimer !== null) {
+      clearTimeout(slot.idleTimer);
+      slot.idleTimer = null;
     }
   }
 

@@ -3,7 +3,7 @@ import type { PsychoResultInterpretation } from '@liko/contract';
 import { BoundedQueue, QueueFullError } from '../concurrency/BoundedQueue.js';
 import { composePortrait } from './composePortrait.js';
 import { decodePhoto, readPhotoBytes } from './decodePhoto.js';
-import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS } from './FaceDetectorPool.js';
+import { DetectorBusyError, FaceDetectorPool, MAX_WAITING_PHOTOS, type PoolOptions } from './FaceDetectorPool.js';
 import { type FaceMeasures, LANDMARK_COUNT, measureFace } from './measureFace.js';
 import { type PsychotypeProfile, psychotypeProfile } from './psychotypeProfile.js';
 import { scorePsychotypes, standardise } from './scorePsychotypes.js';
@@ -23,6 +23,8 @@ export const PHOTOS_PER_OWNER = 4;
 // What a photo is assumed to take before one has been timed, and the weight of the newest time in the average.
 const INITIAL_PHOTO_MS = 500;
 const SMOOTHING = 0.2;
+/** Two, so that one user's photo never keeps another's waiting for a worker to start. */
+const SERVER_WORKERS_ALWAYS_RUNNING = 2;
 
 /** Thrown by `analyse` when the owner already has as many photos in the engine as one may. */
 export class OwnerShareFullError extends Error {
@@ -68,13 +70,21 @@ export class PortraitEngine {
   }
 
   /** An engine with its own detection workers; they start on `warmUp()` or with the first photo. */
-  static withWorkers(workers: number): PortraitEngine {
-    return new PortraitEngine(new FaceDetectorPool(workers));
+  static withWorkers(workers: number, options?: PoolOptions): PortraitEngine {
+    return new PortraitEngine(new FaceDetectorPool(workers, options));
+  }
+
+  /**
+   * The server's engine: up to `maxWorkers` detection workers, of which SERVER_WORKERS_ALWAYS_RUNNING start at
+   * once; the others start while photos wait and stop again when idle, so that memory follows the load.
+   */
+  static forServer(maxWorkers: number): PortraitEngine {
+    return PortraitEngine.withWorkers(maxWorkers, { alwaysRunning: SERVER_WORKERS_ALWAYS_RUNNING });
   }
 
   /** Loads and exercises the nets, so that the first photo is as fast as the others. */
   async warmUp(): Promise<void> {
-    await this.detector.start();
+    await Promise.all([this.detector.start(), import('sharp')]);
     this.warm = true;
   }
 

@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 import type { RgbImage } from './FaceDetectionResult.js';
 import { readImageSize } from './readImageSize.js';
 
@@ -57,6 +55,8 @@ export function readPhotoBytes(base64: string): Buffer {
 
 /** Decodes to upright 8-bit RGB, transparent parts on white, at most ANALYSIS_MAX_SIDE a side. */
 export async function decodePhoto(bytes: Buffer): Promise<RgbImage> {
+  // Imported when first needed (the engine's warm-up does it after the port opens): the start does not wait for it.
+  const { default: sharp } = await import('sharp');
   try {
     const { data, info } = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()

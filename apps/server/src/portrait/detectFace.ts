@@ -1,4 +1,4 @@
-import { createRequire } from 'node:module';
+import { createRequire, Module } from 'node:module';
 import path from 'node:path';
 
 import type * as Tf from '@tensorflow/tfjs';
@@ -7,8 +7,39 @@ import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
 import { judgeFace } from './faceAppearance.js';
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
+import { useWasmCopyKernels } from './wasmCopyKernels.js';
 
 const require = createRequire(import.meta.url);
+
+/**
+ * The nets run on tfjs-core's ops and the wasm backend alone, but `@tensorflow/tfjs` (which face-api requires)
+ * also loads layers, the converter, the data API and the cpu and webgl backends, about 5 MB of code that every
+ * detection thread would parse and keep. Its top level reads nothing but their version strings, so empty modules
+ * stand in for them; it still adds the chained tensor methods the nets call.
+ */
+function skipUnusedTfjsPackages(): void {
+  const tfjsEntry = require.resolve('@tensorflow/tfjs');
+  if (require.cache[tfjsEntry] !== undefined) {
+    return;
+  }
+  const fromTfjs = createRequire(tfjsEntry);
+  for (const name of UNUSED_TFJS_PACKAGES) {
+    const file = fromTfjs.resolve(name);
+    const standIn = new Module(file);
+    standIn.filename = file;
+    standIn.loaded = true;
+    require.cache[file] ??= standIn;
+  }
+}
+const UNUSED_TFJS_PACKAGES = [
+  '@tensorflow/tfjs-layers',
+  '@tensorflow/tfjs-converter',
+  '@tensorflow/tfjs-data',
+  '@tensorflow/tfjs-backend-cpu',
+  '@tensorflow/tfjs-backend-webgl',
+];
+skipUnusedTfjsPackages();
+
 // Required, not imported: the worker's TypeScript loader would otherwise pass these large bundles through its
 // transform and keep their source maps, which costs each worker about 70 MB.
 const tf = require('@tensorflow/tfjs') as typeof Tf;
@@ -97,6 +128,7 @@ export function loadFaceModels(role: DetectorRole = 'fallback'): Promise<void> {
     setWasmPaths(`${WASM_DIR}/dist/`);
     await tf.setBackend('wasm');
     await tf.ready();
+    useWasmCopyKernels(tf);
     await Promise.all([
       faceapi.nets.tinyFaceDetector.loadFromDisk(MODEL_DIR),
       faceapi.nets.faceLandmark68Net.loadFromDisk(MODEL_DIR),

@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 import type { InfoCardStore, NewInfoCard } from './InfoCardStore.js';
 
 interface DemoCard {
@@ -55,6 +53,8 @@ function pictureSvg(card: DemoCard, width: number, height: number, withText: boo
 }
 
 async function render(svg: string): Promise<string> {
+  // Imported here: a server without demo cards starts without waiting for sharp.
+  const { default: sharp } = await import('sharp');
   return (await sharp(Buffer.from(svg)).png().toBuffer()).toString('base64');
 }
 
