@@ -24,33 +24,36 @@ export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread:
 
 /**
  * Each type's weights on the standardised measures. They keep the types' leanings (a strong jaw and low brows
- * for Лидер, a wide smiling mouth for Вдохновитель, …), scaled down on the measures that change between photos
- * of one person (expression: mouth, eye opening, brow arch) and up on the steady ones (proportions of the head),
- * and each type's weights are scaled so that its affinity spreads as much as any other's.
+ * for Лидер, a wide smiling face for Вдохновитель, …): each type its five measures, all but one small weight with
+ * their signs. Their sizes were fitted on the tuning people so that a person's leading type holds over re-crops,
+ * other light and focus and other photos of them, with every type leading about as often and its affinity
+ * spreading about as much. Over those people the measures that move with expression and pose (eye opening, brow
+ * arch, nose wings, mouth width and corners) vary between photos of one person about as much as between people,
+ * the proportions of the head (face and jaw width, brow height, nose length) a tenth of that or less.
  */
 export const TYPE_WEIGHTS: Readonly<Record<string, Partial<Record<MeasureName, number>>>> = {
-  Лидер: { faceWidth: 0.503, jawWidth: 0.268, chinLength: 0.144, browHeight: -0.428, mouthCorners: -0.038 },
-  Аналитик: { faceWidth: -0.715, eyeSpacing: -0.143, browHeight: -0.609, noseLength: 0.723, lipFullness: -0.173 },
-  Дипломат: { jawWidth: -0.622, eyeOpenness: 0.179, browArch: 0.177, mouthCorners: 0.269, asymmetry: -0.284 },
-  Новатор: { eyeSize: 0.389, eyeOpenness: 0.268, browArch: 0.264, noseLength: -0.602, asymmetry: 0.449 },
-  Организатор: { jawWidth: 0.38, eyeOpenness: -0.123, browArch: -0.162, noseWidth: 0.108, asymmetry: -0.604 },
-  Вдохновитель: { faceWidth: 0.893, browHeight: 0.761, mouthWidth: 0.295, lipFullness: 0.23, mouthCorners: 0.273 },
-  Мыслитель: { eyeOpenness: -0.108, eyeSpacing: 0.07, browHeight: 1.052, mouthWidth: -0.124, mouthCorners: -0.081 },
-  Опекун: { faceWidth: 0.813, jawWidth: -0.215, eyeSize: 0.15, browArch: -0.091, lipFullness: 0.235 },
-  Практик: { chinLength: 0.388, eyeSize: -0.21, browHeight: -0.72, noseWidth: 0.265, lipFullness: -0.109 },
-  Творец: { jawWidth: -0.278, chinLength: -0.356, eyeSpacing: 0.142, browArch: 0.236, asymmetry: 0.422 },
+  Лидер: { faceWidth: 0.623, jawWidth: 0.448, chinLength: 0.134, browHeight: -0.473, mouthCorners: -0.021 },
+  Аналитик: { faceWidth: -0.459, eyeSpacing: -0.02, browHeight: -0.852, noseLength: 0.371, lipFullness: -0.179 },
+  Дипломат: { jawWidth: -0.584, eyeOpenness: 0.14, browArch: 0.298, mouthCorners: 0.399, asymmetry: -0.709 },
+  Новатор: { eyeSize: 0.398, eyeOpenness: 0.235, browArch: 0.508, noseLength: -0.687, asymmetry: 0.379 },
+  Организатор: { jawWidth: 0.345, eyeOpenness: -0.231, browArch: -0.608, noseWidth: 0.612, asymmetry: -0.321 },
+  Вдохновитель: { faceWidth: 0.749, browHeight: 0.367, mouthWidth: 0.02, lipFullness: 0.316, mouthCorners: 0.561 },
+  Мыслитель: { eyeOpenness: -0.258, eyeSpacing: 0.11, browHeight: 0.996, mouthWidth: -0.02, mouthCorners: -0.003 },
+  Опекун: { faceWidth: 0.859, jawWidth: -0.34, eyeSize: 0.02, browArch: -0.272, lipFullness: 0.189 },
+  Практик: { chinLength: 0.473, eyeSize: -0.311, browHeight: -0.809, noseWidth: 0.271, lipFullness: 0.072 },
+  Творец: { jawWidth: -0.398, chinLength: -0.399, eyeSpacing: 0.27, browArch: 0.286, asymmetry: 0.743 },
 };
 
 /** Added to each type's affinity so that over the tuning people every type leads about equally often. */
 export const TYPE_OFFSETS: Readonly<Record<string, number>> = {
-  Лидер: -0.269,
-  Аналитик: -0.047,
-  Дипломат: 0.163,
-  Новатор: 0.141,
-  Организатор: -0.242,
-  Вдохновитель: 0.153,
-  Мыслитель: -0.153,
-  Опекун: 0.227,
-  Практик: -0.291,
-  Творец: 0.318,
+  Лидер: -0.305,
+  Аналитик: 0.091,
+  Дипломат: 0.06,
+  Новатор: 0.065,
+  Организатор: -0.297,
+  Вдохновитель: 0.348,
+  Мыслитель: -0.136,
+  Опекун: 0.09,
+  Практик: -0.179,
+  Творец: -0.009,
 };
