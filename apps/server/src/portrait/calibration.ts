@@ -24,36 +24,38 @@ export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread:
 
 /**
  * Each type's weights on the standardised measures. They keep the types' leanings (a strong jaw and low brows
- * for Лидер, a wide smiling face for Вдохновитель, …): each type its five measures, all but one small weight with
- * their signs. Their sizes were fitted on the tuning people so that a person's leading type holds over re-crops,
- * other light and focus and other photos of them, with every type leading about as often and its affinity
- * spreading about as much. Over those people the measures that move with expression and pose (eye opening, brow
- * arch, nose wings, mouth width and corners) vary between photos of one person about as much as between people,
- * the proportions of the head (face and jaw width, brow height, nose length) a tenth of that or less.
+ * for Лидер, a wide smiling face for Вдохновитель, …): each type its own measures and their signs, but for two
+ * small weights (Аналитик's eye spacing fell away, Практик's lip fullness turned). Their sizes were fitted on the
+ * tuning people so that a person's leading type holds over re-crops, other light and focus and other photos of
+ * them, with every type leading about as often and its affinity spreading about as much; of the fits that did
+ * so, this one keeps the texts as varied between people as before. Over those people the measures that move
+ * with expression and pose (eye opening, brow arch, nose wings, mouth width and corners) vary between photos of
+ * one person about as much as between people, the proportions of the head (face and jaw width, brow height, nose
+ * length) a tenth of that or less.
  */
 export const TYPE_WEIGHTS: Readonly<Record<string, Partial<Record<MeasureName, number>>>> = {
-  Лидер: { faceWidth: 0.623, jawWidth: 0.448, chinLength: 0.134, browHeight: -0.473, mouthCorners: -0.021 },
-  Аналитик: { faceWidth: -0.459, eyeSpacing: -0.02, browHeight: -0.852, noseLength: 0.371, lipFullness: -0.179 },
-  Дипломат: { jawWidth: -0.584, eyeOpenness: 0.14, browArch: 0.298, mouthCorners: 0.399, asymmetry: -0.709 },
-  Новатор: { eyeSize: 0.398, eyeOpenness: 0.235, browArch: 0.508, noseLength: -0.687, asymmetry: 0.379 },
-  Организатор: { jawWidth: 0.345, eyeOpenness: -0.231, browArch: -0.608, noseWidth: 0.612, asymmetry: -0.321 },
-  Вдохновитель: { faceWidth: 0.749, browHeight: 0.367, mouthWidth: 0.02, lipFullness: 0.316, mouthCorners: 0.561 },
-  Мыслитель: { eyeOpenness: -0.258, eyeSpacing: 0.11, browHeight: 0.996, mouthWidth: -0.02, mouthCorners: -0.003 },
-  Опекун: { faceWidth: 0.859, jawWidth: -0.34, eyeSize: 0.02, browArch: -0.272, lipFullness: 0.189 },
-  Практик: { chinLength: 0.473, eyeSize: -0.311, browHeight: -0.809, noseWidth: 0.271, lipFullness: 0.072 },
-  Творец: { jawWidth: -0.398, chinLength: -0.399, eyeSpacing: 0.27, browArch: 0.286, asymmetry: 0.743 },
+  Лидер: { faceWidth: 0.69, jawWidth: 0.482, chinLength: 0.14, browHeight: -0.446, mouthCorners: -0.001 },
+  Аналитик: { faceWidth: -0.458, browHeight: -0.875, noseLength: 0.34, lipFullness: -0.174 },
+  Дипломат: { jawWidth: -0.557, eyeOpenness: 0.137, browArch: 0.304, mouthCorners: 0.431, asymmetry: -0.716 },
+  Новатор: { eyeSize: 0.43, eyeOpenness: 0.248, browArch: 0.428, noseLength: -0.715, asymmetry: 0.39 },
+  Организатор: { jawWidth: 0.334, eyeOpenness: -0.09, browArch: -0.679, noseWidth: 0.67, asymmetry: -0.206 },
+  Вдохновитель: { faceWidth: 0.751, browHeight: 0.243, mouthWidth: 0.001, lipFullness: 0.367, mouthCorners: 0.579 },
+  Мыслитель: { eyeOpenness: -0.322, eyeSpacing: 0.046, browHeight: 0.979, mouthWidth: -0.008, mouthCorners: -0.025 },
+  Опекун: { faceWidth: 0.84, jawWidth: -0.265, eyeSize: 0.109, browArch: -0.449, lipFullness: 0.147 },
+  Практик: { chinLength: 0.49, eyeSize: -0.321, browHeight: -0.822, noseWidth: 0.284, lipFullness: 0.09 },
+  Творец: { jawWidth: -0.436, chinLength: -0.366, eyeSpacing: 0.253, browArch: 0.26, asymmetry: 0.756 },
 };
 
 /** Added to each type's affinity so that over the tuning people every type leads about equally often. */
 export const TYPE_OFFSETS: Readonly<Record<string, number>> = {
-  Лидер: -0.305,
-  Аналитик: 0.091,
-  Дипломат: 0.06,
-  Новатор: 0.065,
-  Организатор: -0.297,
-  Вдохновитель: 0.348,
-  Мыслитель: -0.136,
-  Опекун: 0.09,
-  Практик: -0.179,
-  Творец: -0.009,
+  Лидер: -0.322,
+  Аналитик: 0.122,
+  Дипломат: 0.021,
+  Новатор: 0.072,
+  Организатор: -0.196,
+  Вдохновитель: 0.366,
+  Мыслитель: -0.045,
+  Опекун: 0.074,
+  Практик: -0.176,
+  Творец: -0.015,
 };
