@@ -24,33 +24,38 @@ export const MEASURE_NORMS: Readonly<Record<MeasureName, { mean: number; spread:
 
 /**
  * Each type's weights on the standardised measures. They keep the types' leanings (a strong jaw and low brows
- * for Лидер, a wide smiling mouth for Вдохновитель, …), scaled down on the measures that change between photos
- * of one person (expression: mouth, eye opening, brow arch) and up on the steady ones (proportions of the head),
- * and each type's weights are scaled so that its affinity spreads as much as any other's.
+ * for Лидер, a wide smiling face for Вдохновитель, …): each type its own measures and their signs, but for two
+ * small weights (Аналитик's eye spacing fell away, Практик's lip fullness turned). Their sizes were fitted on the
+ * tuning people so that a person's leading type holds over re-crops, other light and focus and other photos of
+ * them, with every type leading about as often and its affinity spreading about as much; of the fits that did
+ * so, this one keeps the texts as varied between people as before. Over those people the measures that move
+ * with expression and pose (eye opening, brow arch, nose wings, mouth width and corners) vary between photos of
+ * one person about as much as between people, the proportions of the head (face and jaw width, brow height, nose
+ * length) a tenth of that or less.
  */
 export const TYPE_WEIGHTS: Readonly<Record<string, Partial<Record<MeasureName, number>>>> = {
-  Лидер: { faceWidth: 0.503, jawWidth: 0.268, chinLength: 0.144, browHeight: -0.428, mouthCorners: -0.038 },
-  Аналитик: { faceWidth: -0.715, eyeSpacing: -0.143, browHeight: -0.609, noseLength: 0.723, lipFullness: -0.173 },
-  Дипломат: { jawWidth: -0.622, eyeOpenness: 0.179, browArch: 0.177, mouthCorners: 0.269, asymmetry: -0.284 },
-  Новатор: { eyeSize: 0.389, eyeOpenness: 0.268, browArch: 0.264, noseLength: -0.602, asymmetry: 0.449 },
-  Организатор: { jawWidth: 0.38, eyeOpenness: -0.123, browArch: -0.162, noseWidth: 0.108, asymmetry: -0.604 },
-  Вдохновитель: { faceWidth: 0.893, browHeight: 0.761, mouthWidth: 0.295, lipFullness: 0.23, mouthCorners: 0.273 },
-  Мыслитель: { eyeOpenness: -0.108, eyeSpacing: 0.07, browHeight: 1.052, mouthWidth: -0.124, mouthCorners: -0.081 },
-  Опекун: { faceWidth: 0.813, jawWidth: -0.215, eyeSize: 0.15, browArch: -0.091, lipFullness: 0.235 },
-  Практик: { chinLength: 0.388, eyeSize: -0.21, browHeight: -0.72, noseWidth: 0.265, lipFullness: -0.109 },
-  Творец: { jawWidth: -0.278, chinLength: -0.356, eyeSpacing: 0.142, browArch: 0.236, asymmetry: 0.422 },
+  Лидер: { faceWidth: 0.69, jawWidth: 0.482, chinLength: 0.14, browHeight: -0.446, mouthCorners: -0.001 },
+  Аналитик: { faceWidth: -0.458, browHeight: -0.875, noseLength: 0.34, lipFullness: -0.174 },
+  Дипломат: { jawWidth: -0.557, eyeOpenness: 0.137, browArch: 0.304, mouthCorners: 0.431, asymmetry: -0.716 },
+  Новатор: { eyeSize: 0.43, eyeOpenness: 0.248, browArch: 0.428, noseLength: -0.715, asymmetry: 0.39 },
+  Организатор: { jawWidth: 0.334, eyeOpenness: -0.09, browArch: -0.679, noseWidth: 0.67, asymmetry: -0.206 },
+  Вдохновитель: { faceWidth: 0.751, browHeight: 0.243, mouthWidth: 0.001, lipFullness: 0.367, mouthCorners: 0.579 },
+  Мыслитель: { eyeOpenness: -0.322, eyeSpacing: 0.046, browHeight: 0.979, mouthWidth: -0.008, mouthCorners: -0.025 },
+  Опекун: { faceWidth: 0.84, jawWidth: -0.265, eyeSize: 0.109, browArch: -0.449, lipFullness: 0.147 },
+  Практик: { chinLength: 0.49, eyeSize: -0.321, browHeight: -0.822, noseWidth: 0.284, lipFullness: 0.09 },
+  Творец: { jawWidth: -0.436, chinLength: -0.366, eyeSpacing: 0.253, browArch: 0.26, asymmetry: 0.756 },
 };
 
 /** Added to each type's affinity so that over the tuning people every type leads about equally often. */
 export const TYPE_OFFSETS: Readonly<Record<string, number>> = {
-  Лидер: -0.269,
-  Аналитик: -0.047,
-  Дипломат: 0.163,
-  Новатор: 0.141,
-  Организатор: -0.242,
-  Вдохновитель: 0.153,
-  Мыслитель: -0.153,
-  Опекун: 0.227,
-  Практик: -0.291,
-  Творец: 0.318,
+  Лидер: -0.322,
+  Аналитик: 0.122,
+  Дипломат: 0.021,
+  Новатор: 0.072,
+  Организатор: -0.196,
+  Вдохновитель: 0.366,
+  Мыслитель: -0.045,
+  Опекун: 0.074,
+  Практик: -0.176,
+  Творец: -0.015,
 };

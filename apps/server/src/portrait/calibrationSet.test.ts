@@ -80,6 +80,9 @@ describe('portraits of the calibration set', () => {
   it('give every human face a portrait, at every crop, in other light and out of focus', () => {
     expect(figures.splits.tuning.refused).toEqual([]);
     expect(figures.splits.heldOut.refused).toEqual([]);
+    // Blurred takes of faces from small photos among them: the detector's coarsest pass finds them.
+    expect(figures.splits.tuning.takesMissed).toEqual([]);
+    expect(figures.splits.heldOut.takesMissed).toEqual([]);
   });
 
   it('refuse most pictures of faces that are not human', () => {

@@ -81,12 +81,14 @@ const ssdPass = (framed: boolean): Pass => ({
 const SSD_MIN_CONFIDENCE = 0.4;
 
 // Cheapest first. The tiny detector misses many tightly cropped faces (the framed pass finds most of them), so
-// a photo is refused only when every pass has looked. A second face the tiny detector only half sees, or what
+// a photo is refused only when every pass has looked. A face out of focus, or a small photo enlarged to the
+// crop, is seen best at the coarsest size, the last pass. A second face the tiny detector only half sees, or what
 // it takes for several faces, or a small face, is settled by ssd in the fallback worker.
 const TINY_PASSES: readonly Pass[] = [
   tinyPass(224, 0.5, 0.3),
   tinyPass(320, 0.35, 0.25),
   tinyPass(224, 0.5, 0.3, true),
+  tinyPass(160, 0.35, 0.25),
 ];
 const SSD_PASSES: readonly Pass[] = [ssdPass(false), ssdPass(true)];
 /** The grey border of a framed pass, as a share of the photo's longer side. */
@@ -96,7 +98,13 @@ const LANDMARK_TOTAL = 68;
 /** What the frame around a photo is filled with. */
 const GREY = 128;
 /** How many times the landmarks are found again in a square around the previous ones. */
-const REFINING_ROUNDS = 2;
+const REFINING_ROUNDS = 1;
+/**
+ * When the landmarks of the square and of its mirror image lie this close (mean distance from their average, to
+ * the width between the outer eye corners), two framings are enough: most photos stop here, and only the rest
+ * pay for the wider square and its mirror image.
+ */
+const FRAMINGS_AGREE = 0.02;
 /** The square around the landmarks is this much larger than their extent, as the detectors' boxes are. */
 const LANDMARK_SQUARE_PADDING = 1.15;
 /** The landmarks are also found in a square this much wider: the net's errors differ with the framing, and average out. */
@@ -251,10 +259,49 @@ interface SteadyLandmarks {
   disagreement: number;
 }
 
+/** The landmarks of `around` in the mirrored photo, turned back into the photo's own points. */
+async function mirroredLandmarksIn(flipped: FaceApi.tf.Tensor3D, around: Square): Promise<Point[]> {
+  const photoWidth = flipped.shape[1];
+  const mirrored = await landmarksIn(flipped, { ...around, x: photoWidth - around.x - around.side });
+  if (mirrored.length !== LANDMARK_TOTAL) {
+    return [];
+  }
+  return mirrored.map((_point, index) => {
+    const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
+    return { x: photoWidth - 1 - twin.x, y: twin.y };
+  });
+}
+
+/** The average of the complete sets, and how far their points lie from it. */
+function averageOf(sets: readonly Point[][]): SteadyLandmarks {
+  const complete = sets.filter((set) => set.length === LANDMARK_TOTAL);
+  const [first] = complete;
+  if (first === undefined) {
+    return { points: [], disagreement: 0 };
+  }
+  const averaged = first.map((_point, index) => ({
+    x: complete.reduce((sum, set) => sum + (set[index] as Point).x, 0) / complete.length,
+    y: complete.reduce((sum, set) => sum + (set[index] as Point).y, 0) / complete.length,
+  }));
+  const eyes = Math.hypot(
+    (averaged[36] as Point).x - (averaged[45] as Point).x,
+    (averaged[36] as Point).y - (averaged[45] as Point).y,
+  );
+  let distance = 0;
+  for (const set of complete) {
+    set.forEach((point, index) => {
+      const mean = averaged[index] as Point;
+      distance += Math.hypot(point.x - mean.x, point.y - mean.y);
+    });
+  }
+  return { points: averaged, disagreement: distance / (complete.length * LANDMARK_TOTAL * (eyes || 1)) };
+}
+
 /**
  * The landmark net's answer moves with the box it is given, and a detector's box moves with the crop. So the
- * landmarks are found again in a square drawn around the previous ones, twice, which makes them depend on the
- * face rather than on the detector; then in a wider square, and in both squares on the mirrored photo, and the
+ * landmarks are found again in a square drawn around the previous ones, which makes them depend on the face
+ * rather than on the detector, and in the same square on the mirrored photo. Where the two agree, their average
+ * is the answer; where they do not, the landmarks of a wider square and of its mirror image join them, and the
  * four are averaged. On re-crops of one face this more than halves the spread of the measures.
  */
 async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandmarks> {
@@ -273,43 +320,23 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandm
     return { points: [], disagreement: 0 };
   }
   const square = squareAround(points);
-  const wider = widened(square, WIDER_SQUARE);
-  const photoWidth = input.shape[1];
-  const sets = [points, await landmarksIn(input, wider)];
   const flipped = tf.reverse(input as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
+  let steady: SteadyLandmarks;
   try {
-    for (const around of [square, wider]) {
-      const mirrored = await landmarksIn(flipped, { ...around, x: photoWidth - around.x - around.side });
-      if (mirrored.length === LANDMARK_TOTAL) {
-        sets.push(
-          mirrored.map((_point, index) => {
-            const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
-            return { x: photoWidth - 1 - twin.x, y: twin.y };
-          }),
-        );
-      }
+    const sets = [points, await mirroredLandmarksIn(flipped, square)];
+    steady = averageOf(sets);
+    if (sets[1]?.length !== LANDMARK_TOTAL || steady.disagreement >= FRAMINGS_AGREE) {
+      const wider = widened(square, WIDER_SQUARE);
+      sets.push(await landmarksIn(input, wider), await mirroredLandmarksIn(flipped, wider));
+      steady = averageOf(sets);
     }
   } finally {
     flipped.dispose();
   }
-  const complete = sets.filter((set) => set.length === LANDMARK_TOTAL);
-  const averaged = points.map((_point, index) => ({
-    x: complete.reduce((sum, set) => sum + (set[index] as Point).x, 0) / complete.length,
-    y: complete.reduce((sum, set) => sum + (set[index] as Point).y, 0) / complete.length,
-  }));
-  const eyes = Math.hypot(
-    (averaged[36] as Point).x - (averaged[45] as Point).x,
-    (averaged[36] as Point).y - (averaged[45] as Point).y,
-  );
-  let distance = 0;
-  for (const set of complete) {
-    set.forEach((point, index) => {
-      const mean = averaged[index] as Point;
-      distance += Math.hypot(point.x - mean.x, point.y - mean.y);
-    });
-  }
-  const disagreement = distance / (complete.length * LANDMARK_TOTAL * (eyes || 1));
-  return { points: averaged.map((point) => ({ x: point.x - frame, y: point.y - frame })), disagreement };
+  return {
+    points: steady.points.map((point) => ({ x: point.x - frame, y: point.y - frame })),
+    disagreement: steady.disagreement,
+  };
 }
 
 const WARM_UP_SIDE = 160;

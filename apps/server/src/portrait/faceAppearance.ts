@@ -192,7 +192,7 @@ const MIN_COLOUR = 4;
  * On a human face the landmark net puts the points in nearly the same places however the face is framed or
  * mirrored; on a painted or masked face it hesitates more (see `steadyLandmarks`).
  */
-const MAX_LANDMARK_DISAGREEMENT = 0.055;
+const MAX_LANDMARK_DISAGREEMENT = 0.063;
 /** No human face lies this many spreads from the norm on any measure; a skull or a drawn face can. */
 const MAX_HUMAN_DEVIATION = 6;
 

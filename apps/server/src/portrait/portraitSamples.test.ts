@@ -97,7 +97,7 @@ describe('portraits of the sample faces', () => {
 
   // These faces come from one photo shoot of young women, most of them smiling, and count a quarter each in the
   // calibration: the goal of a quarter at most for one type holds for the held-out people of the calibration
-  // set (calibrationSet.test.ts); here the smiling Вдохновитель leads more often.
+  // set (calibrationSet.test.ts); here one type may lead more often.
   it(
     'lead with at least six different psychotypes, none for more than two fifths of the faces',
     async () => {
