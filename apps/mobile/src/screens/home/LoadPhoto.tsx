@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation';
 import { Button, COLORS, Layout, makeStyles, SOFT_SHADOW, TwoPeople } from '../../controls';
@@ -11,6 +12,11 @@ import { Person } from './icons/Person';
 import { InfoCardStrip } from './InfoCardStrip';
 import { inviteFriend } from './inviteFriend';
 import { Plus } from './Plus';
+
+/** One of the home screen's ways on: a secondary row button. */
+function menuButton(text: string, icon: ReactElement, onPress: () => void, style: StyleProp<ViewStyle>) {
+  return <Button type="row" color="secondary" text={text} Icon={icon} onPress={onPress} style={style} />;
+}
 
 /** The home screen: where a portrait starts and where every flow returns. */
 export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
@@ -37,39 +43,29 @@ export function LoadPhoto({ navigation }: MainScreenProps<'LoadPhoto'>) {
           </Pressable>
           <View style={styles.buttons}>
             <View style={styles.row}>
-              <Button
-                type="row"
-                color="secondary"
-                text={t('load_photo.buttons.profile')}
-                Icon={<Person />}
-                onPress={() => navigation.navigate('Profile')}
-                style={styles.half}
-              />
-              <Button
-                type="row"
-                color="secondary"
-                text={t('load_photo.buttons.my_social')}
-                Icon={<TwoPeople />}
-                onPress={() => navigation.navigate('Moikrug')}
-                style={styles.half}
-              />
+              {menuButton(
+                t('load_photo.buttons.profile'),
+                <Person />,
+                () => navigation.navigate('Profile'),
+                styles.half,
+              )}
+              {menuButton(
+                t('load_photo.buttons.my_social'),
+                <TwoPeople />,
+                () => navigation.navigate('Moikrug'),
+                styles.half,
+              )}
             </View>
-            <Button
-              type="row"
-              color="secondary"
-              text={t('load_photo.buttons.joint')}
-              Icon={<Compatibility />}
-              onPress={() => navigation.navigate('ChoosePhotoForJointPsychoResult')}
-              style={styles.full}
-            />
-            <Button
-              type="row"
-              color="secondary"
-              text={t('load_photo.buttons.invite_friend')}
-              Icon={<Invitation />}
-              onPress={() => void inviteFriend(dispatch)}
-              style={[styles.full, styles.invitation]}
-            />
+            {menuButton(
+              t('load_photo.buttons.joint'),
+              <Compatibility />,
+              () => navigation.navigate('ChoosePhotoForJointPsychoResult'),
+              styles.full,
+            )}
+            {menuButton(t('load_photo.buttons.invite_friend'), <Invitation />, () => void inviteFriend(dispatch), [
+              styles.full,
+              styles.invitation,
+            ])}
           </View>
         </View>
       </Layout>
