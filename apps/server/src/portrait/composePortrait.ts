@@ -362,7 +362,7 @@ const INTENSITY: readonly { from: number; sentences: readonly ((share: string) =
  */
 export const CONNECTORS: readonly Connector[] = [
   { text: 'Кроме того,', kind: 'additive' },
-  { text: 'И ещё одна черта:', kind: 'additive' },
+  { text: 'А ещё', kind: 'additive' },
   { text: 'К тому же', kind: 'additive' },
   { text: 'Помимо этого,', kind: 'additive' },
   { text: 'Вдобавок', kind: 'additive' },
