@@ -33,12 +33,12 @@ export interface GroupTypeFragments {
 export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> = {
   Лидер: {
     gives: [
-      phrase('решения здесь принимают быстро и ответственность не перекладывают', {
+      phrase('решения принимают быстро и ответственность не перекладывают', {
         tempo: 'quick',
         stance: 'assertive',
       }),
       phrase('у группы обычно есть ясное направление, и за ним идут без долгих колебаний', { tempo: 'quick' }),
-      phrase('в трудную минуту группе есть на кого опереться, и вести за собой здесь умеют', {
+      phrase('в трудную минуту группе есть на кого опереться, и вести за собой умеют', {
         stance: 'assertive',
       }),
     ],
@@ -67,8 +67,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         reasoning: 'facts',
         tempo: 'deliberate',
       }),
-      phrase('ошибку в расчётах или забытую мелочь здесь обычно замечают вовремя', { focus: 'task' }),
-      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', {
+      phrase('ошибку в расчётах или забытую мелочь обычно замечают вовремя', { focus: 'task' }),
+      phrase('споры чаще решаются доводами и цифрами, чем напором', {
         reasoning: 'facts',
         stance: 'accommodating',
       }),
@@ -121,7 +121,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Новатор: {
     gives: [
-      phrase('новое здесь пробуют охотно и не держатся за привычное', { novelty: 'novelty' }),
+      phrase('новое пробуют охотно и не держатся за привычное', { novelty: 'novelty' }),
       phrase('идей в группе больше, чем времени на их проверку', { structure: 'spontaneous' }),
       phrase('группа быстро подхватывает перемены и легко меняет курс, если находит путь получше', {
         novelty: 'novelty',
@@ -150,7 +150,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   Организатор: {
     gives: [
       phrase('договорённости здесь выполняют, а планы доводят до конца', { structure: 'planned' }),
-      phrase('дела здесь идут по плану и в срок, и на группу можно положиться', { structure: 'planned' }),
+      phrase('дела идут по плану и в срок, и на группу можно положиться', { structure: 'planned' }),
       phrase('проверенные способы здесь ценят больше громких экспериментов', { novelty: 'tradition' }),
     ],
     lack: [
@@ -202,7 +202,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Мыслитель: {
     gives: [
-      phrase('о важном здесь думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
+      phrase('о важном думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
       phrase('группа ценит тишину и разговор по существу больше шумных встреч', { sociability: 'reserved' }),
       phrase('за внешним спокойствием группы идёт напряжённая работа мысли, и суждения взвешенные и основательные', {
         expression: 'restrained',
@@ -256,7 +256,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Практик: {
     gives: [
-      phrase('разговоры здесь быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
+      phrase('разговоры быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
       phrase('группа ценит то, что работает, и не тратит силы на пустые обсуждения', { focus: 'task' }),
       phrase('здесь умеют рассчитывать время и силы и берутся за то, что по плечу', { reasoning: 'facts' }),
     ],
@@ -482,7 +482,7 @@ export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
   variant(
     (f) => `Ведущие типы в группе не повторяются: ${f.names}; участники скорее дополняют друг друга, чем дублируют.`,
   ),
-  variant((f) => `Ведущие типы здесь у всех разные — ${f.names}, — и это хорошая почва для взаимного дополнения.`),
+  variant((f) => `Ведущие типы у всех разные — ${f.names}, — и это хорошая почва для взаимного дополнения.`),
 ];
 
 /** Some leading types are shared. */
