@@ -308,7 +308,8 @@ function leading(composer: Composer, figures: GroupFigures, counted: number | un
   });
   const others = leaders.slice(shown).reduce((sum, type) => sum + (figures.leads[type] ?? 0), 0);
   if (others > 0) {
-    parts.push(`а ${rest ? 'ещё' : 'остальные'} ${countWord(others, 'nom')} — другие типы`);
+    // The portraits are understood from the clause before: "…, «Дипломат» — по одному, а остальные два — у других типов".
+    parts.push(`а ${rest ? 'ещё' : 'остальные'} ${countWord(others, 'nom')} — у других типов`);
   }
   const values = {
     count: countWord(leaders.length, 'nom'),

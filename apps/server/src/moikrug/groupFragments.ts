@@ -33,12 +33,12 @@ export interface GroupTypeFragments {
 export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> = {
   Лидер: {
     gives: [
-      phrase('решения здесь принимают быстро и ответственность не перекладывают', {
+      phrase('решения принимают быстро и ответственность не перекладывают', {
         tempo: 'quick',
         stance: 'assertive',
       }),
       phrase('у группы обычно есть ясное направление, и за ним идут без долгих колебаний', { tempo: 'quick' }),
-      phrase('в трудную минуту группе есть на кого опереться, и вести за собой здесь умеют', {
+      phrase('в трудную минуту группе есть на кого опереться, и вести за собой умеют', {
         stance: 'assertive',
       }),
     ],
@@ -67,8 +67,8 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
         reasoning: 'facts',
         tempo: 'deliberate',
       }),
-      phrase('ошибку в расчётах или забытую мелочь здесь обычно замечают вовремя', { focus: 'task' }),
-      phrase('споры здесь чаще решаются доводами и цифрами, чем напором', {
+      phrase('ошибку в расчётах или забытую мелочь обычно замечают вовремя', { focus: 'task' }),
+      phrase('споры чаще решаются доводами и цифрами, чем напором', {
         reasoning: 'facts',
         stance: 'accommodating',
       }),
@@ -121,7 +121,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Новатор: {
     gives: [
-      phrase('новое здесь пробуют охотно и не держатся за привычное', { novelty: 'novelty' }),
+      phrase('новое пробуют охотно и не держатся за привычное', { novelty: 'novelty' }),
       phrase('идей в группе больше, чем времени на их проверку', { structure: 'spontaneous' }),
       phrase('группа быстро подхватывает перемены и легко меняет курс, если находит путь получше', {
         novelty: 'novelty',
@@ -150,7 +150,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   Организатор: {
     gives: [
       phrase('договорённости здесь выполняют, а планы доводят до конца', { structure: 'planned' }),
-      phrase('дела здесь идут по плану и в срок, и на группу можно положиться', { structure: 'planned' }),
+      phrase('дела идут по плану и в срок, и на группу можно положиться', { structure: 'planned' }),
       phrase('проверенные способы здесь ценят больше громких экспериментов', { novelty: 'tradition' }),
     ],
     lack: [
@@ -202,15 +202,12 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Мыслитель: {
     gives: [
-      phrase('о важном здесь думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
+      phrase('о важном думают долго и глубоко, а поспешных выводов избегают', { tempo: 'deliberate' }),
       phrase('группа ценит тишину и разговор по существу больше шумных встреч', { sociability: 'reserved' }),
-      phrase(
-        'за внешним спокойствием группы идёт напряжённая работа мысли, поэтому суждения здесь взвешенные и основательные',
-        {
-          expression: 'restrained',
-          composure: 'calm',
-        },
-      ),
+      phrase('за внешним спокойствием группы идёт напряжённая работа мысли, и суждения взвешенные и основательные', {
+        expression: 'restrained',
+        composure: 'calm',
+      }),
     ],
     lack: [
       phrase('глубины и взвешенности суждений', { tempo: 'quick' }),
@@ -259,7 +256,7 @@ export const GROUP_TYPE_FRAGMENTS: Readonly<Record<string, GroupTypeFragments>> 
   },
   Практик: {
     gives: [
-      phrase('разговоры здесь быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
+      phrase('разговоры быстро превращаются в дела, а дела — в результат', { tempo: 'quick', focus: 'task' }),
       phrase('группа ценит то, что работает, и не тратит силы на пустые обсуждения', { focus: 'task' }),
       phrase('здесь умеют рассчитывать время и силы и берутся за то, что по плечу', { reasoning: 'facts' }),
     ],
@@ -481,13 +478,11 @@ export const LEADING_ONE: readonly GroupVariant<LeadingFigures>[] = [
 
 /** Everyone's leading type is different. */
 export const LEADING_EACH: readonly GroupVariant<LeadingFigures>[] = [
-  variant(
-    (f) => `Первыми в портретах стоят разные типы (${f.names}), так что у любой задачи здесь найдётся не один взгляд.`,
-  ),
+  variant((f) => `Первыми в портретах стоят разные типы (${f.names}), так что у любой задачи найдётся не один взгляд.`),
   variant(
     (f) => `Ведущие типы в группе не повторяются: ${f.names}; участники скорее дополняют друг друга, чем дублируют.`,
   ),
-  variant((f) => `Ведущие типы здесь у всех разные — ${f.names}, — и это хорошая почва для взаимного дополнения.`),
+  variant((f) => `Ведущие типы у всех разные — ${f.names}, — и это хорошая почва для взаимного дополнения.`),
 ];
 
 /** Some leading types are shared. */
@@ -530,11 +525,11 @@ export const BACKGROUND: readonly GroupVariant<BackgroundFigures>[] = [
   ),
   variant(
     (f) =>
-      `В тени остаётся тип ${f.type}: первых мест у него нет, зато в тройку он входит ${f.inPortraits}, и это видно: ${f.clause}.`,
+      `В тени остаётся тип ${f.type} — первых мест у него нет, зато в тройку он входит ${f.inPortraits}, и это чувствуется: ${f.clause}.`,
   ),
   variant(
     (f) =>
-      `Ещё один заметный тип — ${f.type}: хотя он нигде не ведущий, в среднем у участников на него приходится ${f.mean}, и это сказывается: ${f.clause}.`,
+      `Хотя тип ${f.type} нигде не ведущий, в среднем у участников на него приходится ${f.mean}, и это сказывается: ${f.clause}.`,
   ),
 ];
 
@@ -642,7 +637,7 @@ export const BALANCE: readonly GroupVariant<BalanceFigures>[] = [
   ),
   variant(
     () =>
-      'Явных линий разлома не видно, так что главная задача группы — сохранить баланс, не позволяя одному голосу заглушать остальные.',
+      'Явных линий разлома не видно; главная задача группы — сохранить баланс и не давать одному голосу заглушать остальные.',
   ),
   variant(
     () => 'Противоположные типы здесь не сталкиваются лоб в лоб, и это хорошая основа для спокойной совместной работы.',
