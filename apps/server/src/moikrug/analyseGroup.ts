@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { TYPE_ORDER } from '../compatibility/compareProfiles.js';
 import { typeForm } from '../compatibility/comparisonFragments.js';
-import { OPPOSITION_AXES } from '../compatibility/typeFragments.js';
+import { OPPOSITION_AXES } from '../texts/oppositions.js';
 import {
   contradicts,
   formatPercent,

@@ -1,6 +1,6 @@
 import { TYPE_ORDER } from '../compatibility/compareProfiles.js';
-import { OPPOSITION_AXES } from '../compatibility/typeFragments.js';
 import type { ShownType } from '../portrait/PsychoResultStore.js';
+import { OPPOSITION_AXES } from '../texts/oppositions.js';
 
 /** A member leans to a side of an opposition with at least this shown share (percent) of it, more than of the other. */
 export const LEAN_MINIMUM = 30;
