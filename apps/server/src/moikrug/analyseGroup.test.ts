@@ -142,6 +142,8 @@ describe('analyseGroup', () => {
       });
       expect({ resume, repeated: repeatedPhraseIn(resume) }).toEqual({ resume, repeated: undefined });
       expect(resume).not.toMatch(/undefined|NaN|\{|\}|\s{2}|\s[.,:;]|\.\.|,,|\d %/);
+      // Two equal averages are said once («по 14%»).
+      expect(resume).not.toMatch(/(?<!\d)(\d+%)(?: и |\) и [^(]+\()\1/);
       for (const sentence of resume.split(/(?<=\.) /)) {
         expect(sentence).toMatch(/^[А-ЯЁ«].*\.$/);
       }

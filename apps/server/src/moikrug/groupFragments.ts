@@ -430,18 +430,23 @@ export interface PairToneFigures {
   secondMean: string;
 }
 
+// Two equal averages are said once: «по 14%», not «14% и 14%».
+const bothMeans = (f: PairToneFigures) =>
+  f.firstMean === f.secondMean ? `по ${f.firstMean}` : `${f.firstMean} и ${f.secondMean}`;
+
 export const TONE_PAIR: readonly GroupVariant<PairToneFigures>[] = [
   variant(
     (f) =>
-      `В группе ${f.people}, и сильнее всего в ней выражены два типа, ${f.first} и ${f.second}: их средние доли в портретах — ${f.firstMean} и ${f.secondMean}.`,
+      `В группе ${f.people}, и сильнее всего в ней выражены два типа, ${f.first} и ${f.second}: их средние доли в портретах — ${bothMeans(f)}.`,
   ),
   variant(
     (f) =>
-      `Группа из ${f.peopleOf} держится на двух типах, ${f.first} и ${f.second}, со средними долями в портретах ${f.firstMean} и ${f.secondMean}.`,
+      `Группа из ${f.peopleOf} держится на двух типах, ${f.first} и ${f.second}, со средними долями в портретах ${bothMeans(f)}.`,
   ),
-  variant(
-    (f) =>
-      `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} (в среднем ${f.firstMean} в портрете) и ${f.second} (${f.secondMean}).`,
+  variant((f) =>
+    f.firstMean === f.secondMean
+      ? `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} и ${f.second} (в среднем по ${f.firstMean} в портрете).`
+      : `Тон этой группы из ${f.peopleOf} задают сразу ${f.first} (в среднем ${f.firstMean} в портрете) и ${f.second} (${f.secondMean}).`,
   ),
 ];
 
