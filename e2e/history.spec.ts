@@ -7,6 +7,7 @@ import { openApp, openSignedIn } from './support/app';
 import { expectLaidOut, WINDOWS } from './support/layout';
 import { facePhoto, otherFacePhoto } from './support/photos';
 import { stack } from './support/stack';
+import { swipeLeft } from './support/swipe';
 import { expect, test } from './support/test';
 
 /** A signed-in start on the home screen; the tokens let the journey make portraits through the API beforehand. */
@@ -321,17 +322,9 @@ test.describe('with a finger', () => {
     await expect(historyRows(page)).toHaveCount(2);
     const row = historyRows(page).first();
     const box = (await row.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width * 0.7;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step += 1)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 14, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeLeft(context, page, box);
     const trash = historyScreen(page).getByTestId('history-row-delete').first();
     await expect(trash).toBeVisible();
-    // A finger lifted from a swipe comes down again a moment later: a tap at once would count as a double tap.
-    await page.waitForTimeout(700);
     await trash.tap();
     const alert = page.getByTestId('alert');
     await expect(alert.getByTestId('alert-message')).toContainText('Портрет будет удалён вместе с');

@@ -9,6 +9,7 @@ import { createAccount, signIn } from './support/accounts';
 import { type Api, apiOf } from './support/api';
 import { openApp, storeBeforeLoad } from './support/app';
 import { expectLaidOut, WINDOWS } from './support/layout';
+import { swipeLeft } from './support/swipe';
 import { expect, test } from './support/test';
 
 const require = createRequire(import.meta.url);
@@ -358,13 +359,7 @@ test.describe('with a finger', () => {
     // One finger drawn to the left opens the row onto its trash button; a tap beside it closes it again.
     const anya = memberList(page).getByRole('button', { name: 'Аня', exact: true });
     const box = (await anya.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width * 0.7;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step += 1)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 14, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeLeft(context, page, box);
     const trash = page.getByTestId(`${await anya.getAttribute('data-testid')}-delete`);
     await expect(trash).toBeVisible();
     // Once the row has slid open: its front stands to the left and has stopped moving.
@@ -377,9 +372,6 @@ test.describe('with a finger', () => {
         return settled;
       })
       .toBe(true);
-    // A finger lifted from a swipe comes down again a moment later; a touch that follows at once is taken by the
-    // browser as the second half of a double tap.
-    await page.waitForTimeout(700);
     await trash.tap();
     const popup = page.getByTestId('screen-DeleteMemberPopup');
     await popup.getByRole('button', { name: 'Отмена' }).tap();

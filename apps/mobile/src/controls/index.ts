@@ -18,6 +18,7 @@ export { addTimeToDate, PressableTextWithTimer, type PressableTextWithTimerProps
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { ShadowBox, type ShadowBoxProps } from './ShadowBox';
+export { ShareButton } from './ShareButton';
 export {
   DESIGN_HEIGHT_WIDTH,
   getAdaptiveStatusBarHeight,

@@ -2,7 +2,7 @@ import { createSlice, type Draft } from '@reduxjs/toolkit';
 
 import { createApiOperation } from './createApiOperation';
 import { type HistoryPageRequest, mergeHistoryPage } from './historyBuffer';
-import { isPending, isRejected, type WithError } from './matchers';
+import { trackErrors, type WithError } from './matchers';
 
 /** One page as the history operation answers it. */
 export interface HistoryPageOf<Item> {
@@ -45,18 +45,12 @@ export function createHistorySlice<Item>(
       },
     },
     extraReducers: (builder) => {
-      builder
-        .addCase(getHistory.fulfilled, (state, action) => {
-          // Immer cannot see through a generic item type; the page's items become draft items as they go in.
-          const page = action.payload.history as Draft<Item>[];
-          state.history = mergeHistoryPage(state.history, page, action.meta.arg.position);
-        })
-        .addMatcher(isPending(name), (state) => {
-          state.error = undefined;
-        })
-        .addMatcher(isRejected(name), (state, action) => {
-          state.error = action.payload;
-        });
+      builder.addCase(getHistory.fulfilled, (state, action) => {
+        // Immer cannot see through a generic item type; the page's items become draft items as they go in.
+        const page = action.payload.history as Draft<Item>[];
+        state.history = mergeHistoryPage(state.history, page, action.meta.arg.position);
+      });
+      trackErrors(builder, name);
     },
   });
 

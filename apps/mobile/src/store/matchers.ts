@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ActionReducerMapBuilder, UnknownAction } from '@reduxjs/toolkit';
 
 import type { ApiError } from '../api/ApiError';
 
@@ -24,4 +24,15 @@ export function isRejected(
 /** The state every slice with an error field carries. */
 export interface WithError {
   error?: ApiError;
+}
+
+/** Every request of the slice clears its error as it starts; a failed one leaves its failure there. */
+export function trackErrors<State extends WithError>(builder: ActionReducerMapBuilder<State>, sliceName: string): void {
+  builder
+    .addMatcher(isPending(sliceName), (state) => {
+      state.error = undefined;
+    })
+    .addMatcher(isRejected(sliceName), (state, action) => {
+      state.error = action.payload;
+    });
 }

@@ -19,46 +19,34 @@ const EARLIER_PORTRAIT: Portrait = {
   },
 };
 
-describe.each(TEST_DIALECTS)('stored portraits ($name)', ({ name, available }) => {
-  let database: TestDatabase | undefined;
+describe.each(TEST_DIALECTS)('$name', ({ name, available }) => {
+  let opened: TestDatabase | undefined;
   afterEach(async () => {
-    await database?.close();
-    database = undefined;
+    await opened?.close();
+    opened = undefined;
   });
 
-  it.runIf(available)('come back exactly as they were stored, texts and all', async () => {
-    database = await createTestDatabase(name);
-    const user = await new UserStore(database.db, Date.now).create({
-      email: 'stored@example.com',
-      passwordHash: 'not-used',
-      confirmed: true,
-    });
+  /** A fresh database with one confirmed user in it, and that user's id. */
+  async function openWithUser(email: string): Promise<{ database: TestDatabase; userId: number }> {
+    opened = await createTestDatabase(name);
+    const user = await new UserStore(opened.db, Date.now).create({ email, passwordHash: 'not-used', confirmed: true });
+    return { database: opened, userId: user?.id ?? 0 };
+  }
+
+  it.runIf(available)('stored portraits come back exactly as they were stored, texts and all', async () => {
+    const { database, userId } = await openWithUser('stored@example.com');
     const store = new PsychoResultStore(database.db, Date.now);
-    const created = await store.create(user?.id ?? 0, 'aW1hZ2U=', 'dGh1bWI=', EARLIER_PORTRAIT);
-    expect(await store.find(user?.id ?? 0, created.uuid)).toEqual({
+    const created = await store.create(userId, 'aW1hZ2U=', 'dGh1bWI=', EARLIER_PORTRAIT);
+    expect(await store.find(userId, created.uuid)).toEqual({
       uuid: created.uuid,
       image: 'aW1hZ2U=',
       ...EARLIER_PORTRAIT,
     });
   });
-});
-
-describe.each(TEST_DIALECTS)('a history page ($name)', ({ name, available }) => {
-  let database: TestDatabase | undefined;
-  afterEach(async () => {
-    await database?.close();
-    database = undefined;
-  });
 
   // On PostgreSQL each statement is a round trip: a page costs one, and more only while unplaced records wait.
-  it.runIf(available)('is one statement, and places records written without a place first', async () => {
-    database = await createTestDatabase(name);
-    const user = await new UserStore(database.db, Date.now).create({
-      email: 'pages@example.com',
-      passwordHash: 'not-used',
-      confirmed: true,
-    });
-    const userId = user?.id ?? 0;
+  it.runIf(available)('a history page is one statement, and places records written without a place first', async () => {
+    const { database, userId } = await openWithUser('pages@example.com');
     const statements: string[] = [];
     const counted = database.db.withPlugin({
       transformQuery: ({ node }) => {

@@ -6,9 +6,8 @@ import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
-import { HttpError } from '../http/HttpError.js';
+import { findByUuid } from '../http/byUuid.js';
 import { MESSAGES } from '../http/messages.js';
-import { readUuid } from '../http/readUuid.js';
 import { UuidParams } from '../http/schemas.js';
 
 export function registerInfoCardRoutes(app: FastifyInstance, { infoCards }: AppContext): void {
@@ -23,12 +22,7 @@ export function registerInfoCardRoutes(app: FastifyInstance, { infoCards }: AppC
     { schema: { params: UuidParams, response: { 200: InfoCardRecord } } },
     async (request) => {
       requireAuth(request);
-      const uuid = readUuid(request.params.uuid);
-      const card = uuid === null ? undefined : await infoCards.find(uuid);
-      if (card === undefined) {
-        throw new HttpError(404, MESSAGES.infoCardNotFound);
-      }
-      return card;
+      return findByUuid(request.params.uuid, (uuid) => infoCards.find(uuid), MESSAGES.infoCardNotFound);
     },
   );
 }

@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
+import { findByUuid, removeByUuid } from '../http/byUuid.js';
 import { HttpError } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
@@ -65,12 +66,11 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     { schema: { params: UuidParams, response: { 200: JointPsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const uuid = readUuid(request.params.uuid);
-      const record = uuid === null ? undefined : await jointPsychoResults.find(user.id, uuid);
-      if (record === undefined) {
-        throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
-      }
-      return record;
+      return findByUuid(
+        request.params.uuid,
+        (uuid) => jointPsychoResults.find(user.id, uuid),
+        MESSAGES.jointPsychoResultNotFound,
+      );
     },
   );
 
@@ -80,10 +80,11 @@ export function registerJointPsychoResultRoutes(app: FastifyInstance, context: A
     { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const uuid = readUuid(request.params.uuid);
-      if (uuid === null || !(await jointPsychoResults.remove(user.id, uuid))) {
-        throw new HttpError(404, MESSAGES.jointPsychoResultNotFound);
-      }
+      await removeByUuid(
+        request.params.uuid,
+        (uuid) => jointPsychoResults.remove(user.id, uuid),
+        MESSAGES.jointPsychoResultNotFound,
+      );
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
       void context.erasure.afterDeletion(['joint_psycho_results'], request.log);
       return {};

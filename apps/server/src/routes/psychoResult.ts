@@ -11,10 +11,10 @@ import { Type } from 'typebox';
 
 import type { AppContext } from '../AppContext.js';
 import { requireAuth } from '../http/authHook.js';
+import { findByUuid, removeByUuid } from '../http/byUuid.js';
 import { HttpError, tooManyRequests } from '../http/HttpError.js';
 import { MESSAGES } from '../http/messages.js';
 import { readPageQuery } from '../http/pageQuery.js';
-import { readUuid } from '../http/readUuid.js';
 import { unescapedStrings, UuidParams } from '../http/schemas.js';
 import { PhotoError, type PhotoProblem, readPhotoBytes } from '../portrait/decodePhoto.js';
 import { formatDateTime } from '../portrait/formatDateTime.js';
@@ -102,13 +102,11 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     { schema: { params: UuidParams, response: { 200: PsychoResultRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const uuid = readUuid(request.params.uuid);
-      // Someone else's portrait and one that does not exist look the same.
-      const record = uuid === null ? undefined : await psychoResults.find(user.id, uuid);
-      if (record === undefined) {
-        throw new HttpError(404, MESSAGES.psychoResultNotFound);
-      }
-      return record;
+      return findByUuid(
+        request.params.uuid,
+        (uuid) => psychoResults.find(user.id, uuid),
+        MESSAGES.psychoResultNotFound,
+      );
     },
   );
 
@@ -118,11 +116,11 @@ export function registerPsychoResultRoutes(app: FastifyInstance, context: AppCon
     { schema: { params: UuidParams, response: { 200: EmptyReply } } },
     async (request) => {
       const { user } = requireAuth(request);
-      const uuid = readUuid(request.params.uuid);
-      // Someone else's portrait and one that does not exist look the same.
-      if (uuid === null || !(await psychoResults.remove(user.id, uuid))) {
-        throw new HttpError(404, MESSAGES.psychoResultNotFound);
-      }
+      await removeByUuid(
+        request.params.uuid,
+        (uuid) => psychoResults.remove(user.id, uuid),
+        MESSAGES.psychoResultNotFound,
+      );
       // The deleted bytes leave the files too (a checkpoint on SQLite, a vacuum on PostgreSQL), after the answer.
       void context.erasure.afterDeletion(
         [

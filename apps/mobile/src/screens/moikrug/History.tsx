@@ -35,6 +35,9 @@ const MODE_LABELS: Record<HistoryMode, string> = { 0: 'Профили', 1: 'Со
 const FIRST_PAGE = { offset: 0, limit: 40, position: 'start' } as const;
 const LIST_SIZES = { renderCount: 40, appendToRender: 10, requestSize: 20 } as const;
 
+/** A placeholder not yet loaded has no uuid: its place in the list keys it. */
+const historyKey = (item: { uuid: string }, index: number): string => item.uuid || `empty-${index}`;
+
 /** Anything but 1 (absent, 0, or a stray value from an address) starts with the portraits. */
 export const modeFrom = (value: unknown): HistoryMode => (value === 1 ? 1 : 0);
 
@@ -226,6 +229,14 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
       ))}
     </View>
   );
+  // Both lists sit in the same place under the same switch and page alike.
+  const listProps = {
+    keyExtractor: historyKey,
+    ListHeaderComponent: modeSwitch,
+    contentContainerStyle: styles.content,
+    testID: 'history-list',
+    ...LIST_SIZES,
+  };
 
   const history = mode === 0 ? portraits : comparisons;
   // A failed load says so in either mode; an empty history of portraits stays a blank screen, an empty one of
@@ -253,28 +264,20 @@ export function History({ navigation, route }: MoikrugScreenProps<'History'>) {
           key="portraits"
           buffer={portraits}
           renderItem={renderPortrait}
-          keyExtractor={(item, index) => item.uuid || `empty-${index}`}
           requestNewData={requestPortraits}
           maxBufferSize={PSYCHORESULT_HISTORY_BUFFER_SIZE}
           getItemLayout={portraitLayout}
-          ListHeaderComponent={modeSwitch}
-          contentContainerStyle={styles.content}
-          testID="history-list"
-          {...LIST_SIZES}
+          {...listProps}
         />
       ) : (
         <VirtualizedListWithBuffer
           key="comparisons"
           buffer={comparisons}
           renderItem={renderComparison}
-          keyExtractor={(item, index) => item.uuid || `empty-${index}`}
           requestNewData={requestComparisons}
           maxBufferSize={JOINT_PSYCHORESULT_HISTORY_BUFFER_SIZE}
           getItemLayout={comparisonLayout}
-          ListHeaderComponent={modeSwitch}
-          contentContainerStyle={styles.content}
-          testID="history-list"
-          {...LIST_SIZES}
+          {...listProps}
         />
       )}
     </View>

@@ -12,7 +12,7 @@ import {
   makeStyles,
   ScreenTitle,
   ShadowBox,
-  Share,
+  ShareButton,
   TextHolder,
   TextInput,
   TrashCan,
@@ -198,13 +198,7 @@ export function Member({ navigation, route }: MoikrugScreenProps<'Member'>) {
         <TextHolder key={index} color="blue" title={name} text={description} style={styles.block} />
       ))}
       <View style={styles.buttonRow}>
-        <Button
-          type="row"
-          text={t('results.buttons.share')}
-          Icon={<Share />}
-          onPress={() => void shareMemberResume(member)}
-          style={styles.button}
-        />
+        <ShareButton onPress={() => void shareMemberResume(member)} style={styles.button} />
         <Button
           type="row"
           color="secondary"

@@ -3,7 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isNotFound, leaveMissing } from '../../app/leaveMissing';
 import type { MainScreenProps } from '../../app/navigation';
-import { Button, CircularArrows, COLORS, makeStyles, ScreenTitle, Share, TextHolder, TwoPeople } from '../../controls';
+import {
+  Button,
+  CircularArrows,
+  COLORS,
+  makeStyles,
+  ScreenTitle,
+  ShareButton,
+  TextHolder,
+  TwoPeople,
+} from '../../controls';
 import { useTranslation } from '../../i18n';
 import { blobToImageURI } from '../../media';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -77,13 +86,7 @@ export function PsychoResult({ navigation, route }: MainScreenProps<'PsychoResul
         </>
       ) : null}
       <View style={styles.buttonRow}>
-        <Button
-          type="row"
-          text={t('results.buttons.share')}
-          Icon={<Share />}
-          onPress={() => void sharePsychoResult(record)}
-          style={styles.button}
-        />
+        <ShareButton onPress={() => void sharePsychoResult(record)} style={styles.button} />
         <Button
           type="row"
           color="secondary"

@@ -29,7 +29,7 @@ import {
 import { handleError } from '../../api/handleError';
 import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 import { getTokens, removeTokens, storeTokens, withTokensLocked } from '../session';
 
 export interface AuthState extends WithError {
@@ -185,13 +185,8 @@ const authSlice = createSlice({
       .addCase(updateToken.fulfilled, (state, action) => takeOverTokens(state, action.payload))
       .addCase(signInWithCreds.fulfilled, (state, action) => takeOverTokens(state, action.payload))
       .addCase(signInWithGoogle.fulfilled, (state, action) => takeOverTokens(state, action.payload))
-      .addCase(logOut, () => initialState)
-      .addMatcher(isPending('auth'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('auth'), (state, action) => {
-        state.error = action.payload;
-      });
+      .addCase(logOut, () => initialState);
+    trackErrors(builder, 'auth');
   },
 });
 

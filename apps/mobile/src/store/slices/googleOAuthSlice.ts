@@ -4,7 +4,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { fetchGoogleUserInfo, type GoogleUserInfo } from '../../api/endpoints/googleApi';
 import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 import { signInWithGoogle, signUpWithGoogle } from './authSlice';
 
 export interface GoogleOAuthState extends WithError {
@@ -52,13 +52,8 @@ const googleOAuthSlice = createSlice({
       .addCase(logOut, (state) => {
         state.authentication = undefined;
         state.userInfo = undefined;
-      })
-      .addMatcher(isPending('googleOAuth'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('googleOAuth'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'googleOAuth');
   },
 });
 

@@ -5,7 +5,7 @@ import type { ApiError } from '../../api/ApiError';
 import { getInfoCardRequest, getInfoCardsPreviewRequest } from '../../api/endpoints/infoCardsApi';
 import { handleError } from '../../api/handleError';
 import { createApiOperation } from '../createApiOperation';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 export interface InfoCardsState extends WithError {
   infoCardsPreview: InfoCardPreview[];
@@ -44,13 +44,8 @@ const infoCardsSlice = createSlice({
       })
       .addCase(getInfoCard.fulfilled, (state, action) => {
         state.infoCards[action.payload.infoCard.uuid] = action.payload;
-      })
-      .addMatcher(isPending('infoCards'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('infoCards'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'infoCards');
   },
 });
 

@@ -7,7 +7,7 @@ import {
   getJointPsychoResultRequest,
 } from '../../api/endpoints/jointPsychoResultApi';
 import { createApiOperation } from '../createApiOperation';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 export interface JointPsychoResultState extends WithError {
   /** The comparison last received by a fetch; a creation stores nothing. */
@@ -41,13 +41,8 @@ const jointPsychoResultSlice = createSlice({
       // Unlike the portrait, the comparison on screen stays while a new one loads, and for good if that fails.
       .addCase(getJointPsychoResult.fulfilled, (state, action) => {
         state.jointPsychoResult = action.payload;
-      })
-      .addMatcher(isPending('jointPsychoResult'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('jointPsychoResult'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'jointPsychoResult');
   },
 });
 

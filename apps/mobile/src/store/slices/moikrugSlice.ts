@@ -17,7 +17,7 @@ import {
 } from '../../api/endpoints/moikrugApi';
 import { createApiOperation } from '../createApiOperation';
 import { mergeHistoryPage, type PagePosition } from '../historyBuffer';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 /** The most members the open group's buffer holds; its buffered list uses the same limit. */
 export const GROUP_BUFFER_SIZE = 100;
@@ -156,13 +156,8 @@ const moikrugSlice = createSlice({
       })
       .addCase(deleteMember.fulfilled, (state) => {
         state.memberListStale = true;
-      })
-      .addMatcher(isPending('moikrug'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('moikrug'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'moikrug');
   },
 });
 

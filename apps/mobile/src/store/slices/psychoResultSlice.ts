@@ -7,7 +7,7 @@ import {
   getPsychoResultRequest,
 } from '../../api/endpoints/psychoResultApi';
 import { createApiOperation } from '../createApiOperation';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 export interface PsychoResultState extends WithError {
   /** The portrait last received by a creation or a fetch. */
@@ -48,13 +48,8 @@ const psychoResultSlice = createSlice({
       })
       .addCase(getPsychoResult.fulfilled, (state, action) => {
         state.psychoResult = action.payload;
-      })
-      .addMatcher(isPending('psychoResult'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('psychoResult'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'psychoResult');
   },
 });
 

@@ -2,7 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { getReferrerRequest } from '../../api/endpoints/referralProgramApi';
 import { createApiOperation } from '../createApiOperation';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 export interface ReferralProgramState extends WithError {
   code: string;
@@ -20,20 +20,14 @@ const referralProgramSlice = createSlice({
   initialState,
   reducers: {},
   extraReducers: (builder) => {
-    builder
-      .addCase(getReferralProgramMessage.fulfilled, (state, action) => {
-        const { referrer } = action.payload;
-        if (referrer) {
-          state.code = referrer.code;
-          state.message = referrer.inviteMessage;
-        }
-      })
-      .addMatcher(isPending('referralProgram'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('referralProgram'), (state, action) => {
-        state.error = action.payload;
-      });
+    builder.addCase(getReferralProgramMessage.fulfilled, (state, action) => {
+      const { referrer } = action.payload;
+      if (referrer) {
+        state.code = referrer.code;
+        state.message = referrer.inviteMessage;
+      }
+    });
+    trackErrors(builder, 'referralProgram');
   },
 });
 

@@ -2,7 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { sendMessageRequest } from '../../api/endpoints/supportApi';
 import { createApiOperation } from '../createApiOperation';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 
 export type SupportState = WithError;
 
@@ -17,13 +17,7 @@ const supportSlice = createSlice({
   initialState,
   reducers: {},
   extraReducers: (builder) => {
-    builder
-      .addMatcher(isPending('support'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('support'), (state, action) => {
-        state.error = action.payload;
-      });
+    trackErrors(builder, 'support');
   },
 });
 

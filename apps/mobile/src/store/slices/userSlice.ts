@@ -11,7 +11,7 @@ import {
 import { handleError } from '../../api/handleError';
 import { createApiOperation } from '../createApiOperation';
 import { logOut } from '../logOut';
-import { isPending, isRejected, type WithError } from '../matchers';
+import { trackErrors, type WithError } from '../matchers';
 import { removeTokens } from '../session';
 
 export interface UserState extends WithError {
@@ -62,13 +62,8 @@ const userSlice = createSlice({
       })
       .addCase(logOut, (state) => {
         state.image = undefined;
-      })
-      .addMatcher(isPending('user'), (state) => {
-        state.error = undefined;
-      })
-      .addMatcher(isRejected('user'), (state, action) => {
-        state.error = action.payload;
       });
+    trackErrors(builder, 'user');
   },
 });
 
