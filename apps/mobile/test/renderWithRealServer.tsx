@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import type { TestAccount } from './realServer';
 import { signInToRealServer } from './realServerSession';
 import { recordStartedRequests } from './startedRequests';
 
@@ -13,12 +14,17 @@ afterEach(() => {
 });
 
 /**
- * A screen tree with a fresh store signed in, through the real pipeline, to the real server as a new account.
+ * A screen tree with a fresh store signed in, through the real pipeline, to the real server as `account` (a new
+ * one unless given).
  * `requests` are those answered from then on, with their bodies; `startedRequests` proves that the app sent nothing
  * (see `recordStartedRequests`), its fence a request that any client may send.
  */
-export async function renderSignedInToRealServer(element: ReactElement, initialState?: InitialState) {
-  const { store, requests } = await signInToRealServer();
+export async function renderSignedInToRealServer(
+  element: ReactElement,
+  initialState?: InitialState,
+  account?: TestAccount,
+) {
+  const { store, requests } = await signInToRealServer(account);
   const { startedRequests, stop } = recordStartedRequests(API_PATHS.versionApk);
   cleanups.push(stop);
   const screen = render(
