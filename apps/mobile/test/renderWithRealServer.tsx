@@ -4,7 +4,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { TestAccount } from './realServer';
+import { apiClient } from '../src/api/apiClient';
+import { connectApiSession } from '../src/store/connectApiSession';
+import { createStore } from '../src/store/store';
+import { realServerUrl, type TestAccount } from './realServer';
 import { signInToRealServer } from './realServerSession';
 import { recordStartedRequests } from './startedRequests';
 
@@ -33,4 +36,17 @@ export async function renderSignedInToRealServer(
     </Provider>,
   );
   return { screen, store, requests, startedRequests };
+}
+
+/** A screen tree with a fresh store, signed out, whose requests go through the real pipeline to the real server. */
+export function renderSignedOutToRealServer(element: ReactElement) {
+  const store = createStore();
+  apiClient.defaults.baseURL = realServerUrl();
+  cleanups.push(connectApiSession(store));
+  const screen = render(
+    <Provider store={store}>
+      <NavigationContainer>{element}</NavigationContainer>
+    </Provider>,
+  );
+  return { screen, store };
 }
