@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { createTestAccount } from '../../test/realServer';
+import { renderSignedOutToRealServer } from '../../test/renderWithRealServer';
 import { renderWithPeer } from '../../test/renderWithStore';
 import type { Script } from '../../test/scriptedServer';
 import { AppMetrica } from '../analytics/appMetrica';
@@ -69,15 +71,19 @@ describe('sign-in', () => {
   });
 
   it('shows the server message of a refused sign-in', async () => {
-    const message = 'Неверная почта или пароль';
-    await renderWithPeer(
-      <AuthNavigator />,
-      peer({ '/authentication/signin': { status: 400, body: { error: { code: 400, message } } } }),
-    );
-    fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), 'a@liko.app');
-    fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'wrong');
+    const { email } = await createTestAccount();
+    const { store } = renderSignedOutToRealServer(<AuthNavigator />);
+    fireEvent.changeText(screen.getByPlaceholderText('Ваша почта'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Ваш пароль'), 'not-the-password');
     fireEvent.press(screen.getByText('Вход в приложение'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('', message, [{ text: 'Ок' }], { cancelable: false }));
+    await waitFor(
+      () =>
+        expect(alert).toHaveBeenCalledWith('', 'Неверный адрес электронной почты или пароль', [{ text: 'Ок' }], {
+          cancelable: false,
+        }),
+      { timeout: 10_000 },
+    );
+    expect(store.getState().auth.isAuthenticated).toBe(false);
   });
 });
 

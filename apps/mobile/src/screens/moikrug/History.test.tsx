@@ -2,6 +2,7 @@ import type { JointPsychoResultHistoryItem, PsychoResultHistoryItem, PsychoResul
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { facePhoto } from '../../../test/facePhotos';
 import { makeTwoPortraits } from '../../../test/portraits';
 import { createTestAccount, type TestAccount } from '../../../test/realServer';
 import { type SentRequest, signInToRealServer } from '../../../test/realServerSession';
@@ -13,6 +14,7 @@ import { sizingForWindow } from '../../controls/sizing';
 import { connectApiSession } from '../../store/connectApiSession';
 import { createJointPsychoResult } from '../../store/slices/jointPsychoResultSlice';
 import { createGroup, savePsychoResultToGroupWithName } from '../../store/slices/moikrugSlice';
+import { createPsychoResult } from '../../store/slices/psychoResultSlice';
 import { createStore } from '../../store/store';
 
 // One account with two portraits, 30 comparisons of them and a group holding the first; one without anything.
@@ -231,36 +233,30 @@ describe('choosing a photo for the compatibility screen', () => {
   });
 });
 
+it('switched to a mode without items, the switch stays, so the other mode can be reached again', async () => {
+  // A portrait and no comparison.
+  const onePortrait = await createTestAccount();
+  const { store, stop } = await signInToRealServer(onePortrait);
+  const made = await store.dispatch(createPsychoResult(facePhoto(0)));
+  if (!createPsychoResult.fulfilled.match(made)) throw new Error(made.payload?.message);
+  stop();
+
+  const session = await openHistory(onePortrait);
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(modeButton('Совместные профили'));
+  await waitFor(() => expect(historyPages(session.requests)).toContain(COMPARISONS_FIRST));
+  await waitFor(() => expect(session.store.getState().common.isLoading).toBe(false));
+  expect(rows()).toEqual([]);
+  expect(modeButton('Совместные профили')).toBeSelected();
+  fireEvent.press(modeButton('Профили'));
+  await waitFor(() => expect(rows()).toHaveLength(1));
+});
+
+// Rows a real server never sends: a peer gives them.
 describe('rows the server sends incomplete', () => {
   const cleanups: (() => unknown)[] = [];
   afterEach(async () => {
     for (const cleanup of cleanups.splice(0)) await cleanup();
-  });
-
-  it('switched to a mode without items, the switch stays, so the other mode can be reached again', async () => {
-    const server = await startScriptedServer((request) =>
-      request.path.startsWith('/psycho-result?')
-        ? {
-            status: 200,
-            body: request.path.includes('offset=0')
-              ? [{ uuid: 'p-1', dateTime: '01.12.2026 10:00', image: 'aW1n' }]
-              : [],
-          }
-        : { status: 200, body: [] },
-    );
-    const store = createStore();
-    apiClient.defaults.baseURL = server.url;
-    cleanups.push(connectApiSession(store), server.close);
-    renderSignedInRoot(store, {
-      routes: [{ name: 'Main', state: { routes: [{ name: 'Moikrug', state: { routes: [{ name: 'History' }] } }] } }],
-    });
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    fireEvent.press(modeButton('Совместные профили'));
-    await waitFor(() => expect(store.getState().common.isLoading).toBe(false));
-    expect(rows()).toEqual([]);
-    expect(modeButton('Совместные профили')).toBeSelected();
-    fireEvent.press(modeButton('Профили'));
-    await waitFor(() => expect(rows()).toHaveLength(1));
   });
 
   it('a portrait without identifier and a comparison without portraits are empty rows that cannot be pressed', async () => {

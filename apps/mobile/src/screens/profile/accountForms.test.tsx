@@ -1,28 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { createTestAccount } from '../../../test/realServer';
+import type { SentRequest } from '../../../test/realServerSession';
+import { renderSignedInToRealServer } from '../../../test/renderWithRealServer';
 import { renderWithPeer } from '../../../test/renderWithStore';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/scriptedServer';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { MainNavigator } from '../../app/MainNavigator';
-import { getUserProfile } from '../../store/slices/userSlice';
 
 const alert = jest.spyOn(Alert, 'alert');
 const SLOW = { timeout: 10_000 };
-const refused = { status: 400, body: { error: { code: 400, message: 'Адрес не совпадает' } } };
+const main = (
+  <>
+    <MainNavigator />
+    <LoadingOverlay />
+  </>
+);
+const overProfile = (route: 'DeleteAccount' | 'ChangePassword') => ({
+  index: 2,
+  routes: [{ name: 'LoadPhoto' as const }, { name: 'Profile' as const }, { name: route }],
+});
 
-function open(route: 'DeleteAccount' | 'ChangePassword', answer: ScriptedAnswer = refused) {
-  return renderWithPeer(
-    <>
-      <MainNavigator />
-      <LoadingOverlay />
-    </>,
-    (request) => (request.path === '/info-card' ? { status: 200, body: [] } : answer),
-    { index: 2, routes: [{ name: 'LoadPhoto' }, { name: 'Profile' }, { name: route }] },
-  );
-}
+/** The form over the profile of an account signed in to the real server (a new one unless given). */
+const open = (route: 'DeleteAccount' | 'ChangePassword', account?: Parameters<typeof renderSignedInToRealServer>[2]) =>
+  renderSignedInToRealServer(main, overProfile(route), account);
 
-const sent = (requests: RecordedRequest[], path: string) => requests.filter((request) => request.path === path);
+const sent = (requests: { path: string; method: string; body: unknown }[], path: string) =>
+  requests.filter((request) => request.path === path);
+const sentBodies = (requests: SentRequest[], path: string) =>
+  sent(requests, path).map(({ method, body }) => [method, body]);
 
 beforeEach(() => alert.mockClear());
 
@@ -30,15 +36,14 @@ describe('DeleteAccount', () => {
   const input = () => screen.getByLabelText('Введите свой email');
 
   it('sends the address as typed; a refusal shows only as the error look, which the next try clears first', async () => {
-    const { server, store } = await open('DeleteAccount');
+    // Not the new account's address: the real server refuses it.
+    const { requests, store } = await open('DeleteAccount');
     expect(input().props['aria-invalid']).toBe(false);
     fireEvent.changeText(input(), ' Vera@Liko.test ');
     fireEvent.press(screen.getByRole('button', { name: 'Я уверен, что хочу удалить аккаунт' }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await waitFor(() => expect(input().props['aria-invalid']).toBe(true), SLOW);
-    expect(sent(server.requests, '/userprofile/delete').map(({ method, body }) => [method, body])).toEqual([
-      ['PUT', { email: 'Vera@Liko.test' }],
-    ]);
+    expect(sentBodies(requests, '/userprofile/delete')).toEqual([['PUT', { email: 'Vera@Liko.test' }]]);
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-DeleteAccount')).toBeTruthy();
 
@@ -62,16 +67,8 @@ describe('ChangePassword', () => {
     ['a repetition that differs', 'long-enough', 'long-enougj', [false, true]],
     ['an empty repetition', 'long-enough', '', [false, true]],
   ])('%s is marked and nothing is sent', async (_case, password, confirmation, marks) => {
-    const { store, startedRequests } = await open('ChangePassword');
-    act(
-      () =>
-        void store.dispatch(
-          getUserProfile.fulfilled(
-            { user: { email: 'a@b.c', isSetPassword: true, name: null, referralCode: 'X' } },
-            'r',
-          ),
-        ),
-    );
+    const { startedRequests } = await open('ChangePassword');
+    expect(await screen.findByText('СМЕНА ПАРОЛЯ', {}, SLOW)).toBeTruthy();
     fireEvent.changeText(field('Введите старый пароль...'), 'old-password');
     fireEvent.changeText(field('Введите новый пароль...'), password);
     fireEvent.changeText(field('Повторите новый пароль...'), confirmation);
@@ -86,8 +83,14 @@ describe('ChangePassword', () => {
     expect(await startedRequests()).not.toContain('PUT /authentication/password');
   });
 
+  // Only a Google account has no password of its own, and Google cannot be reached here: a peer plays the server.
   it('without a password of its own, sends the fixed old value and the new one, and goes back on success', async () => {
-    const { server, startedRequests } = await open('ChangePassword', { status: 200, body: {} });
+    const { server, startedRequests } = await renderWithPeer(
+      main,
+      (request) =>
+        request.path === '/authentication/password' ? { status: 200, body: {} } : { status: 200, body: [] },
+      overProfile('ChangePassword'),
+    );
     expect(await screen.findByText('УСТАНОВКА ПАРОЛЯ')).toBeTruthy();
     expect(screen.queryByLabelText('Введите старый пароль...')).toBeNull();
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
@@ -101,37 +104,35 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('screen-Profile')).toBeTruthy();
   });
 
-  it('opened from its address, loads the profile first and asks for the current password when there is one', async () => {
-    const profile = { user: { email: 'a@b.c', isSetPassword: true, name: null, referralCode: 'X' } };
-    const { server } = await renderWithPeer(
+  it('opened from its address, loads the profile first, asks for the current password and goes back once changed', async () => {
+    const account = await createTestAccount();
+    const { requests } = await renderSignedInToRealServer(
       <MainNavigator />,
-      (request) => (request.path === '/userprofile' ? { status: 200, body: profile } : { status: 200, body: {} }),
       { index: 1, routes: [{ name: 'LoadPhoto' }, { name: 'ChangePassword' }] },
+      account,
     );
-    expect(await screen.findByText('СМЕНА ПАРОЛЯ')).toBeTruthy();
+    expect(await screen.findByText('СМЕНА ПАРОЛЯ', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('УСТАНОВКА ПАРОЛЯ')).toBeNull();
-    fireEvent.changeText(field('Введите старый пароль...'), 'old-password');
+    fireEvent.changeText(field('Введите старый пароль...'), account.password);
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
     press('Сменить пароль');
-    await waitFor(() => expect(sent(server.requests, '/authentication/password')).toHaveLength(1), SLOW);
-    expect(sent(server.requests, '/authentication/password')[0]?.body).toEqual({
-      password: 'old-password',
-      password_new: 'brand-new-pass',
-    });
+    await waitFor(() => expect(screen.queryByTestId('screen-ChangePassword')).toBeNull(), SLOW);
+    expect(sentBodies(requests, '/authentication/password')).toEqual([
+      ['PUT', { password: account.password, password_new: 'brand-new-pass' }],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  it("a refusal is the server's message in an alert, and the inputs stay", async () => {
-    await open('ChangePassword', {
-      status: 400,
-      body: { error: { code: 400, message: 'Текущий пароль введён неверно' } },
-    });
-    // The profile could not be loaded either: the form is drawn without it.
-    fireEvent.changeText(await screen.findByLabelText('Введите новый пароль...', {}, SLOW), 'brand-new-pass');
+  it("a wrong current password is refused with the server's message in an alert, and the inputs stay", async () => {
+    await open('ChangePassword');
+    fireEvent.changeText(await screen.findByLabelText('Введите старый пароль...', {}, SLOW), 'not-my-password');
+    fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
-    press('Установить пароль');
+    press('Сменить пароль');
     await waitFor(() => expect(alert).toHaveBeenCalled(), SLOW);
     expect(alert.mock.calls[0]?.[1]).toBe('Текущий пароль введён неверно');
     expect(field('Введите новый пароль...').props.value).toBe('brand-new-pass');
+    expect(screen.getByTestId('screen-ChangePassword')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ function comparison(uuid: string): JointPsychoResultRecord {
   return { uuid, psychoResultList: [], compatibility: `Совместимость ${uuid}`, opposite: '', relationship: '' };
 }
 
+// What only a peer gives: a body the real server refuses before it is read, and a failing page of the history.
 describe('against a scripted peer', () => {
   async function storeWithPeer(answer: (path: string) => { status: number; body?: unknown }) {
     const server = await startScriptedServer((request) => answer(request.path));
@@ -37,22 +38,6 @@ describe('against a scripted peer', () => {
     ).toEqual([['POST', '/joint-psycho-result', [{ uuid: ' p ' }, { uuid: 'q' }], 'application/json']]);
     // A creation stores nothing.
     expect(store.getState().jointPsychoResult).toEqual({ jointPsychoResult: undefined, error: undefined });
-  });
-
-  it('keeps the comparison on screen while the next loads, and for good when that fails', async () => {
-    const { store } = await storeWithPeer((path) =>
-      path === '/joint-psycho-result/first'
-        ? { status: 200, body: comparison('first') }
-        : { status: 404, body: { error: { code: 404, message: 'Сравнение не найдено' } } },
-    );
-    await store.dispatch(getJointPsychoResult('first'));
-    const pending = store.dispatch(getJointPsychoResult('gone'));
-    expect(store.getState().jointPsychoResult.jointPsychoResult?.uuid).toBe('first');
-    await pending;
-    expect(store.getState().jointPsychoResult).toEqual({
-      jointPsychoResult: comparison('first'),
-      error: { code: 404, message: 'Сравнение не найдено' },
-    });
   });
 
   it('merges history pages by the shared rule, and clearing empties the buffer only', async () => {
@@ -79,11 +64,34 @@ describe('against a scripted peer', () => {
 });
 
 describe('against the real server', () => {
-  it('two new portraits are compared, read back and listed, newest first', async () => {
+  async function signedInStore() {
     const store = createStore();
     apiClient.defaults.baseURL = realServerUrl();
     cleanups.push(connectApiSession(store));
     await store.dispatch(signInWithCreds(await createTestAccount()));
+    return store;
+  }
+
+  it('keeps the comparison on screen while the next loads, and for good when that fails', async () => {
+    const store = await signedInStore();
+    const [p, q] = await makeTwoPortraits(store);
+    const created = await store.dispatch(createJointPsychoResult([{ uuid: p.uuid }, { uuid: q.uuid }]));
+    if (!createJointPsychoResult.fulfilled.match(created)) throw new Error(created.payload?.message);
+    await store.dispatch(getJointPsychoResult(created.payload.uuid));
+    const first = store.getState().jointPsychoResult.jointPsychoResult;
+    expect(first?.uuid).toBe(created.payload.uuid);
+
+    const pending = store.dispatch(getJointPsychoResult('c0000000-0000-4000-8000-00000000dead'));
+    expect(store.getState().jointPsychoResult.jointPsychoResult).toBe(first);
+    await pending;
+    expect(store.getState().jointPsychoResult).toEqual({
+      jointPsychoResult: first,
+      error: { code: 404, message: 'Сравнение не найдено' },
+    });
+  });
+
+  it('two new portraits are compared, read back and listed, newest first', async () => {
+    const store = await signedInStore();
 
     const [p, q] = await makeTwoPortraits(store);
     const created = await store.dispatch(createJointPsychoResult([{ uuid: p.uuid }, { uuid: q.uuid }]));

@@ -1,44 +1,9 @@
-import type { PsychoResultRecord } from '@liko/contract';
-
-import { startScriptedServer } from '../../../test/scriptedServer';
-import { apiClient } from '../../api/apiClient';
-import { connectApiSession } from '../../store/connectApiSession';
+import { facePhoto } from '../../../test/facePhotos';
+import { signInToRealServer } from '../../../test/realServerSession';
 import { createStore } from '../store';
 import { createPsychoResult, getPsychoResult } from './psychoResultSlice';
 
-function portrait(uuid: string): PsychoResultRecord {
-  return {
-    uuid,
-    image: 'aW1hZ2U=',
-    psychotypeScoreList: [61, 25, 14],
-    interpretation: {
-      psychotypeList: [
-        { name: 'Аналитик', description: 'Думает, прежде чем сказать.' },
-        { name: 'Лидер', description: 'Берёт ответственность.' },
-        { name: 'Романтик', description: 'Ценит красоту.' },
-      ],
-      resume: 'Резюме: собранный человек.',
-      aspectList: [{ name: 'Поведение', description: 'Спокойное.' }],
-    },
-  };
-}
-
-const refusal = { status: 404, body: { error: { code: 404, message: 'Портрет не найден' } } };
-
-/** A store whose requests go, through the real pipeline, to a peer that answers from a table of paths. */
-async function storeWithPeer(answers: Record<string, { status: number; body?: unknown }>) {
-  const server = await startScriptedServer((request) => answers[`${request.method} ${request.path}`] ?? refusal);
-  const store = createStore();
-  apiClient.defaults.baseURL = server.url;
-  const eject = connectApiSession(store);
-  cleanups.push(eject, server.close);
-  return { store, server };
-}
-
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0)) await cleanup();
-});
+const notFound = { code: 404, message: 'Портрет не найден' };
 
 it('creation and fetch announce themselves under the one type string of the slice', () => {
   expect([createPsychoResult.typePrefix, getPsychoResult.typePrefix]).toEqual([
@@ -48,36 +13,37 @@ it('creation and fetch announce themselves under the one type string of the slic
 });
 
 it('a creation posts the photo as `image` and keeps the answer as the portrait before any fetch', async () => {
-  const { store, server } = await storeWithPeer({ 'POST /psycho-result': { status: 200, body: portrait('new') } });
-  const outcome = await store.dispatch(createPsychoResult('QmFzZTY0'));
-  expect(createPsychoResult.fulfilled.match(outcome)).toBe(true);
-  expect(server.requests.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
-    { method: 'POST', path: '/psycho-result', body: { image: 'QmFzZTY0' } },
-  ]);
-  expect(store.getState().psychoResult.psychoResult?.uuid).toBe('new');
+  const { store, requests } = await signInToRealServer();
+  const outcome = await store.dispatch(createPsychoResult(facePhoto(0)));
+  if (!createPsychoResult.fulfilled.match(outcome)) throw new Error(outcome.payload?.message);
+  expect(requests).toEqual([{ method: 'POST', path: '/psycho-result', body: { image: facePhoto(0) } }]);
+  expect(store.getState().psychoResult.psychoResult).toEqual(outcome.payload);
 });
 
 it('a fetch clears the shown portrait at once and leaves none, with the error kept, when it fails', async () => {
-  const { store } = await storeWithPeer({ 'GET /psycho-result/first': { status: 200, body: portrait('first') } });
-  await store.dispatch(getPsychoResult('first'));
-  expect(store.getState().psychoResult.psychoResult?.uuid).toBe('first');
+  const { store } = await signInToRealServer();
+  const made = await store.dispatch(createPsychoResult(facePhoto(1)));
+  if (!createPsychoResult.fulfilled.match(made)) throw new Error(made.payload?.message);
+  const { uuid } = made.payload;
+  await store.dispatch(getPsychoResult(uuid));
+  expect(store.getState().psychoResult.psychoResult?.uuid).toBe(uuid);
 
-  const pending = store.dispatch(getPsychoResult('gone'));
+  const pending = store.dispatch(getPsychoResult('c0000000-0000-4000-8000-00000000dead'));
   expect(store.getState().psychoResult.psychoResult).toBeUndefined();
   await pending;
-  expect(store.getState().psychoResult).toEqual({
-    psychoResult: undefined,
-    error: { code: 404, message: 'Портрет не найден' },
-  });
+  expect(store.getState().psychoResult).toEqual({ psychoResult: undefined, error: notFound });
 
-  await store.dispatch(getPsychoResult('first'));
+  await store.dispatch(getPsychoResult(uuid));
   expect(store.getState().psychoResult.error).toBeUndefined();
+  expect(store.getState().psychoResult.psychoResult?.uuid).toBe(uuid);
 });
 
 it('an identifier is sent as one path segment', async () => {
-  const { store, server } = await storeWithPeer({});
+  const { store, requests } = await signInToRealServer();
   await store.dispatch(getPsychoResult('../userprofile?x=1'));
-  expect(server.requests[0]?.path).toBe('/psycho-result/..%2Fuserprofile%3Fx%3D1');
+  expect(requests.map(({ path }) => path)).toEqual(['/psycho-result/..%2Fuserprofile%3Fx%3D1']);
+  // Read as a path of its own, the server would have answered with the profile.
+  expect(store.getState().psychoResult).toEqual({ psychoResult: undefined, error: notFound });
 });
 
 it.each([

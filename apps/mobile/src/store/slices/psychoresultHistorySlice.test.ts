@@ -1,5 +1,7 @@
 import type { PsychoResultHistoryItem } from '@liko/contract';
 
+import { makeTwoPortraits } from '../../../test/portraits';
+import { signInToRealServer } from '../../../test/realServerSession';
 import { startScriptedServer } from '../../../test/scriptedServer';
 import { apiClient } from '../../api/apiClient';
 import { connectApiSession } from '../../store/connectApiSession';
@@ -9,7 +11,20 @@ import { clearHistory, getHistory } from './psychoresultHistorySlice';
 /** Items numbered from `from` to `to`, inclusive, in server order. */
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
-describe('history pages from the server', () => {
+describe('history pages from the real server', () => {
+  it('asks with the limit first, keeps the page in order, newest first, and reports its length', async () => {
+    const { store, requests } = await signInToRealServer();
+    const [older, newer] = await makeTwoPortraits(store);
+    requests.length = 0;
+    const outcome = await store.dispatch(getHistory({ offset: 0, limit: 40, position: 'start' }));
+    expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['GET /psycho-result?limit=40&offset=0']);
+    expect(outcome.payload).toMatchObject({ returnedItemsCount: 2 });
+    expect(store.getState().psychoresultHistory.history.map((entry) => entry.uuid)).toEqual([newer.uuid, older.uuid]);
+  });
+});
+
+// A failing page is what only a peer gives.
+describe('history pages from a scripted peer', () => {
   const item = (index: number): PsychoResultHistoryItem => ({
     uuid: `p-${index}`,
     dateTime: `${index}.01.2026`,
@@ -32,16 +47,6 @@ describe('history pages from the server', () => {
     cleanups.push(connectApiSession(store), server.close);
     return { store, server };
   }
-
-  it('asks with the limit first, keeps the page in order, and reports its length', async () => {
-    const { store, server } = await storeWithHistory();
-    const outcome = await store.dispatch(getHistory({ offset: 0, limit: 40, position: 'start' }));
-    expect(server.requests.map((request) => request.path)).toEqual(['/psycho-result?limit=40&offset=0']);
-    expect(outcome.payload).toMatchObject({ returnedItemsCount: 40 });
-    expect(store.getState().psychoresultHistory.history.map((entry) => entry.uuid)).toEqual(
-      range(0, 39).map((index) => `p-${index}`),
-    );
-  });
 
   it('a failed page leaves the buffer as it was; clearing empties it and keeps the error', async () => {
     const { store } = await storeWithHistory(40);
