@@ -410,7 +410,10 @@ for (const { button, delay } of [
           const box = (await page.getByTestId('buffered-list').boundingBox())!;
           const x = box.x + box.width / 2;
           const middle = box.y + box.height / 2;
-          // Short strokes one after another, the finger lifted between them.
+          // Short strokes one after another, the finger lifted between them. It rests a moment before it lifts: a
+          // fling would carry the list on between two looks, and flings that follow each other gather speed until
+          // one look to the next passes more than a screen, so members would go by unseen however well the list
+          // behaved.
           const stroke = async (delta: number) => {
             const from = middle + delta / 2;
             await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x, y: from }] });
@@ -419,6 +422,7 @@ for (const { button, delay } of [
               await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x, y }] });
               await page.waitForTimeout(16);
             }
+            await page.waitForTimeout(120);
             await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
           };
           const atEdge = (direction: 1 | -1) =>
