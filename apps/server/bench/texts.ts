@@ -7,7 +7,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 
 import { formatMeasures, measureComparisonTexts } from '../src/compatibility/measureComparisonTexts.js';
 import { formatGroupTextReport, measureGroupTexts } from '../src/moikrug/measureGroupTexts.js';
-import { composePortraitWithClaims } from '../src/portrait/composePortrait.js';
+import { type ComposedPortrait, composePortraitWithClaims } from '../src/portrait/composePortrait.js';
 import type { FaceMeasures } from '../src/portrait/measureFace.js';
 import { measurePortraitTexts } from '../src/portrait/measurePortraitTexts.js';
 import { PortraitEngine } from '../src/portrait/PortraitEngine.js';
@@ -43,6 +43,21 @@ try {
   await engine.close();
 }
 
+/**
+ * Where a sentence comes from: the slot of the longest placed fragment it holds, and the type whose line that is
+ * (none for the wordings every portrait may use), over the portraits that hold it.
+ */
+function sourceOf(sentence: string, composed: readonly ComposedPortrait[]): string {
+  const sources = new Set<string>();
+  for (const { fragments } of composed) {
+    const [source] = fragments
+      .filter(({ text }) => sentence.includes(text))
+      .sort((a, b) => b.text.length - a.text.length);
+    if (source !== undefined) sources.add(source.psychotype ? `${source.slot} of ${source.psychotype}` : source.slot);
+  }
+  return sources.size === 0 ? 'a fixed line' : [...sources].join(', ');
+}
+
 /** The portraits of the calibration people (one face each), tuning and held-out apart; comparisons and groups. */
 async function printTextFigures(): Promise<void> {
   const faces = JSON.parse(await readFile(CALIBRATION_MEASURES_PATH, 'utf8')) as {
@@ -54,19 +69,20 @@ async function printTextFigures(): Promise<void> {
     const people = new Map<string, FaceMeasures>();
     for (const face of faces)
       if (face.split === split && !people.has(face.person)) people.set(face.person, face.measures);
+    const composed = [...people.values()].map((measures) =>
+      composePortraitWithClaims(scorePsychotypes(measures), standardise(measures)),
+    );
     const figures = measurePortraitTexts(
-      [...people.values()].map((measures) => {
-        const { interpretation, fragments } = composePortraitWithClaims(
-          scorePsychotypes(measures),
-          standardise(measures),
-        );
-        return { interpretation, claims: fragments.map(({ traits }) => traits) };
-      }),
+      composed.map(({ interpretation, fragments }) => ({
+        interpretation,
+        claims: fragments.map(({ traits }) => traits),
+      })),
     );
     process.stdout.write(
       `portrait texts, ${split} (${figures.portraits} people): commonest sentence in ` +
         `${(figures.commonestShare * 100).toFixed(1)}% (goal ≤ 15%); same leading type, identical sentences ` +
-        `${(figures.sameLeaderOverlap * 100).toFixed(1)}% (goal ≤ 20%); contradictory portraits ${figures.contradictory}\n`,
+        `${(figures.sameLeaderOverlap * 100).toFixed(1)}% (goal ≤ 20%); contradictory portraits ${figures.contradictory}\n` +
+        `  commonest: «${figures.commonestSentence}» (${sourceOf(figures.commonestSentence, composed)})\n`,
     );
   }
   process.stdout.write(`comparisons: ${formatMeasures(measureComparisonTexts(400, 1))}\n`);

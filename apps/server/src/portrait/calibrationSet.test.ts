@@ -11,9 +11,11 @@ import {
   spreadOf,
 } from '../testing/calibrationFigures.js';
 import type { Split } from '../testing/calibrationManifest.js';
+import { composePortraitWithClaims } from './composePortrait.js';
 import type { FaceMeasures } from './measureFace.js';
+import { measurePortraitTexts } from './measurePortraitTexts.js';
 import { PortraitEngine } from './PortraitEngine.js';
-import { scorePsychotypes } from './scorePsychotypes.js';
+import { scorePsychotypes, standardise } from './scorePsychotypes.js';
 
 // The calibration is judged on people it was not fitted on: the held-out part of the calibration set. The figures
 // of both parts are printed; the tests fail below the goals on the held-out part.
@@ -47,6 +49,28 @@ describe('the calibration, over the measured faces of the fixture', () => {
       const { types, largestShare } = spreadOf(leaders);
       expect(types).toBeGreaterThanOrEqual(6);
       expect(largestShare).toBeLessThanOrEqual(0.25);
+    },
+  );
+
+  it.each<Split>(['tuning', 'heldOut'])(
+    'gives the %s people portraits that share no sentence among more than 15% of them and never contradict',
+    (split) => {
+      const people = new Map<string, FaceMeasures>();
+      for (const { person, measures } of rows.filter((row) => row.split === split)) {
+        if (!people.has(person)) people.set(person, measures);
+      }
+      const figures = measurePortraitTexts(
+        [...people.values()].map((measures) => {
+          const { interpretation, fragments } = composePortraitWithClaims(
+            scorePsychotypes(measures),
+            standardise(measures),
+          );
+          return { interpretation, claims: fragments.map(({ traits }) => traits) };
+        }),
+      );
+      expect(figures.commonestShare, figures.commonestSentence).toBeLessThanOrEqual(0.15);
+      expect(figures.sameLeaderOverlap).toBeLessThanOrEqual(0.2);
+      expect(figures.contradictory).toBe(0);
     },
   );
 });
