@@ -238,11 +238,7 @@ try {
   execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'inherit' });
   const node = (script, lifeline = true) => [
     process.execPath,
-    [
-      ...(lifeline ? ['--require', exitWithParent] : []),
-      '--conditions=liko-build',
-      path.join(serverDir, 'dist', script),
-    ],
+    [...(lifeline ? ['--require', exitWithParent] : []), path.join(serverDir, 'dist', script)],
   ];
   const serverEnv = { ...env, DATABASE_URL: databaseUrl, DATA_DIR: dataDir, HOST: '127.0.0.1' };
   const [migrate, migrateArgs] = node('cli/migrate.js', false);

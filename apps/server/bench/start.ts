@@ -80,6 +80,7 @@ const otherBuild = process.env.BENCH_START_OTHER_BUILD;
 const bare: number[] = [];
 const ours: Timing[] = [];
 const other: Timing[] = [];
+// The bundle needs no condition; builds of earlier commits, compiled file by file, find the contract's build by it.
 const server = ['--conditions=liko-build', 'dist/main.js'];
 try {
   // The first start migrates the new database; it is not counted.

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { API_PATHS } from '@liko/contract';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -18,6 +19,9 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const LISTENING = /LIKO API server listening on (http:\/\/\S+)/;
 /** Starting real servers (and compiling them) on a loaded machine. */
 const START_TIMEOUT_MS = 180_000;
+
+const EMAIL = 'built@example.org';
+const PASSWORD = 'secret123';
 
 const started: ChildProcess[] = [];
 afterAll(async () => {
@@ -91,18 +95,54 @@ describe.skipIf(!postgres?.available)('four instances starting at once on an emp
 
 describe('the built server', () => {
   it(
-    'compiles, starts with plain node, and its portrait workers warm up from the compiled files',
+    'bundles, starts with plain node, its workers warm up from the build, and its commands run from the build',
     async () => {
       execFileSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: 'ignore' });
       const dataDir = mkdtempSync(path.join(tmpdir(), 'liko-build-'));
+      const restoredDir = mkdtempSync(path.join(tmpdir(), 'liko-build-restored-'));
       try {
-        const url = await startServer(['--conditions=liko-build', 'dist/main.js'], { DATA_DIR: dataDir });
+        const env = { DATA_DIR: dataDir };
+        const url = await startServer(['dist/main.js'], env);
         // Ready means the database answered and the nets loaded in their threads, without any TypeScript loader.
         await waitUntilReady(url);
-        const migrated = await runCommand('src/cli/migrate.ts', [], { DATA_DIR: dataDir });
-        expect(migrated.stdout).toBe('Схема базы данных уже актуальна.\n');
+
+        const created = await runCommand('dist/cli/createUser.js', ['--email', EMAIL, '--password', PASSWORD], env);
+        expect(created).toMatchObject({ code: 0, stderr: '' });
+        const signIn = (payload: unknown) =>
+          fetch(`${url}${API_PATHS.signIn}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(payload),
+          });
+        // The account the built command made signs in to the built server: its schemas, hashing thread and database.
+        const signedIn = await signIn({ email: EMAIL, password: PASSWORD });
+        expect(signedIn.status).toBe(200);
+        expect(await signedIn.json()).toEqual({
+          access_token: expect.any(String),
+          refresh_token: expect.any(String),
+          expires_at: expect.any(Number),
+        });
+        const malformed = await signIn({ email: EMAIL, password: 12345678 });
+        expect(malformed.status).toBe(400);
+        expect(await malformed.json()).toEqual({
+          error: { code: 400, message: 'Поле «password» должно быть строкой' },
+        });
+
+        expect(await runCommand('dist/cli/migrate.js', [], env)).toMatchObject({
+          code: 0,
+          stdout: 'Схема базы данных уже актуальна.\n',
+        });
+        expect(await runCommand('dist/cli/infoCard.js', ['list'], env)).toMatchObject({
+          code: 0,
+          stdout: 'Опубликованных карточек нет.\n',
+        });
+        const file = path.join(dataDir, 'liko.backup');
+        expect(await runCommand('dist/cli/backup.js', ['backup', '--out', file], env)).toMatchObject({ code: 0 });
+        const restored = await runCommand('dist/cli/backup.js', ['restore', '--from', file], { DATA_DIR: restoredDir });
+        expect(restored).toMatchObject({ code: 0, stdout: 'База данных восстановлена из резервной копии.\n' });
       } finally {
         rmSync(dataDir, { recursive: true, force: true });
+        rmSync(restoredDir, { recursive: true, force: true });
       }
     },
     START_TIMEOUT_MS,

@@ -10,10 +10,14 @@ export interface CommandOutcome {
   stderr: string;
 }
 
-/** Runs one of the server's operator commands as an operator would, with only the environment given (and PATH). */
+/**
+ * Runs one of the server's operator commands as an operator would, with only the environment given (and PATH): its
+ * TypeScript source through tsx, or its build (a `.js` under dist/) with plain node, as production runs it.
+ */
 export function runCommand(script: string, args: string[], env: Record<string, string>): Promise<CommandOutcome> {
+  const loader = script.endsWith('.ts') ? ['--import', 'tsx'] : [];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    const child = spawn(process.execPath, [...loader, script, ...args], {
       cwd: SERVER_DIR,
       env: { PATH: process.env.PATH ?? '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
