@@ -20,12 +20,26 @@ const OUTLINE = [
   ...Array.from({ length: 10 }, (_, index) => 26 - index),
 ];
 
-function inside(polygon: readonly Point[], x: number, y: number): boolean {
-  let result = false;
+/**
+ * Where the row at height `y` crosses the polygon's edges: a pixel of that row lies inside when an odd number of
+ * crossings are to its right (the even-odd rule, each crossing computed once per row rather than once per pixel).
+ */
+function crossingsAt(polygon: readonly Point[], y: number): number[] {
+  const crossings: number[] = [];
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
     const a = polygon[i] as Point;
     const b = polygon[j] as Point;
-    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) {
+    if (a.y > y !== b.y > y) {
+      crossings.push(((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x);
+    }
+  }
+  return crossings;
+}
+
+function inside(crossings: readonly number[], x: number): boolean {
+  let result = false;
+  for (const crossing of crossings) {
+    if (x < crossing) {
       result = !result;
     }
   }
@@ -45,18 +59,28 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   const top = Math.max(1, Math.floor(Math.min(...ys)));
   const bottom = Math.min(image.height - 2, Math.ceil(Math.max(...ys)));
   const { pixels, width } = image;
-  const luma = (x: number, y: number): number => {
-    const offset = (y * width + x) * 3;
-    return 0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
-  };
-  // Which pixels of the outline's bounding box lie inside it, row by row.
+  // Each pixel's brightness is read up to a dozen times below (its own and its neighbours'): computed once, for
+  // the bounding box and the ring of pixels around it.
   const boxWidth = Math.max(0, right - left + 1);
-  const inOutline = new Uint8Array(boxWidth * Math.max(0, bottom - top + 1));
+  const boxHeight = Math.max(0, bottom - top + 1);
+  const lumaWidth = boxWidth + 2;
+  const lumas = new Float64Array(lumaWidth * (boxHeight + 2));
+  for (let y = top - 1; y <= bottom + 1 && boxWidth > 0; y += 1) {
+    for (let x = left - 1; x <= right + 1; x += 1) {
+      const offset = (y * width + x) * 3;
+      lumas[(y - top + 1) * lumaWidth + (x - left + 1)] =
+        0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
+    }
+  }
+  const luma = (x: number, y: number): number => lumas[(y - top + 1) * lumaWidth + (x - left + 1)] as number;
+  // Which pixels of the outline's bounding box lie inside it, row by row.
+  const inOutline = new Uint8Array(boxWidth * boxHeight);
   let inCount = 0;
   let lumaSum = 0;
   for (let y = top; y <= bottom; y += 1) {
+    const crossings = crossingsAt(polygon, y);
     for (let x = left; x <= right; x += 1) {
-      if (inside(polygon, x, y)) {
+      if (inside(crossings, x)) {
         inOutline[(y - top) * boxWidth + (x - left)] = 1;
         inCount += 1;
         lumaSum += luma(x, y);
