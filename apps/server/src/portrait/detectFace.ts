@@ -7,6 +7,7 @@ import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
 import { judgeFace } from './faceAppearance.js';
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
+import { useLeanTinyFaceDetector } from './leanTinyFaceDetector.js';
 import { useWasmCopyKernels } from './wasmCopyKernels.js';
 
 const require = createRequire(import.meta.url);
@@ -137,6 +138,7 @@ export function loadFaceModels(role: DetectorRole = 'fallback'): Promise<void> {
     await tf.setBackend('wasm');
     await tf.ready();
     useWasmCopyKernels(tf);
+    useLeanTinyFaceDetector(faceapi);
     await Promise.all([
       faceapi.nets.tinyFaceDetector.loadFromDisk(MODEL_DIR),
       faceapi.nets.faceLandmark68Net.loadFromDisk(MODEL_DIR),
@@ -217,7 +219,7 @@ class Views {
     const [fromRow, toRow] = inside(top, height, photoHeight);
     const [fromColumn, toColumn] = inside(left, width, photoWidth);
     if (toRow === fromRow || toColumn === fromColumn) {
-      return faceapi.tf.fill([height, width, 3], GREY, 'int32') as FaceApi.tf.Tensor3D;
+      return faceapi.tf.fill([height, width, 3], GREY, 'float32') as FaceApi.tf.Tensor3D;
     }
     const part = faceapi.tf.slice3d(this.photo, [fromRow, fromColumn, 0], [toRow - fromRow, toColumn - fromColumn, 3]);
     const padded = faceapi.tf.pad(
@@ -410,6 +412,13 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandm
   };
 }
 
+/**
+ * The photo's pixels as float32, the type every net converts them to anyway: held as integers, each resize of
+ * the photo (or of the framed photo) would first make a float copy of the whole of it.
+ */
+const photoTensor = ({ pixels, width, height }: RgbImage): FaceApi.tf.Tensor3D =>
+  faceapi.tf.tensor3d(pixels, [height, width, 3], 'float32');
+
 const WARM_UP_SIDE = 160;
 
 /**
@@ -425,7 +434,7 @@ export async function warmUpFaceModels(role: DetectorRole): Promise<void> {
     height: WARM_UP_SIDE,
   };
   await detectFace(grey, role);
-  const views = new Views(faceapi.tf.tensor3d(grey.pixels, [grey.height, grey.width, 3], 'int32'));
+  const views = new Views(photoTensor(grey));
   try {
     const square = { x: views.frame, y: views.frame, side: WARM_UP_SIDE };
     await landmarksIn(views, [
@@ -447,7 +456,7 @@ const isTrusted = (face: Finding, image: RgbImage): boolean =>
  */
 export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback'): Promise<CascadeResult> {
   await loadFaceModels(role);
-  const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
+  const views = new Views(photoTensor(image));
   // A face cut by the photo's edge, or a picture of a face rather than a photo of one, is no face to read.
   const oneFace = async (face: Finding): Promise<FaceDetectionResult> => {
     const { points: landmarks, disagreement } = await steadyLandmarks(views, face);
