@@ -90,6 +90,17 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   // A darker photo has smaller steps between neighbours: "even" is judged against the face's own brightness.
   const meanLuma = lumaSum / Math.max(1, inCount);
   const evenStep = FLAT_STEP * Math.min(1.5, Math.max(0.4, meanLuma / 120));
+  // The darkest and brightest of each pixel and its left and right neighbours, for the rows of the box and the
+  // rows above and below it: a pixel's 3 × 3 neighbourhood is then three of these.
+  const rowLows = new Float64Array(boxWidth * (boxHeight + 2));
+  const rowHighs = new Float64Array(boxWidth * (boxHeight + 2));
+  for (let y = top - 1; y <= bottom + 1; y += 1) {
+    for (let x = left; x <= right; x += 1) {
+      const [before, at, after] = [luma(x - 1, y), luma(x, y), luma(x + 1, y)];
+      rowLows[(y - top + 1) * boxWidth + (x - left)] = Math.min(before, at, after);
+      rowHighs[(y - top + 1) * boxWidth + (x - left)] = Math.max(before, at, after);
+    }
+  }
   let count = 0;
   let skin = 0;
   let chroma = 0;
@@ -110,15 +121,19 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
     count += 1;
     skin += cr >= 133 && cr <= 180 && cb >= 77 && cb <= 130 ? 1 : 0;
     chroma += Math.hypot(cb - 128, cr - 128);
-    let low = 255;
-    let high = 0;
-    for (let dy = -1; dy <= 1; dy += 1) {
-      for (let dx = -1; dx <= 1; dx += 1) {
-        const value = luma(x + dx, y + dy);
-        low = Math.min(low, value);
-        high = Math.max(high, value);
-      }
-    }
+    const row = (y - top + 1) * boxWidth + (x - left);
+    const low = Math.min(
+      255,
+      rowLows[row - boxWidth] as number,
+      rowLows[row] as number,
+      rowLows[row + boxWidth] as number,
+    );
+    const high = Math.max(
+      0,
+      rowHighs[row - boxWidth] as number,
+      rowHighs[row] as number,
+      rowHighs[row + boxWidth] as number,
+    );
     // Burnt-out highlights are even in any photo.
     flat += high - low <= evenStep && high < CLIPPED ? 1 : 0;
     texture += Math.abs(luma(x + 1, y) - luma(x, y)) + Math.abs(luma(x, y + 1) - luma(x, y));
