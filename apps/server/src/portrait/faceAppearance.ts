@@ -96,7 +96,9 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   const rowHighs = new Float64Array(boxWidth * (boxHeight + 2));
   for (let y = top - 1; y <= bottom + 1; y += 1) {
     for (let x = left; x <= right; x += 1) {
-      const [before, at, after] = [luma(x - 1, y), luma(x, y), luma(x + 1, y)];
+      const before = luma(x - 1, y);
+      const at = luma(x, y);
+      const after = luma(x + 1, y);
       rowLows[(y - top + 1) * boxWidth + (x - left)] = Math.min(before, at, after);
       rowHighs[(y - top + 1) * boxWidth + (x - left)] = Math.max(before, at, after);
     }
