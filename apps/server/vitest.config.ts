@@ -21,6 +21,7 @@ const split = testsNeeding.splitByNeed(
       name: 'integration',
       modules: [
         path.join(root, 'src/portrait/FaceDetectorPool.ts'),
+        path.join(root, 'src/portrait/detectFace.ts'),
         path.join(root, 'src/portrait/measurePortraitTexts.ts'),
         'node:child_process',
         'child_process',

@@ -7,6 +7,7 @@ import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
 
 import { judgeFace } from './faceAppearance.js';
 import type { FaceDetectionResult, Point, RgbImage } from './FaceDetectionResult.js';
+import { useLeanTinyFaceDetector } from './leanTinyFaceDetector.js';
 import { useWasmCopyKernels } from './wasmCopyKernels.js';
 
 const require = createRequire(import.meta.url);
@@ -137,6 +138,7 @@ export function loadFaceModels(role: DetectorRole = 'fallback'): Promise<void> {
     await tf.setBackend('wasm');
     await tf.ready();
     useWasmCopyKernels(tf);
+    useLeanTinyFaceDetector(faceapi);
     await Promise.all([
       faceapi.nets.tinyFaceDetector.loadFromDisk(MODEL_DIR),
       faceapi.nets.faceLandmark68Net.loadFromDisk(MODEL_DIR),
@@ -196,6 +198,43 @@ class Views {
     return this.framedView;
   }
 
+  /** Height and width of the framed photo. */
+  get framedShape(): [number, number] {
+    return [this.photo.shape[0] + 2 * this.frame, this.photo.shape[1] + 2 * this.frame];
+  }
+
+  /**
+   * The pixels of the framed photo from `top`, `left` (whole pixels inside it). Where the framed photo has not
+   * been needed whole, only this part of it is made: the photo's pixels within it, and the grey around them.
+   */
+  cut(top: number, left: number, height: number, width: number): FaceApi.tf.Tensor3D {
+    if (this.framedView !== null) {
+      return faceapi.tf.slice3d(this.framedView, [top, left, 0], [height, width, 3]);
+    }
+    const [photoHeight, photoWidth] = this.photo.shape;
+    const inside = (start: number, size: number, whole: number): [number, number] => {
+      const from = Math.min(whole, Math.max(0, start - this.frame));
+      return [from, Math.max(from, Math.min(whole, start + size - this.frame))];
+    };
+    const [fromRow, toRow] = inside(top, height, photoHeight);
+    const [fromColumn, toColumn] = inside(left, width, photoWidth);
+    if (toRow === fromRow || toColumn === fromColumn) {
+      return faceapi.tf.fill([height, width, 3], GREY, 'float32') as FaceApi.tf.Tensor3D;
+    }
+    const part = faceapi.tf.slice3d(this.photo, [fromRow, fromColumn, 0], [toRow - fromRow, toColumn - fromColumn, 3]);
+    const padded = faceapi.tf.pad(
+      part,
+      [
+        [fromRow + this.frame - top, top + height - this.frame - toRow],
+        [fromColumn + this.frame - left, left + width - this.frame - toColumn],
+        [0, 0],
+      ],
+      GREY,
+    );
+    part.dispose();
+    return padded;
+  }
+
   dispose(): void {
     this.photo.dispose();
     this.framedView?.dispose();
@@ -218,22 +257,68 @@ interface Square {
   side: number;
 }
 
-/** The 68 landmarks of the face within `square`, in the photo's pixels. */
-async function landmarksIn(input: FaceApi.tf.Tensor3D, square: Square): Promise<Point[]> {
-  const box = new faceapi.Rect(square.x, square.y, square.side, square.side);
-  const [face] = await faceapi.extractFaceTensors(input, [box]);
-  if (face === undefined) {
-    return [];
+/** A square to find the landmarks in, in the photo or in its mirror image (the square given in the photo's terms). */
+interface Framing {
+  square: Square;
+  mirrored: boolean;
+}
+
+/**
+ * The pixels of the part of the framing's square inside the photo, as the landmark net's own cut would give them
+ * (whole pixels; for a mirrored framing, those of the mirrored photo) and where that part starts: only the cut is
+ * mirrored, never the whole photo.
+ */
+function cutOut(
+  views: Views,
+  { square, mirrored }: Framing,
+): { face: FaceApi.tf.Tensor3D; left: number; top: number } | null {
+  const [height, width] = views.framedShape;
+  const x = mirrored ? width - square.x - square.side : square.x;
+  const box = new faceapi.Rect(x, square.y, square.side, square.side).clipAtImageBorders(width, height);
+  if (!(box.width > 0 && box.height > 0)) {
+    return null;
   }
+  const face = views.cut(box.y, mirrored ? width - box.x - box.width : box.x, box.height, box.width);
+  if (!mirrored) {
+    return { face, left: box.x, top: box.y };
+  }
+  const flipped = tf.reverse(face as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
+  face.dispose();
+  return { face: flipped, left: box.x, top: box.y };
+}
+
+/**
+ * The 68 landmarks in each framing, in the photo's pixels (an empty list where a framing lies outside the photo).
+ * The framings go through the net as one batch: the same values as one by one, with the net's per-run work paid once.
+ */
+async function landmarksIn(views: Views, framings: readonly Framing[]): Promise<Point[][]> {
+  const cuts = framings.map((framing) => cutOut(views, framing));
+  const faces = cuts.flatMap((cut) => (cut === null ? [] : [cut.face]));
   try {
-    const result = await faceapi.nets.faceLandmark68Net.detectLandmarks(face);
-    const landmarks = Array.isArray(result) ? result[0] : result;
-    // The face is cut from the part of the square inside the photo, whole pixels.
-    const left = Math.max(0, Math.floor(square.x));
-    const top = Math.max(0, Math.floor(square.y));
-    return (landmarks?.positions ?? []).map((point) => ({ x: point.x + left, y: point.y + top }));
+    const found = faces.length === 0 ? [] : await faceapi.nets.faceLandmark68Net.detectLandmarks(faces);
+    const results = Array.isArray(found) ? found : [found];
+    const [, photoWidth] = views.framedShape;
+    let next = 0;
+    return cuts.map((cut, index) => {
+      if (cut === null) {
+        return [];
+      }
+      const positions = results[next++]?.positions ?? [];
+      const points = positions.map((point) => ({ x: point.x + cut.left, y: point.y + cut.top }));
+      if (!(framings[index] as Framing).mirrored) {
+        return points;
+      }
+      if (points.length !== LANDMARK_TOTAL) {
+        return [];
+      }
+      // Back from the mirror image: each point takes its twin's place, and x turns round.
+      return points.map((_point, twinOf) => {
+        const twin = points[MIRRORED_INDEX[twinOf] ?? twinOf] as Point;
+        return { x: photoWidth - 1 - twin.x, y: twin.y };
+      });
+    });
   } finally {
-    face.dispose();
+    for (const face of faces) face.dispose();
   }
 }
 
@@ -257,19 +342,6 @@ interface SteadyLandmarks {
   points: Point[];
   /** Mean distance of the framings' landmarks from their average, to the width between the outer eye corners. */
   disagreement: number;
-}
-
-/** The landmarks of `around` in the mirrored photo, turned back into the photo's own points. */
-async function mirroredLandmarksIn(flipped: FaceApi.tf.Tensor3D, around: Square): Promise<Point[]> {
-  const photoWidth = flipped.shape[1];
-  const mirrored = await landmarksIn(flipped, { ...around, x: photoWidth - around.x - around.side });
-  if (mirrored.length !== LANDMARK_TOTAL) {
-    return [];
-  }
-  return mirrored.map((_point, index) => {
-    const twin = mirrored[MIRRORED_INDEX[index] ?? index] as Point;
-    return { x: photoWidth - 1 - twin.x, y: twin.y };
-  });
 }
 
 /** The average of the complete sets, and how far their points lie from it. */
@@ -306,32 +378,33 @@ function averageOf(sets: readonly Point[][]): SteadyLandmarks {
  */
 async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandmarks> {
   // In the framed photo the squares stay inside the picture even for a face that fills the crop.
-  const input = views.framed;
   const { frame } = views;
   const { width, height } = face.box;
   const x = face.box.x + frame;
   const y = face.box.y + frame;
   const side = Math.max(width, height);
-  let points = await landmarksIn(input, { x: x + (width - side) / 2, y: y + (height - side) / 2, side });
+  const once = async (square: Square): Promise<Point[]> =>
+    (await landmarksIn(views, [{ square, mirrored: false }]))[0] ?? [];
+  let points = await once({ x: x + (width - side) / 2, y: y + (height - side) / 2, side });
   for (let round = 0; round < REFINING_ROUNDS && points.length === LANDMARK_TOTAL; round += 1) {
-    points = await landmarksIn(input, squareAround(points));
+    points = await once(squareAround(points));
   }
   if (points.length !== LANDMARK_TOTAL) {
     return { points: [], disagreement: 0 };
   }
   const square = squareAround(points);
-  const flipped = tf.reverse(input as unknown as Tf.Tensor3D, 1) as unknown as FaceApi.tf.Tensor3D;
-  let steady: SteadyLandmarks;
-  try {
-    const sets = [points, await mirroredLandmarksIn(flipped, square)];
+  const [mirrored = []] = await landmarksIn(views, [{ square, mirrored: true }]);
+  const sets = [points, mirrored];
+  let steady = averageOf(sets);
+  if (mirrored.length !== LANDMARK_TOTAL || steady.disagreement >= FRAMINGS_AGREE) {
+    const wider = widened(square, WIDER_SQUARE);
+    sets.push(
+      ...(await landmarksIn(views, [
+        { square: wider, mirrored: false },
+        { square: wider, mirrored: true },
+      ])),
+    );
     steady = averageOf(sets);
-    if (sets[1]?.length !== LANDMARK_TOTAL || steady.disagreement >= FRAMINGS_AGREE) {
-      const wider = widened(square, WIDER_SQUARE);
-      sets.push(await landmarksIn(input, wider), await mirroredLandmarksIn(flipped, wider));
-      steady = averageOf(sets);
-    }
-  } finally {
-    flipped.dispose();
   }
   return {
     points: steady.points.map((point) => ({ x: point.x - frame, y: point.y - frame })),
@@ -339,12 +412,19 @@ async function steadyLandmarks(views: Views, face: Finding): Promise<SteadyLandm
   };
 }
 
+/**
+ * The photo's pixels as float32, the type every net converts them to anyway: held as integers, each resize of
+ * the photo (or of the framed photo) would first make a float copy of the whole of it.
+ */
+const photoTensor = ({ pixels, width, height }: RgbImage): FaceApi.tf.Tensor3D =>
+  faceapi.tf.tensor3d(pixels, [height, width, 3], 'float32');
+
 const WARM_UP_SIDE = 160;
 
 /**
  * The first inference of each net is several times slower than the next ones: this pays it before the first
  * photo. A plain grey square has no face, so it runs through every pass of the cascade; the landmark net is
- * run on it directly.
+ * run on it directly, a framing and its mirror image in one batch.
  */
 export async function warmUpFaceModels(role: DetectorRole): Promise<void> {
   await loadFaceModels(role);
@@ -354,11 +434,15 @@ export async function warmUpFaceModels(role: DetectorRole): Promise<void> {
     height: WARM_UP_SIDE,
   };
   await detectFace(grey, role);
-  const input = faceapi.tf.tensor3d(grey.pixels, [grey.height, grey.width, 3], 'int32');
+  const views = new Views(photoTensor(grey));
   try {
-    await landmarksIn(input, { x: 0, y: 0, side: WARM_UP_SIDE });
+    const square = { x: views.frame, y: views.frame, side: WARM_UP_SIDE };
+    await landmarksIn(views, [
+      { square, mirrored: false },
+      { square, mirrored: true },
+    ]);
   } finally {
-    input.dispose();
+    views.dispose();
   }
 }
 
@@ -372,7 +456,7 @@ const isTrusted = (face: Finding, image: RgbImage): boolean =>
  */
 export async function detectFace(image: RgbImage, role: DetectorRole = 'fallback'): Promise<CascadeResult> {
   await loadFaceModels(role);
-  const views = new Views(faceapi.tf.tensor3d(image.pixels, [image.height, image.width, 3], 'int32'));
+  const views = new Views(photoTensor(image));
   // A face cut by the photo's edge, or a picture of a face rather than a photo of one, is no face to read.
   const oneFace = async (face: Finding): Promise<FaceDetectionResult> => {
     const { points: landmarks, disagreement } = await steadyLandmarks(views, face);

@@ -20,12 +20,26 @@ const OUTLINE = [
   ...Array.from({ length: 10 }, (_, index) => 26 - index),
 ];
 
-function inside(polygon: readonly Point[], x: number, y: number): boolean {
-  let result = false;
+/**
+ * Where the row at height `y` crosses the polygon's edges: a pixel of that row lies inside when an odd number of
+ * crossings are to its right (the even-odd rule, each crossing computed once per row rather than once per pixel).
+ */
+function crossingsAt(polygon: readonly Point[], y: number): number[] {
+  const crossings: number[] = [];
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
     const a = polygon[i] as Point;
     const b = polygon[j] as Point;
-    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) {
+    if (a.y > y !== b.y > y) {
+      crossings.push(((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x);
+    }
+  }
+  return crossings;
+}
+
+function inside(crossings: readonly number[], x: number): boolean {
+  let result = false;
+  for (const crossing of crossings) {
+    if (x < crossing) {
       result = !result;
     }
   }
@@ -45,18 +59,28 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   const top = Math.max(1, Math.floor(Math.min(...ys)));
   const bottom = Math.min(image.height - 2, Math.ceil(Math.max(...ys)));
   const { pixels, width } = image;
-  const luma = (x: number, y: number): number => {
-    const offset = (y * width + x) * 3;
-    return 0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
-  };
-  // Which pixels of the outline's bounding box lie inside it, row by row.
+  // Each pixel's brightness is read up to a dozen times below (its own and its neighbours'): computed once, for
+  // the bounding box and the ring of pixels around it.
   const boxWidth = Math.max(0, right - left + 1);
-  const inOutline = new Uint8Array(boxWidth * Math.max(0, bottom - top + 1));
+  const boxHeight = Math.max(0, bottom - top + 1);
+  const lumaWidth = boxWidth + 2;
+  const lumas = new Float64Array(lumaWidth * (boxHeight + 2));
+  for (let y = top - 1; y <= bottom + 1 && boxWidth > 0; y += 1) {
+    for (let x = left - 1; x <= right + 1; x += 1) {
+      const offset = (y * width + x) * 3;
+      lumas[(y - top + 1) * lumaWidth + (x - left + 1)] =
+        0.299 * (pixels[offset] ?? 0) + 0.587 * (pixels[offset + 1] ?? 0) + 0.114 * (pixels[offset + 2] ?? 0);
+    }
+  }
+  const luma = (x: number, y: number): number => lumas[(y - top + 1) * lumaWidth + (x - left + 1)] as number;
+  // Which pixels of the outline's bounding box lie inside it, row by row.
+  const inOutline = new Uint8Array(boxWidth * boxHeight);
   let inCount = 0;
   let lumaSum = 0;
   for (let y = top; y <= bottom; y += 1) {
+    const crossings = crossingsAt(polygon, y);
     for (let x = left; x <= right; x += 1) {
-      if (inside(polygon, x, y)) {
+      if (inside(crossings, x)) {
         inOutline[(y - top) * boxWidth + (x - left)] = 1;
         inCount += 1;
         lumaSum += luma(x, y);
@@ -66,6 +90,19 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
   // A darker photo has smaller steps between neighbours: "even" is judged against the face's own brightness.
   const meanLuma = lumaSum / Math.max(1, inCount);
   const evenStep = FLAT_STEP * Math.min(1.5, Math.max(0.4, meanLuma / 120));
+  // The darkest and brightest of each pixel and its left and right neighbours, for the rows of the box and the
+  // rows above and below it: a pixel's 3 × 3 neighbourhood is then three of these.
+  const rowLows = new Float64Array(boxWidth * (boxHeight + 2));
+  const rowHighs = new Float64Array(boxWidth * (boxHeight + 2));
+  for (let y = top - 1; y <= bottom + 1; y += 1) {
+    for (let x = left; x <= right; x += 1) {
+      const before = luma(x - 1, y);
+      const at = luma(x, y);
+      const after = luma(x + 1, y);
+      rowLows[(y - top + 1) * boxWidth + (x - left)] = Math.min(before, at, after);
+      rowHighs[(y - top + 1) * boxWidth + (x - left)] = Math.max(before, at, after);
+    }
+  }
   let count = 0;
   let skin = 0;
   let chroma = 0;
@@ -86,15 +123,19 @@ export function faceAppearance(image: RgbImage, landmarks: readonly Point[]): Fa
     count += 1;
     skin += cr >= 133 && cr <= 180 && cb >= 77 && cb <= 130 ? 1 : 0;
     chroma += Math.hypot(cb - 128, cr - 128);
-    let low = 255;
-    let high = 0;
-    for (let dy = -1; dy <= 1; dy += 1) {
-      for (let dx = -1; dx <= 1; dx += 1) {
-        const value = luma(x + dx, y + dy);
-        low = Math.min(low, value);
-        high = Math.max(high, value);
-      }
-    }
+    const row = (y - top + 1) * boxWidth + (x - left);
+    const low = Math.min(
+      255,
+      rowLows[row - boxWidth] as number,
+      rowLows[row] as number,
+      rowLows[row + boxWidth] as number,
+    );
+    const high = Math.max(
+      0,
+      rowHighs[row - boxWidth] as number,
+      rowHighs[row] as number,
+      rowHighs[row + boxWidth] as number,
+    );
     // Burnt-out highlights are even in any photo.
     flat += high - low <= evenStep && high < CLIPPED ? 1 : 0;
     texture += Math.abs(luma(x + 1, y) - luma(x, y)) + Math.abs(luma(x, y + 1) - luma(x, y));
