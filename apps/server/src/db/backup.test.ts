@@ -50,9 +50,9 @@ describe.each(TEST_DIALECTS)('backup and restore on $name', ({ name: dialect, av
         // The writer did not wait for the backup: it went on writing while the copy was made.
         expect(acknowledged).toBeGreaterThan(beforeBackup);
 
-        // Into a fresh data folder (SQLite) or an empty database (PostgreSQL).
+        // Into a fresh data folder that does not exist yet (SQLite) or an empty database (PostgreSQL).
         const restoreSettings = settingsOf(target);
-        if (dialect === 'sqlite') restoreSettings.DATA_DIR = folder('liko-restored-');
+        if (dialect === 'sqlite') restoreSettings.DATA_DIR = path.join(folder('liko-restored-'), 'data');
         const restored = await runCommand('src/cli/backup.ts', ['restore', '--from', file], restoreSettings);
         expect(restored).toMatchObject({
           stderr: '',

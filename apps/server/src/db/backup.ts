@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -116,6 +116,8 @@ export async function restore(
   } finally {
     checked.close();
   }
+  // A new machine's data folder may not exist yet: the server would make it on its first start.
+  mkdirSync(config.dataDir, { recursive: true });
   // Copied beside the database and then renamed, so that a stopped copy never leaves half a database.
   const partial = `${target}.restoring`;
   copyFileSync(file, partial);
