@@ -1,7 +1,7 @@
 import { API_PATHS, EXEMPT_PATHS } from '@liko/contract';
-import NetInfo from '@react-native-community/netinfo';
 
 import { t } from '../i18n';
+import { connectivity } from '../platform/connectivity';
 import { type ApiClient, isRequestError, type RequestConfig } from './apiClient';
 import { RequestFailure, transportFailureMessage } from './handleError';
 
@@ -80,8 +80,7 @@ export function setupInterceptors(client: ApiClient, session: ApiSession): () =>
   });
 
   const responseStage = client.interceptors.response.use(null, async (failure: unknown) => {
-    const { isConnected } = await NetInfo.refresh();
-    if (isConnected === false) throw failureWithMessage(t('errors.no_internet'));
+    if (await connectivity.isKnownOffline()) throw failureWithMessage(t('errors.no_internet'));
 
     if (!isRequestError(failure)) throw failure;
     const { config } = failure;

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,6 +8,7 @@ import { SizingProvider } from '../controls/sizing';
 import { CropperHost } from '../media/cropper/CropperHost';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
+import { useFontsLoaded } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store/store';
@@ -19,7 +19,7 @@ import { startSplashHold } from './loadApp';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
-  const [fontsLoaded] = useFonts(APP_FONTS);
+  const fontsLoaded = useFontsLoaded(APP_FONTS);
   // The splash is held from the first frame the app draws, beside the font and the start-up's checks.
   useEffect(startSplashHold, []);
   return (

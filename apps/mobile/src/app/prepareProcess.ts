@@ -1,6 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { activateAnalytics } from '../analytics/events';
+import { connectivity } from '../platform/connectivity';
 import { splash } from '../platform/splash';
 import { connectApiSession } from '../store/connectApiSession';
 import { followTokensStoredElsewhere } from '../store/followTokensStoredElsewhere';
@@ -18,8 +17,7 @@ export function prepareProcess(): void {
   activateAnalytics();
   connectApiSession(store);
   followTokensStoredElsewhere(store);
-  // Only "connected or not" is read; the reachability probe would ping an outside host on every reading.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
+  connectivity.prepare();
   startLoadingFonts();
   startVersionCheck(store);
 }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import { blobToImageURI } from '../media/blobToImageURI';
+import { CachedImage } from '../platform/image';
 import { COLORS } from './colors';
 import { focusRing } from './focusRing';
 import { MenuDots, TrashCan } from './icons';
@@ -175,10 +175,10 @@ function ItemPreviewRow({
       >
         <View>
           {images.slice(0, imageCount).map((image, index) => (
-            <Image
+            <CachedImage
               // The images of a row never reorder.
               key={index}
-              source={{ uri: blobToImageURI(image) }}
+              uri={blobToImageURI(image)}
               style={[styles.image, index > 0 && styles.nextImage]}
               contentFit="cover"
               // The row's own label names it; its photos only decorate it (an empty text alternative).

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { VerticalGradient } from '../platform/gradient';
 import { COLORS } from './colors';
 import { getAdaptiveStatusBarHeight, makeStyles } from './sizing';
 
@@ -13,9 +13,9 @@ export interface LayoutProps {
 export function Layout({ children }: LayoutProps) {
   const styles = useStyles();
   return (
-    <LinearGradient colors={[COLORS.LIGHT_BLUE, COLORS.WHITE]} style={styles.panel}>
+    <VerticalGradient colors={[COLORS.LIGHT_BLUE, COLORS.WHITE]} style={styles.panel}>
       {children}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
 import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
 import { COLORS } from './colors';
 import type { Frame } from './Frame';
+import { statusBarHeight } from './statusBarHeight';
 import { frameForWindow } from './windowFrame';
 
 /** The frame every screen is designed in. */
@@ -94,6 +94,6 @@ const PLAIN_IOS_STATUS_BAR = 20;
 
 /** The status bar's height on iPhones with a notch; 0 on every other device. */
 export function getAdaptiveStatusBarHeight(): number {
-  const height = Constants.statusBarHeight;
+  const height = statusBarHeight();
   return Platform.OS === 'ios' && height > PLAIN_IOS_STATUS_BAR ? height : 0;
 }

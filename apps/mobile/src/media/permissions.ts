@@ -1,5 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+
+import * as ImagePicker from './imagePicker';
 
 /** The permission service's statuses; only granted and limited let an acquisition go on. */
 export const PERMISSION_STATUS = {

@@ -1,7 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { readFileHead } from '../platform/fileHead';
 import { cropImage } from './cropper/cropImage';
+import * as ImagePicker from './imagePicker';
 import { IMAGE_SIGNATURE_LENGTH, imageMimeOfSignature } from './imageSignature';
 import {
   allowsAcquisition,

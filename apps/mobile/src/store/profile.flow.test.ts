@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { createTestAccount, realServerUrl } from '../../test/realServer';
 import { apiClient } from '../api/apiClient';
-import { imagePlaceholder } from '../screens/profile/imagePlaceholder';
 import { connectApiSession } from '../store/connectApiSession';
 import { getTokens } from './session';
 import { passwordUpdate, signInWithCreds } from './slices/authSlice';
@@ -9,6 +11,11 @@ import { getReferralProgramMessage } from './slices/referralProgramSlice';
 import { sendMessage } from './slices/supportSlice';
 import { deleteAccount, getAvatar, getUserProfile, updateAvatar } from './slices/userSlice';
 import { createStore } from './store';
+
+// A real PNG from the app's own assets, as Base64 the way avatars travel.
+const imagePlaceholder = readFileSync(path.join(__dirname, '../../assets/profile/avatar-placeholder.png')).toString(
+  'base64',
+);
 
 describe('profile and service operations against the real server', () => {
   let eject: () => void;

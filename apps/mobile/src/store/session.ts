@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -46,15 +45,15 @@ export function withTokensLocked<T>(task: () => Promise<T>): Promise<T> {
 }
 
 export function storeData(key: string, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
+  return keyValueStorage.setItem(key, value);
 }
 
 export async function getData(key: string): Promise<string | undefined> {
-  return (await AsyncStorage.getItem(key)) ?? undefined;
+  return (await keyValueStorage.getItem(key)) ?? undefined;
 }
 
 export function removeData(key: string): Promise<void> {
-  return AsyncStorage.removeItem(key);
+  return keyValueStorage.removeItem(key);
 }
 
 const PENDING_EMAIL_CONFIRMATION_KEY = 'pendingEmailConfirmation';

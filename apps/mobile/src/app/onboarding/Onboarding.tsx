@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../controls/colors';
 import { useTranslation } from '../../i18n';
+import { LightStatusBar } from '../../platform/statusBar';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootScreenProps } from '../navigation';
 import { finishOnboarding } from './finishOnboarding';
@@ -28,7 +28,7 @@ export function Onboarding({ navigation }: RootScreenProps<'Onboarding'>) {
   return (
     // Black to the very edges; the slides themselves keep inside the safe area.
     <View style={styles.screen} testID="screen-Onboarding">
-      <StatusBar style="light" />
+      <LightStatusBar />
       <SafeAreaView style={styles.safeArea}>
         <OnboardingSwiper pages={pages} onFinish={() => void finishOnboarding(navigation, dispatch)} />
       </SafeAreaView>

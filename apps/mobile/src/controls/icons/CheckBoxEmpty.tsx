@@ -1,5 +1,4 @@
-import Svg, { Rect } from 'react-native-svg';
-
+import { Rect, Svg } from '../../platform/svg';
 import { COLORS } from '../colors';
 import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';

@@ -1,5 +1,4 @@
-import Svg, { Circle } from 'react-native-svg';
-
+import { Circle, Svg } from '../../platform/svg';
 import { COLORS } from '../colors';
 import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';

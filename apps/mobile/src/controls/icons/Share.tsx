@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '../../platform/svg';
 import { COLORS } from '../colors';
 import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';

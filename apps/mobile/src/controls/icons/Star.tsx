@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '../../platform/svg';
 import { COLORS } from '../colors';
 import { useSizing } from '../sizing';
 import type { IconProps } from './IconProps';

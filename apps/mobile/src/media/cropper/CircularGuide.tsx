@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '../../controls/colors';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 const GUIDE_STROKE = 2;
 

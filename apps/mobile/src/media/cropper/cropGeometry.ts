@@ -3,6 +3,8 @@
 
 /** Side of the crop in pixels, whatever the photo. */
 export const CROP_SIZE = 512;
+/** The JPEG quality of the crop that travels to the server. */
+export const CROP_JPEG_QUALITY = 0.85;
 
 export interface CropFrame {
   imageWidth: number;

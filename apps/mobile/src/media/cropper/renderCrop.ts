@@ -1,14 +1,10 @@
-import type { ImageManipulatorContext } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
 import type { CroppedImage } from '../types';
-import { CROP_SIZE, type CropRectangle } from './cropGeometry';
-import { loadImageManipulator } from './loadImageManipulator';
-
-export const CROP_JPEG_QUALITY = 0.85;
+import { CROP_JPEG_QUALITY, CROP_SIZE, type CropRectangle } from './cropGeometry';
 
 /** Cuts the square out of the photo and encodes it as the 512 × 512 JPEG that travels to the server. */
 export async function renderCrop(path: string, rectangle: CropRectangle): Promise<CroppedImage> {
-  const { ImageManipulator, SaveFormat } = await loadImageManipulator();
   // The package's web declarations type the module as its class; at run time it is the instance on every platform.
   const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
   const context = manipulator.manipulate(path).crop(rectangle).resize({ width: CROP_SIZE, height: CROP_SIZE });

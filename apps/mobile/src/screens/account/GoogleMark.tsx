@@ -1,6 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { COLORS, useSizing } from '../../controls';
+import { Path, Rect, Svg } from '../../platform/svg';
 
 /** The letter G in a rounded square, drawn in black. */
 export function GoogleMark({ size = 19 }: { size?: number }) {

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, useSizing } from '../../controls';
+import { Path, Svg } from '../../platform/svg';
 
 /** The grey plus of the add-photo circle. */
 export function Plus({ color = COLORS.DISABLED }: { color?: string }) {

@@ -1,7 +1,7 @@
 import type { GroupRecord } from '@liko/contract';
-import { Image } from 'expo-image';
 
 import { blobToImageURI } from '../../media';
+import { prefetchImages } from '../../platform/image';
 
 /** The data URIs of every member preview listed with the groups, each once. */
 export function memberImageURIs(groups: readonly GroupRecord[]): string[] {
@@ -13,5 +13,5 @@ export function memberImageURIs(groups: readonly GroupRecord[]): string[] {
 /** Warms the image cache so that a group's member list opens with its photos; a failed warm-up costs nothing. */
 export function preloadMemberImages(groups: readonly GroupRecord[]): void {
   const uris = memberImageURIs(groups);
-  if (uris.length > 0) Image.prefetch(uris).catch(() => undefined);
+  if (uris.length > 0) prefetchImages(uris).catch(() => undefined);
 }

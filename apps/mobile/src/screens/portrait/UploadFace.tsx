@@ -1,6 +1,5 @@
-import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
-
 import { COLORS } from '../../controls';
+import { Circle, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
 
 // The drawing of the upload animation, shared by its phone and browser forms; each animates it its own way.
 

@@ -19,7 +19,9 @@ import { signOut } from '../../store/slices/authSlice';
 import { loadingOff, loadingOn } from '../../store/slices/commonSlice';
 import { getAvatar, getUserProfile, updateAvatar } from '../../store/slices/userSlice';
 import { Padlock } from './icons/Padlock';
-import { imagePlaceholder } from './imagePlaceholder';
+
+/** A grey silhouette, shown where the user has no photo yet; a file of its own rather than text in the script. */
+const AVATAR_PLACEHOLDER = require('../../../assets/profile/avatar-placeholder.png') as number;
 
 const CANCEL_INDEX = 2;
 
@@ -151,7 +153,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
         {t('profile.title').toUpperCase()}
       </Text>
       <Image
-        source={{ uri: blobToImageURI(image ?? imagePlaceholder) }}
+        source={image ? { uri: blobToImageURI(image) } : AVATAR_PLACEHOLDER}
         style={styles.avatar}
         testID={image ? 'profile-avatar' : 'profile-avatar-placeholder'}
         accessibilityIgnoresInvertColors

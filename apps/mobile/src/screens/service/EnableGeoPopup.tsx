@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Button, COLORS, makeStyles, useSizing } from '../../controls';
 import { useTranslation } from '../../i18n';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 function GeoGlobe() {
   const { convertWidth } = useSizing();

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Svg } from '../../../platform/svg';
 
 /** An arrow down into a tray: a photo from the library. */
 export function DownloadArrow({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Svg } from '../../../platform/svg';
 
 /** Two halves of a circle divided by a line: two people compared. */
 export function Compatibility({ color = COLORS.BRAND }: IconProps) {

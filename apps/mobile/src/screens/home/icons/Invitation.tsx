@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Circle, Path, Svg } from '../../../platform/svg';
 
 /** A person with a plus: inviting a friend. */
 export function Invitation({ color = COLORS.BRAND }: IconProps) {

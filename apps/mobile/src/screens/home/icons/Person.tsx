@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Circle, Path, Svg } from '../../../platform/svg';
 
 /** One person: the user's profile. */
 export function Person({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Circle, Path, Svg } from '../../../platform/svg';
 
 /** Two people with a plus: a new group. */
 export function AddGroup({ color = COLORS.WHITE }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Svg } from '../../../platform/svg';
 
 /** Bars of different heights on a base line: the analysis of a circle. */
 export function BarChart({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { COLORS, useSizing } from '../../../controls';
+import { Circle, Path, Svg } from '../../../platform/svg';
 
 export interface ListMagnifierProps {
   /** Grey when the group has no analysis yet. */

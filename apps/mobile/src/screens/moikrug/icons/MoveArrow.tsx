@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Svg } from '../../../platform/svg';
 
 /** A folder with an arrow into it: move to another group. */
 export function MoveArrow({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Svg } from '../../../platform/svg';
 
 /** A pencil: give it another name. */
 export function Pencil({ color = COLORS.BRAND }: IconProps) {

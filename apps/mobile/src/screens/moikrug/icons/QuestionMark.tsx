@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Circle, Path, Svg } from '../../../platform/svg';
 
 /** A question mark in a circle: what groups are for. */
 export function QuestionMark({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Rect, Svg } from '../../../platform/svg';
 
 /** A floppy disk: save the portrait. */
 export function FloppyDisk({ color = COLORS.BRAND }: IconProps) {

@@ -1,6 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { COLORS, type IconProps, useSizing } from '../../../controls';
+import { Path, Rect, Svg } from '../../../platform/svg';
 
 /** A closed padlock: the password buttons. */
 export function Padlock({ color = COLORS.WHITE }: IconProps) {

@@ -1,0 +1,6 @@
+/** The plain text store for what is not secret (the onboarding flag, a confirmation under way). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
