@@ -18,4 +18,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The minifier writes every non-ASCII character as a \u escape, six bytes where UTF-8 needs two: with the whole
+// Russian catalogue in the bundle that is tens of kilobytes. The page and its scripts are UTF-8, so they can stay as
+// they are.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;
