@@ -104,7 +104,7 @@ describe('sign-up', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), '  new@liko.app ');
     fireEvent.press(screen.getByRole('checkbox'));
-    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
 
     await screen.findByTestId('screen-ConfirmEmail');
@@ -136,7 +136,7 @@ describe('sign-up', () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), address);
-    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     else expect(await screen.findByText('Неправильный email')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
     if (accepted) await screen.findByTestId('screen-ConfirmEmail');
@@ -148,7 +148,7 @@ describe('sign-up', () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), 'ivan@xn--80a1acny.xn--p1ai');
-    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
     await screen.findByTestId('screen-ConfirmEmail');
     expect(server.requests.map((request) => request.body)).toMatchObject([
