@@ -9,9 +9,6 @@ import { startTestApp, type TestApp } from '../testing/testApp.js';
 import { TEST_DIALECTS } from '../testing/testDatabase.js';
 
 const PASSWORD = 'correct horse 42';
-// For tests that check a score of passwords at full cost through the app's two hashing threads: on a loaded machine
-// they take longer than the usual budget of a test.
-const HASHING_TIMEOUT = 120_000;
 // What the app sends on every request.
 const APP_HEADERS = { 'content-type': 'application/json', 'user-platform': 'android' };
 const WHOAMI = '/test/whoami';
@@ -231,48 +228,41 @@ for (const dialect of TEST_DIALECTS) {
       }
     });
 
-    // Over twenty password hashes at full cost.
-    it(
-      'stops password guesses at 10 failures in 15 minutes, for known and unknown addresses alike',
-      async () => {
-        await t.createAccount('guessed@example.org', PASSWORD);
-        const guesser = remoteAddress;
-        for (const [index, email] of ['guessed@example.org', 'never-registered@example.org'].entries()) {
-          // Another client for the other address, so that the limit per client stays out of the way.
-          remoteAddress = index === 0 ? guesser : '203.0.113.200';
-          // At once: the limit must hold when the guesses race each other.
-          const answers = await Promise.all(Array.from({ length: 13 }, () => signIn(email, 'wrong password')));
-          const statuses = answers.map((answer) => answer.statusCode).sort();
-          expect(statuses).toEqual([...Array<number>(10).fill(400), 429, 429, 429]);
-          const refused = answers.find((answer) => answer.statusCode === 429);
-          expect(refused?.json()).toEqual(errorOf(429, MESSAGES.tooManyPasswordGuesses(15 * 60_000)));
-          expect(refused?.json<ErrorBody>().error.message).toBe(
-            'Слишком много неудачных попыток входа. Попробуйте через 15 минут или восстановите пароль',
-          );
-          expect(refused?.headers['retry-after']).toBe('900');
-        }
-        // Even the right password waits, or the limit would only slow a guesser down.
-        remoteAddress = guesser;
-        expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(429);
-        t.clock.advance(15 * 60_000);
-        expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(200);
-      },
-      HASHING_TIMEOUT,
-    );
+    // Twenty-two password hashes at full cost through the app's two hashing threads: on a loaded machine they take
+    // longer than the usual budget of a test.
+    it('stops password guesses at 10 failures in 15 minutes, for known and unknown addresses alike', async () => {
+      await t.createAccount('guessed@example.org', PASSWORD);
+      const guesser = remoteAddress;
+      for (const [index, email] of ['guessed@example.org', 'never-registered@example.org'].entries()) {
+        // Another client for the other address, so that the limit per client stays out of the way.
+        remoteAddress = index === 0 ? guesser : '203.0.113.200';
+        // At once: the limit must hold when the guesses race each other.
+        const answers = await Promise.all(Array.from({ length: 13 }, () => signIn(email, 'wrong password')));
+        const statuses = answers.map((answer) => answer.statusCode).sort();
+        expect(statuses).toEqual([...Array<number>(10).fill(400), 429, 429, 429]);
+        const refused = answers.find((answer) => answer.statusCode === 429);
+        expect(refused?.json()).toEqual(errorOf(429, MESSAGES.tooManyPasswordGuesses(15 * 60_000)));
+        expect(refused?.json<ErrorBody>().error.message).toBe(
+          'Слишком много неудачных попыток входа. Попробуйте через 15 минут или восстановите пароль',
+        );
+        expect(refused?.headers['retry-after']).toBe('900');
+      }
+      // Even the right password waits, or the limit would only slow a guesser down.
+      remoteAddress = guesser;
+      expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(429);
+      t.clock.advance(15 * 60_000);
+      expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(200);
+    }, 120_000);
 
-    // Twenty-one password hashes at full cost.
-    it(
-      'forgets the failures of an account once its password is given',
-      async () => {
-        await t.createAccount('forgetful@example.org', PASSWORD);
-        for (let round = 0; round < 2; round += 1) {
-          const guesses = await Promise.all(Array.from({ length: 9 }, () => signIn('forgetful@example.org', 'wrong')));
-          expect(guesses.map((guess) => guess.statusCode)).toEqual(Array<number>(9).fill(400));
-          expect((await signIn('forgetful@example.org', PASSWORD)).statusCode).toBe(200);
-        }
-      },
-      HASHING_TIMEOUT,
-    );
+    // Twenty-one password hashes at full cost, likewise.
+    it('forgets the failures of an account once its password is given', async () => {
+      await t.createAccount('forgetful@example.org', PASSWORD);
+      for (let round = 0; round < 2; round += 1) {
+        const guesses = await Promise.all(Array.from({ length: 9 }, () => signIn('forgetful@example.org', 'wrong')));
+        expect(guesses.map((guess) => guess.statusCode)).toEqual(Array<number>(9).fill(400));
+        expect((await signIn('forgetful@example.org', PASSWORD)).statusCode).toBe(200);
+      }
+    }, 120_000);
 
     it('serves the exempt paths without a token', async () => {
       const version = await t.app.inject({ method: 'GET', url: API_PATHS.versionApk, headers: APP_HEADERS });
