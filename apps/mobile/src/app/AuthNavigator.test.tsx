@@ -70,6 +70,8 @@ describe('sign-in', () => {
     );
   });
 
+  // The password is checked at full cost on the test server every test shares, behind the other tests' sign-ins: on a
+  // loaded machine the answer takes longer than the usual wait.
   it('shows the server message of a refused sign-in', async () => {
     const { email } = await createTestAccount();
     const { store } = renderSignedOutToRealServer(<AuthNavigator />);
@@ -81,10 +83,10 @@ describe('sign-in', () => {
         expect(alert).toHaveBeenCalledWith('', 'Неверный адрес электронной почты или пароль', [{ text: 'Ок' }], {
           cancelable: false,
         }),
-      { timeout: 10_000 },
+      { timeout: 40_000 },
     );
     expect(store.getState().auth.isAuthenticated).toBe(false);
-  });
+  }, 60_000);
 });
 
 describe('sign-up', () => {
