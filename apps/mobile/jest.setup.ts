@@ -7,6 +7,8 @@ import { configure } from '@testing-library/react-native/pure';
 // Screens wait for the real server that the tests start; on a loaded machine its answers take longer than the
 // testing library's default second.
 configure({ asyncUtilTimeout: 10_000 });
+// Waits for something to go use `not.toBeOnTheScreen()`: a failing `toBeNull()` prints the element's whole fiber
+// tree, which holds the test's only thread for seconds at every retry and starves the answers it waits for.
 
 // Node's own fetch in place of the preset's stand-in: the API client's requests reach the servers the tests start.
 Object.assign(globalThis, (globalThis as unknown as { nodeFetch: object }).nodeFetch);

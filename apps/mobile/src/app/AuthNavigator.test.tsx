@@ -70,6 +70,8 @@ describe('sign-in', () => {
     );
   });
 
+  // The password is checked at full cost on the test server every test shares, behind the other tests' sign-ins: on a
+  // loaded machine the answer takes longer than the usual wait.
   it('shows the server message of a refused sign-in', async () => {
     const { email } = await createTestAccount();
     const { store } = renderSignedOutToRealServer(<AuthNavigator />);
@@ -81,10 +83,10 @@ describe('sign-in', () => {
         expect(alert).toHaveBeenCalledWith('', 'Неверный адрес электронной почты или пароль', [{ text: 'Ок' }], {
           cancelable: false,
         }),
-      { timeout: 10_000 },
+      { timeout: 40_000 },
     );
     expect(store.getState().auth.isAuthenticated).toBe(false);
-  });
+  }, 60_000);
 });
 
 describe('sign-up', () => {
@@ -104,7 +106,7 @@ describe('sign-up', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), '  new@liko.app ');
     fireEvent.press(screen.getByRole('checkbox'));
-    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
 
     await screen.findByTestId('screen-ConfirmEmail');
@@ -136,7 +138,7 @@ describe('sign-up', () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), address);
-    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    if (accepted) await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     else expect(await screen.findByText('Неправильный email')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
     if (accepted) await screen.findByTestId('screen-ConfirmEmail');
@@ -148,7 +150,7 @@ describe('sign-up', () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.changeText(screen.getByPlaceholderText('E-mail (обязательно)'), 'ivan@xn--80a1acny.xn--p1ai');
-    await waitFor(() => expect(screen.queryByText('Неправильный email')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Неправильный email')).not.toBeOnTheScreen());
     fireEvent.press(screen.getAllByText('Регистрация').at(-1)!);
     await screen.findByTestId('screen-ConfirmEmail');
     expect(server.requests.map((request) => request.body)).toMatchObject([

@@ -108,6 +108,6 @@ describe('the viewer', () => {
     await waitFor(() => expect(alert).toHaveBeenCalled(), SLOW);
     expect(alert.mock.calls[0]?.[1]).toBe('Карточка не найдена');
     await waitFor(() => expect(viewerOpen()).toBe(false));
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
   });
 });

@@ -73,7 +73,7 @@ it('sends both texts, empties the form and shows the confirmation, whose close r
   expect(await startedRequests()).toContain('POST /support');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fireEvent.press(screen.getByTestId('support-success-close'));
-  await waitFor(() => expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('screen-SupportSuccess')).not.toBeOnTheScreen());
   expect(nameInput().props.value).toBe('');
   expect(marks()).toEqual([false, false]);
 });
@@ -85,7 +85,7 @@ it('a failed send keeps the values and tells nothing', async () => {
   fireEvent.changeText(messageInput(), tooLong);
   send();
   await waitFor(() => expect(store.getState().support.error?.code).toBe(400), SLOW);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
   expect(alert).not.toHaveBeenCalled();
   expect([nameInput().props.value, messageInput().props.value]).toEqual(['Вера', tooLong]);
   expect(screen.queryByTestId('screen-SupportSuccess')).toBeNull();

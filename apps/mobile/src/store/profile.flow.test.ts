@@ -28,6 +28,8 @@ describe('profile and service operations against the real server', () => {
   });
   afterEach(() => eject());
 
+  // Six password hashes at full cost and the server's own command on the test server, which every test shares: on a
+  // loaded machine they take longer than the usual budget of a test.
   it('profile, avatar, password change and deletion, after which the account cannot sign in', async () => {
     const account = await createTestAccount();
     await store.dispatch(signInWithCreds(account));
@@ -64,7 +66,7 @@ describe('profile and service operations against the real server', () => {
       const signIn = await store.dispatch(signInWithCreds({ email: account.email, password }));
       expect(signInWithCreds.rejected.match(signIn)).toBe(true);
     }
-  });
+  }, 90_000);
 
   it('support, invitation and info cards', async () => {
     await store.dispatch(signInWithCreds(await createTestAccount()));

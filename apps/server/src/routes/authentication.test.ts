@@ -228,6 +228,8 @@ for (const dialect of TEST_DIALECTS) {
       }
     });
 
+    // Twenty-two password hashes at full cost through the app's two hashing threads: on a loaded machine they take
+    // longer than the usual budget of a test.
     it('stops password guesses at 10 failures in 15 minutes, for known and unknown addresses alike', async () => {
       await t.createAccount('guessed@example.org', PASSWORD);
       const guesser = remoteAddress;
@@ -250,8 +252,9 @@ for (const dialect of TEST_DIALECTS) {
       expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(429);
       t.clock.advance(15 * 60_000);
       expect((await signIn('guessed@example.org', PASSWORD)).statusCode).toBe(200);
-    });
+    }, 120_000);
 
+    // Twenty-one password hashes at full cost, likewise.
     it('forgets the failures of an account once its password is given', async () => {
       await t.createAccount('forgetful@example.org', PASSWORD);
       for (let round = 0; round < 2; round += 1) {
@@ -259,7 +262,7 @@ for (const dialect of TEST_DIALECTS) {
         expect(guesses.map((guess) => guess.statusCode)).toEqual(Array<number>(9).fill(400));
         expect((await signIn('forgetful@example.org', PASSWORD)).statusCode).toBe(200);
       }
-    });
+    }, 120_000);
 
     it('serves the exempt paths without a token', async () => {
       const version = await t.app.inject({ method: 'GET', url: API_PATHS.versionApk, headers: APP_HEADERS });

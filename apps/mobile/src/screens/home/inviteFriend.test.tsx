@@ -45,7 +45,7 @@ it("shares the answer's own text, keeping the overlay until the sheet closes; ea
   await waitFor(() => expect(share).toHaveBeenCalledTimes(1), SLOW);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   closeSheet();
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
 
   share.mockResolvedValue({ action: Share.sharedAction });
   invite();
@@ -67,14 +67,14 @@ it('a failure is the message alone in an alert; no sheet opens and the overlay g
   await waitFor(() => expect(alert).toHaveBeenCalled(), SLOW);
   expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['', 'Сервер недоступен']);
   expect(share).not.toHaveBeenCalled();
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
 });
 
 it('an answer without a referrer opens nothing and says nothing', async () => {
   const { server } = await openHome({ status: 200, body: {} });
   invite();
   await waitFor(() => expect(referrerRequests(server.requests)).toBe(1), SLOW);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
   expect(share).not.toHaveBeenCalled();
   expect(alert).not.toHaveBeenCalled();
 });

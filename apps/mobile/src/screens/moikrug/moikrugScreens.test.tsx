@@ -464,7 +464,7 @@ describe('the member screen', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: toName }));
     requests.length = 0;
     fireEvent.press(popup.getByRole('button', { name: 'Ок' }));
-    await waitFor(() => expect(screen.queryByTestId('screen-EditOrSavePopup')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('screen-EditOrSavePopup')).not.toBeOnTheScreen());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ groupUUID: to }));
     await settled(store);
     expect(moikrugRequests(requests)).toEqual([

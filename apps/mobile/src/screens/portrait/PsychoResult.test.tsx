@@ -97,7 +97,7 @@ describe('loading', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.queryByTestId('elements-holder-short')).toBeNull();
 
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
     expect(portraitRequests(server.requests)).toEqual([`GET /psycho-result/${UUID}`]);
     expect(screen.getByText('РЕЗУЛЬТАТЫ')).toBeTruthy();
     expect(rows()).toEqual([
@@ -120,14 +120,14 @@ describe('loading', () => {
 
   it('a portrait the server no longer has closes its screen with the server’s message', async () => {
     await openResult(undefined, notFound);
-    await waitFor(() => expect(screen.queryByTestId('screen-PsychoResult')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('screen-PsychoResult')).not.toBeOnTheScreen());
     expect(screen.getByTestId('screen-ChoosePhotoSource')).toBeTruthy();
     expect(alert).toHaveBeenCalledWith('', 'Портрет не найден', expect.anything(), expect.anything());
   });
 
   it('a failed load says nothing and leaves the title, an empty portrait section and the buttons', async () => {
     await openResult(undefined);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
     expect(rows()).toEqual([]);
     expect(screen.getByText('ЛИЧНОСТНЫЙ ПОРТРЕТ')).toBeTruthy();
     expect(screen.getByTestId('elements-holder-portrait-photo')).toBeTruthy();
@@ -239,7 +239,7 @@ describe('buttons', () => {
 
   it('"Сохранить" does nothing while no portrait is loaded', async () => {
     const { server } = await openResult(undefined);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(screen.queryByTestId('screen-EditOrSavePopup')).toBeNull();
     expect(server.requests.some(({ path }) => path.startsWith('/moikrug'))).toBe(false);
@@ -259,7 +259,7 @@ describe('buttons', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: 'Мой круг' }));
     expect(await screen.findByTestId('screen-MoikrugGroups')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -267,7 +267,7 @@ describe('buttons', () => {
     await openResult(portrait([61, 25, 14]));
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: 'В начало' }));
-    await waitFor(() => expect(screen.queryByTestId('screen-PsychoResult')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('screen-PsychoResult')).not.toBeOnTheScreen());
     expect(screen.getByTestId('screen-Main')).toBeTruthy();
     expect(screen.queryByTestId('screen-ChoosePhotoSource')).toBeNull();
   });

@@ -80,7 +80,7 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getByTestId('profile-avatar')).toBeTruthy(), SLOW);
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(3), SLOW);
     expect(profileRequests(requests)).toEqual(['GET /userprofile', 'GET /userprofile/image', 'GET /userprofile']);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
   });
 
   it('a user without an avatar keeps the placeholder and is asked for the avatar once', async () => {
@@ -89,7 +89,7 @@ describe('loading', () => {
       () => expect(profileRequests(requests)).toEqual(['GET /userprofile', 'GET /userprofile/image']),
       SLOW,
     );
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     expect(screen.getByTestId('profile-avatar-placeholder')).toBeTruthy();
     expect(profileRequests(requests)).toHaveLength(2);
   });
@@ -102,7 +102,7 @@ describe('loading', () => {
   ])('with %s the brief/more box shows: %p', async (_case, shown, account) => {
     const { requests } = await openProfile(account());
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     expect(screen.queryByTestId('profile-portrait-box') !== null).toBe(shown);
   });
 
@@ -134,7 +134,7 @@ describe('actions', () => {
   it('cancelling the action sheet sends nothing and shows no overlay', async () => {
     const { requests, startedRequests } = await openProfile();
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     const before = (await startedRequests()).length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Фотография' }));
@@ -154,7 +154,7 @@ describe('actions', () => {
   ])('"%s" with %s opens that portrait, or the way to make one', async (label, held) => {
     const { requests } = await openProfile(held === 'no portrait of the user yet' ? withOthersOnly : withOwnPortrait);
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     fireEvent.press(screen.getByRole('button', { name: label }));
     if (held === 'no portrait of the user yet') {
       await waitFor(() => expect(screen.getByTestId('screen-ChoosePhotoSource')).toBeTruthy(), SLOW);
@@ -170,7 +170,7 @@ describe('actions', () => {
   it('sign-out asks first; "Отмена" keeps the session, "Выйти" signs out', async () => {
     const { requests, store } = await openProfile();
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     fireEvent.press(screen.getByText('Выход из аккаунта'));
     const [title, message, buttons, options] = alert.mock.calls.at(-1)!;
     expect([title, message, buttons?.map((button) => button.text), options]).toEqual([
@@ -207,7 +207,7 @@ describe('actions', () => {
   ])('"%s" opens %s', async (label, testID) => {
     const { requests } = await openProfile();
     await waitFor(() => expect(profileRequests(requests)).toHaveLength(2), SLOW);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), SLOW);
     fireEvent.press(screen.getByText(label));
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });

@@ -96,7 +96,7 @@ describe('ChangePassword', () => {
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
     press('Установить пароль');
-    await waitFor(() => expect(screen.queryByTestId('screen-ChangePassword')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('screen-ChangePassword')).not.toBeOnTheScreen(), SLOW);
     expect(sent(server.requests, '/authentication/password').map(({ method, body }) => [method, body])).toEqual([
       ['PUT', { password: 'noneSetValue', password_new: 'brand-new-pass' }],
     ]);
@@ -117,7 +117,7 @@ describe('ChangePassword', () => {
     fireEvent.changeText(field('Введите новый пароль...'), 'brand-new-pass');
     fireEvent.changeText(field('Повторите новый пароль...'), 'brand-new-pass');
     press('Сменить пароль');
-    await waitFor(() => expect(screen.queryByTestId('screen-ChangePassword')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('screen-ChangePassword')).not.toBeOnTheScreen(), SLOW);
     expect(sentBodies(requests, '/authentication/password')).toEqual([
       ['PUT', { password: account.password, password_new: 'brand-new-pass' }],
     ]);

@@ -55,7 +55,7 @@ it.each(['Включить', 'Отмена'])('the geo prompt closes on "%s" and
   const { startedRequests } = await openOverProfile('EnableGeoPopup');
   expect(screen.getByText('ВКЛЮЧИТЕ ГЕО НА ТЕЛЕФОНЕ')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(screen.queryByTestId('screen-EnableGeoPopup')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('screen-EnableGeoPopup')).not.toBeOnTheScreen());
   expect((await startedRequests()).filter((request) => !request.endsWith('/info-card'))).toEqual([]);
 });
 
@@ -81,7 +81,7 @@ it.each([
 ])('privacy: "Я согласен" records the consent and goes back when the answer is %s', async (_case, open, code) => {
   const { requests, store } = await open();
   fireEvent.press(screen.getByRole('button', { name: 'Я согласен' }));
-  await waitFor(() => expect(screen.queryByTestId('screen-Privacy')).toBeNull(), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('screen-Privacy')).not.toBeOnTheScreen(), SLOW);
   expect(privacyRequests(requests)).toEqual([['PUT', { confirm: true }]]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(store.getState().auth.error?.code).toBe(code);
