@@ -49,6 +49,13 @@ test('no connection at start shows the restart alert', async ({ page, context })
   await expect(page.getByTestId('splash')).toBeVisible();
 });
 
+test('a font the line loses still lets the app start, in the browser font', async ({ page }) => {
+  await page.route('**/*.ttf', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Onboarding')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
+});
+
 test('stored valid tokens start signed in, with the session renewed', async ({ page }) => {
   const tokens = await signIn(await createAccount());
   await storeBeforeLoad(page, { access_token: tokens.access_token, refresh_token: tokens.refresh_token });

@@ -4,5 +4,8 @@ import type { Fonts } from './types';
 
 export const { loadFonts, useFontsLoaded }: Fonts = {
   loadFonts: (fonts) => Font.loadAsync(fonts),
-  useFontsLoaded: (fonts) => Font.useFonts(fonts)[0],
+  useFontsLoaded(fonts) {
+    const [loaded, error] = Font.useFonts(fonts);
+    return loaded || error !== null;
+  },
 };

@@ -33,10 +33,9 @@ export const { loadFonts, useFontsLoaded }: Fonts = {
     const [loaded, setLoaded] = useState(false);
     useEffect(() => {
       let mounted = true;
-      loadFonts(fonts).then(
-        () => mounted && setLoaded(true),
-        () => undefined,
-      );
+      // Settled either way: a failed load leaves the texts in the browser's own font.
+      const settle = () => mounted && setLoaded(true);
+      loadFonts(fonts).then(settle, settle);
       return () => {
         mounted = false;
       };
