@@ -216,10 +216,12 @@ test('by keyboard alone: a portrait saved from its result screen, and History br
   const members = await api<{ name: string }[]>(token, 'GET', `/moikrug/${friends.uuid}?limit=40&offset=0`);
   expect(members.map((member) => member.name)).toEqual(['Вера']);
 
-  // Escape closes the popup without saving anything.
+  // Escape closes the popup without saving anything, once the popup holds the focus (a key pressed as it opens
+  // still goes to the button behind it).
   await save.focus();
   await page.keyboard.press('Enter');
   await expect(savePopup(page)).toBeVisible();
+  await expect(savePopup(page).getByPlaceholder('Имя ...')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(savePopup(page)).toBeHidden();
 
